@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveOrigins } = require('./config/origins.js') as {
+  resolveOrigins: () => Record<string, string>;
+};
+
+const origins = resolveOrigins();
+const webHost = new URL(origins.WEB_ORIGIN ?? 'http://www.kestrova.localhost').hostname;
+// The deployment's push options; CI and the stand-in use a clearly fake file.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './config/google-services.fake.json';
+
+const config: ExpoConfig = {
+  name: 'Kestrova',
+  slug: 'kestrova',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'kestrova',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.kestrova.app',
+    versionCode: 1000,
+    googleServicesFile,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/user/login/social/app' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-notifications', { icon: './assets/ic_kestrova_notifications.png', color: '#008EA7' }],
+    ['expo-camera', { cameraPermission: 'Kestrova scans QR codes with the camera.' }],
+    'expo-screen-orientation',
+    'expo-localization',
+    'expo-font',
+    'expo-web-browser',
+  ],
+  extra: { ...origins },
+};
+
+export default config;

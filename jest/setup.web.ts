@@ -1,0 +1,9 @@
+jest.mock('expo-constants', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resolveOrigins } = require('../config/origins.js');
+  const extra = resolveOrigins({});
+  return {
+    __esModule: true,
+    default: { expoConfig: { name: 'Kestrova', extra }, manifest: null },
+  };
+});

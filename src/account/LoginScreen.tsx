@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+
+export function LoginScreen() {
+  return <NotAvailableScreen title="Login" />;
+}

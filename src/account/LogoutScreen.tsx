@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+
+export function LogoutScreen() {
+  return <NotAvailableScreen title="Logout" />;
+}

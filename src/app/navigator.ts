@@ -1,0 +1,70 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+import { ResultRegistry } from './resultRegistry';
+import type { PushableRoute, RouteParams, RouteResults } from './routes';
+
+type StackParams = {
+  [K in keyof RouteParams]: RouteParams[K] & { resultId?: string };
+};
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+export const results = new ResultRegistry();
+
+/** Pushes a screen; resolves with its result (or undefined) however it closes. */
+export function push<R extends PushableRoute>(
+  route: R,
+  params: RouteParams[R],
+): Promise<RouteResults[R] | undefined> {
+  const { id, promise } = results.open<RouteResults[R]>();
+  if (!navigationRef.isReady()) {
+    results.settle(id);
+    return promise;
+  }
+  navigationRef.dispatch(StackActions.push(route, { ...params, resultId: id }));
+  return promise;
+}
+
+/** Replaces every screen above the home shell by one new screen. */
+export function replaceAboveHome<R extends PushableRoute>(
+  route: R,
+  params: RouteParams[R],
+): Promise<RouteResults[R] | undefined> {
+  const { id, promise } = results.open<RouteResults[R]>();
+  if (!navigationRef.isReady()) {
+    results.settle(id);
+    return promise;
+  }
+  const home = navigationRef.getRootState()?.routes[0];
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: home ? 1 : 0,
+      routes: [
+        ...(home ? [{ key: home.key, name: home.name, params: home.params }] : []),
+        { key: `${route}-${id}`, name: route, params: { ...params, resultId: id } },
+      ],
+    }),
+  );
+  return promise;
+}
+
+/** Closes the screen with this route key, handing `result` to its opener. */
+export function close(routeKey: string, resultId: string | undefined, result?: unknown): void {
+  if (resultId !== undefined) results.setResult(resultId, result);
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const index = state.routes.findIndex((r) => r.key === routeKey);
+  // The home shell stays at the bottom; closing it does nothing.
+  if (index <= 0) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
+/** Whether the home shell is the topmost screen. */
+export function isHomeTopmost(): boolean {
+  if (!navigationRef.isReady()) return true;
+  return (navigationRef.getRootState()?.index ?? 0) === 0;
+}

@@ -1,0 +1,32 @@
+import type { ModelMediaJson } from '../backend/models';
+import type { FileType } from '../files/FileType';
+import type { PushMessage } from '../push/PushMessage';
+import type { UploadType } from '../upload/UploadType';
+
+/** Every screen's params. `resultId` is added by the navigator. */
+export interface RouteParams {
+  Home: { initialMessage?: PushMessage };
+  Login: { url: string };
+  Logout: { url: string };
+  WebViewFullScreen: { pageUrl: string; callbackurl?: string; name: string };
+  BarcodeScanner: Record<string, never>;
+  FilePreview: { fileType: FileType; fileUrl: string };
+  PageViewDemo: { media: ModelMediaJson[]; position: string };
+  Compress: { text: string; uploadType: UploadType };
+}
+
+/** What each screen hands back to its opener when it closes. */
+export interface RouteResults {
+  Home: void;
+  Login: void;
+  Logout: void;
+  /** Social-login hand-back: [accessToken, backend]. */
+  WebViewFullScreen: readonly [string, string];
+  BarcodeScanner: void;
+  FilePreview: void;
+  PageViewDemo: void;
+  Compress: void;
+}
+
+export type RouteName = keyof RouteParams;
+export type PushableRoute = Exclude<RouteName, 'Home'>;

@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+
+/** The platform's origins, fixed when the app is built (app.config.ts). */
+export interface Origins {
+  /** https origin on the www. host, no trailing slash. */
+  readonly WEB_ORIGIN: string;
+  /** WEB_ORIGIN without "www.". */
+  readonly WEB_ORIGIN_BARE: string;
+  readonly MEDIA_ORIGIN: string;
+  /** MEDIA_ORIGIN with "www." before the media host. */
+  readonly MEDIA_ORIGIN_WWW: string;
+  /** An outside downloads page, handled as a PDF link. */
+  readonly EXTERNAL_DOWNLOADS_URL: string;
+}
+
+export interface Settings extends Origins {
+  readonly APP_VERSION_CODE_HEADER: 'AppVersionCode';
+  readonly APP_VERSION_CODE: '1000';
+  readonly USER_AGENT: 'kestrova-app-android';
+}
+
+const KEYS = [
+  'WEB_ORIGIN',
+  'WEB_ORIGIN_BARE',
+  'MEDIA_ORIGIN',
+  'MEDIA_ORIGIN_WWW',
+  'EXTERNAL_DOWNLOADS_URL',
+] as const;
+
+export function readOrigins(extra: Record<string, unknown> | undefined): Origins {
+  const out: Record<string, string> = {};
+  for (const key of KEYS) {
+    const value = extra?.[key];
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`build setting ${key} is missing`);
+    }
+    out[key] = value;
+  }
+  return out as unknown as Origins;
+}
+
+/** The only reader of the build settings. */
+export const settings: Settings = {
+  ...readOrigins(Constants.expoConfig?.extra),
+  APP_VERSION_CODE_HEADER: 'AppVersionCode',
+  APP_VERSION_CODE: '1000',
+  USER_AGENT: 'kestrova-app-android',
+};

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+
+export function FilePreviewScreen() {
+  return <NotAvailableScreen title="File preview" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+
+export function MyHomePage() {
+  return <NotAvailableScreen title="Kestrova" />;
+}

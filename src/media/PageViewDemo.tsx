@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+
+export function PageViewDemo() {
+  return <NotAvailableScreen title="The media viewer" />;
+}

@@ -1,0 +1,8 @@
+import { redact } from './redact';
+import type { Logger } from './types';
+
+export const logger = {
+  log(line: string): void {
+    console.log(redact(line));
+  },
+} satisfies Logger;

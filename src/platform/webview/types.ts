@@ -1,0 +1,89 @@
+import type { ComponentType } from 'react';
+
+/** A navigation the page asks for, put to the navigation policy. */
+export interface NavigationRequest {
+  /** The address exactly as the engine reports it. */
+  readonly url: string;
+  /** True when the navigation is a server redirect of an earlier one. */
+  readonly isRedirect: boolean;
+}
+
+/** Operations on a live browser view. */
+export interface BrowserHandle {
+  goBack(): void;
+  reload(): void;
+  clearCache(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  isLoading(): Promise<boolean>;
+}
+
+export interface HttpErrorEvent {
+  readonly url: string;
+  readonly status: number;
+}
+
+export interface LoadErrorEvent {
+  readonly url: string;
+  /** The engine's description, e.g. "net::ERR_INTERNET_DISCONNECTED". */
+  readonly description: string;
+  /** The engine's error code, when it has one. */
+  readonly code?: number;
+  /** True when the engine reports the device has no network. */
+  readonly disconnected: boolean;
+}
+
+export interface DownloadStartEvent {
+  readonly url: string;
+  readonly suggestedFilename?: string;
+  readonly contentType?: string;
+  readonly contentLength?: number;
+}
+
+export interface PermissionRequestEvent {
+  /** Origin of the requesting page. */
+  readonly origin: string;
+  readonly resources: readonly string[];
+}
+
+export interface ContextMenuEvent {
+  /** Hit-test kind, e.g. "link" or "image". */
+  readonly kind: string;
+  /** Address of the link or image under the finger, if any. */
+  readonly extra: string | null;
+}
+
+/** One extra item in the long-press context menu. */
+export interface ContextMenuItem {
+  readonly id: number;
+  readonly title: string;
+}
+
+export interface EmbeddedBrowserProps {
+  /** The first request: a GET of this address with these extra headers. */
+  readonly startUrl: string;
+  readonly firstRequestHeaders: Readonly<Record<string, string>>;
+  readonly userAgent: string;
+  /**
+   * Every navigation the page starts (and every redirect) goes here first;
+   * true lets it proceed. The answer must be synchronous because the native
+   * engine asks synchronously; native actions start on their own.
+   */
+  readonly onShouldStart: (request: NavigationRequest) => boolean;
+  readonly onCreated: (handle: BrowserHandle) => void;
+  readonly onLoadStart: (url: string) => void;
+  readonly onLoadStop: (url: string) => void;
+  /** 0 to 100. */
+  readonly onProgress: (progress: number) => void;
+  readonly onHttpError: (event: HttpErrorEvent) => void;
+  readonly onLoadError: (event: LoadErrorEvent) => void;
+  readonly onDownloadStart: (event: DownloadStartEvent) => void;
+  /** Resolves to whether to grant exactly the resources asked for. */
+  readonly onPermissionRequest: (event: PermissionRequestEvent) => boolean;
+  readonly onConsoleMessage: (message: string) => void;
+  readonly contextMenuItems: readonly ContextMenuItem[];
+  readonly onContextMenu: (event: ContextMenuEvent) => void;
+  readonly onContextMenuItem: (item: ContextMenuItem, hit: ContextMenuEvent | null) => void;
+}
+
+/** The embedded browser view: one per container, discarded with its page. */
+export type EmbeddedBrowser = ComponentType<EmbeddedBrowserProps>;

@@ -1,0 +1,11 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Whether a logout has just happened; the tab containers follow it. */
+export class AppState extends ChangeNotifier {
+  loggedOut = false;
+
+  onAuthentication(value: boolean): void {
+    this.loggedOut = value;
+    this.notifyListeners();
+  }
+}
