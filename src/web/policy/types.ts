@@ -1,0 +1,45 @@
+import type { Origins } from '../../app/settings';
+import type { ModelMediaJson } from '../../backend/models';
+import type { FileType } from '../../files/FileType';
+
+/** What one navigation decision reads from its container. */
+export interface PolicyContext {
+  readonly origins: Origins;
+  readonly showLoginWidget: boolean;
+  readonly logoutMode: boolean;
+  /** Completion address; undefined or "" means none. */
+  readonly callbackurl: string | undefined;
+  readonly loadPending: boolean;
+  readonly currentUrl: string;
+}
+
+/** The native action a decision starts; the container carries it out. */
+export type PolicyAction =
+  | { readonly kind: 'launchOutside'; readonly url: string }
+  | { readonly kind: 'notificationsHandOff'; readonly url: string }
+  | { readonly kind: 'filePreview'; readonly fileType: FileType; readonly url: string }
+  | { readonly kind: 'postMedia'; readonly postId: string; readonly position: string }
+  | { readonly kind: 'refresh' }
+  | { readonly kind: 'uploadScreen' }
+  | { readonly kind: 'showLoginPanel' }
+  | { readonly kind: 'loginCompletion' }
+  | { readonly kind: 'logoutScreen' }
+  | { readonly kind: 'closeScreen'; readonly result?: readonly [string, string] }
+  | {
+      readonly kind: 'mediaViewer';
+      readonly media: readonly ModelMediaJson[];
+      readonly position: string;
+    }
+  | { readonly kind: 'socialLogin'; readonly socialUrl: string }
+  | { readonly kind: 'callback' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'externalLinkDialog'; readonly url: string };
+
+export interface PolicyDecision {
+  readonly allow: boolean;
+  /** 1 to 16: which rule decided. */
+  readonly rule: number;
+  readonly action: PolicyAction;
+  /** A console line the decision asks for, if any. */
+  readonly logLine?: string;
+}
