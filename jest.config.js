@@ -6,7 +6,11 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest/setup.ts',
+        '<rootDir>/jest/setup.container.ts',
+        '<rootDir>/jest/setup.shell.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns: [transformIgnore],
@@ -15,7 +19,11 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      setupFiles: ['<rootDir>/jest/setup.web.ts'],
+      setupFiles: [
+        '<rootDir>/jest/setup.web.ts',
+        '<rootDir>/jest/setup.container.ts',
+        '<rootDir>/jest/setup.shell.ts',
+      ],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgStub.tsx' },
