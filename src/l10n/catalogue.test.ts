@@ -1,0 +1,261 @@
+import { en, type MessageKey, type Messages } from './messages/en';
+import { es } from './messages/es';
+import { fr } from './messages/fr';
+import { pt } from './messages/pt';
+import { S } from './S';
+
+/** A fixed text, or the text before and after the argument. */
+type Expected = string | readonly [before: string, after: string];
+type Row = readonly [key: MessageKey, en: Expected, pt: Expected, es: Expected, fr: Expected];
+
+const ROWS: readonly Row[] = [
+  ['bottombar_home', 'Home', 'Início', 'Inicio', 'Accueil'],
+  ['bottombar_agenda', 'Agenda', 'Agenda', 'Agenda', 'Agenda'],
+  ['bottombar_notifications', 'Notifications', 'Notificações', 'Notificaciones', 'Notifications'],
+  ['bottombar_profile', 'Profile', 'Perfil', 'Perfil', 'Profil'],
+  [
+    'screen_login_info',
+    'You are about to enter a magical portal where educators and families come together for the education of our children.',
+    'Está prestes a entrar num portal mágico onde educadores e famílias unem-se pela educação das nossas crianças.',
+    'Estás a punto de entrar en un portal mágico donde educadores y familias se unen para la educación de nuestros niños.',
+    "Vous êtes sur le point d'entrer dans un portail magique où les éducateurs et les familles se réunissent pour l'éducation de nos enfants.",
+  ],
+  ['screen_login_button_text', 'Log In', 'Entrar', 'Iniciar Sesión', 'Se connecter'],
+  [
+    'webview_error_info',
+    'An error occurred!',
+    'Ocorreu um erro!',
+    '¡Ha ocurrido un error!',
+    "Une erreur s'est produite !",
+  ],
+  ['webview_error_button', 'Try Again', 'Tentar Novamente', 'Intentar de Nuevo', 'Réessayer'],
+  [
+    'no_connection_text',
+    'No Internet connection',
+    'Sem ligação à Internet',
+    'Sin conexión a Internet',
+    'Pas de connexion Internet',
+  ],
+  [
+    'dialog_open_external_link_title',
+    'Open external link',
+    'Abrir link externo',
+    'Abrir enlace externo',
+    'Ouvrir le lien externe',
+  ],
+  [
+    'dialog_open_external_link_content',
+    'Do you want to open the link outside of Kestrova?',
+    'Deseja abrir o link fora da Kestrova?',
+    '¿Desea abrir el enlace fuera de Kestrova?',
+    'Voulez-vous ouvrir le lien en dehors de Kestrova?',
+  ],
+  ['dialog_open_external_link_button_open', 'Open', 'Abrir', 'Abrir', 'Ouvrir'],
+  ['dialog_open_external_link_button_cancel', 'Cancel', 'Cancelar', 'Cancelar', 'Annuler'],
+  [
+    'upload_photos_and_videos_info',
+    'What data source do you want to use?',
+    'Qual a fonte de dados que pretende usar?',
+    '¿Cuál fuente de datos desea utilizar?',
+    'Quelle source de données souhaitez-vous utiliser ?',
+  ],
+  [
+    'button_select_photos_and_videos',
+    'Photo and Video Gallery',
+    'Galeria de Vídeos e Fotos',
+    'Galería de Fotos y Videos',
+    'Galerie de photos et de vidéos',
+  ],
+  [
+    'button_record_photos_and_videos',
+    'Record Video or Take Photo',
+    'Gravar Vídeo ou Tirar Foto',
+    'Grabar Video o Tomar Foto',
+    'Enregistrer une vidéo ou prendre une photo',
+  ],
+  [
+    'screen_upload_media_button_start_upload',
+    'Start Upload',
+    'Iniciar Upload',
+    'Iniciar Subida',
+    'Démarrer le téléchargement',
+  ],
+  [
+    'screen_upload_media_camera_popup_content',
+    'What do you want to capture?',
+    'O que deseja capturar?',
+    '¿Qué desea capturar?',
+    'Que souhaitez-vous capturer ?',
+  ],
+  ['screen_upload_media_camera_button_photos', 'Image', 'Imagem', 'Imagen', 'Image'],
+  ['screen_upload_media_camera_button_video', 'Video', 'Vídeo', 'Video', 'Vidéo'],
+  [
+    'screen_upload_media_max_files',
+    ['You can only select a maximum of ', ' items'],
+    ['Só pode selecionar um máximo de ', ' elementos'],
+    ['Solo puede seleccionar un máximo de ', ' elementos'],
+    ["Vous ne pouvez sélectionner qu'un maximum de ", ' éléments'],
+  ],
+  ['screen_latest_media_files_title', 'Recent', 'Recentes', 'Recientes', 'Récent'],
+  ['screen_latest_media_files_tab_all', 'All', 'Todos', 'Todos', 'Tous'],
+  ['screen_latest_media_files_tab_photos', 'Photos', 'Fotos', 'Fotos', 'Photos'],
+  ['screen_latest_media_files_tab_videos', 'Videos', 'Vídeos', 'Videos', 'Vidéos'],
+  ['screen_latest_media_files_tab_gallery', 'Gallery', 'Galeria', 'Galería', 'Galerie'],
+  [
+    'screen_latest_media_files_button_import_gallery',
+    'Import from Gallery',
+    'Importar da Galeria',
+    'Importar desde Galería',
+    'Importer depuis la galerie',
+  ],
+  ['screen_latest_media_files_button_ok', 'OK', 'OK', 'Aceptar', 'OK'],
+  [
+    'acess_denied_photos_and_videos',
+    'Would you like to upload photos or videos from your camera roll?',
+    'Deseja carregar fotos ou vídeos do seu rolo da câmara?',
+    '¿Desea cargar fotos o vídeos de su rollo de cámara?',
+    'Souhaitez-vous télécharger des photos ou des vidéos de votre pellicule?',
+  ],
+  [
+    'acess_denied_photos_and_videos_button',
+    'Enable access',
+    'Habilitar acesso',
+    'Habilitar acceso',
+    "Activer l'accès",
+  ],
+  [
+    'screen_upload_media_compress_info',
+    'Compressing files...',
+    'A comprimir ficheiros...',
+    'Comprimiendo archivos...',
+    'Compression des fichiers en cours...',
+  ],
+  [
+    'screen_upload_media_upload_info',
+    'Uploading files',
+    'A fazer upload dos ficheiros',
+    'Subiendo archivos',
+    'Téléchargement des fichiers en cours',
+  ],
+  [
+    'keep_screen_on',
+    'Keep Kestrova open to finish publishing...',
+    'Mantenha a Kestrova aberta para terminar de publicar...',
+    'Mantén abierta la aplicación Kestrova para terminar de publicar...',
+    'Gardez Kestrova ouvert pour terminer la publication...',
+  ],
+  [
+    'screen_upload_media_original_size',
+    ['Original size: ', ''],
+    ['Tamanho original: ', ''],
+    ['Tamaño original: ', ''],
+    ["Taille d'origine : ", ''],
+  ],
+  [
+    'upload_media_max_file_size',
+    'File too large (maximum supported 500mb)',
+    'Ficheiro demasiado grande (máximo suportado 500mb)',
+    'Archivo demasiado grande (máximo admitido 500 MB)',
+    'Fichier trop volumineux (maximum supporté 500 Mo)',
+  ],
+  [
+    'screen_upload_media_max_file_size_info',
+    'You can only select a maximum of 500MB per item',
+    'Só pode selecionar um máximo de 500MB por elemento',
+    'Solo puede seleccionar un máximo de 500 MB por elemento',
+    "Vous ne pouvez sélectionner qu'un maximum de 500 Mo par élément",
+  ],
+  ['dialog_download_media_title', 'Download', 'Download', 'Descargar', 'Télécharger'],
+  [
+    'dialog_download_media_content',
+    'Do you want to download all the contents?',
+    'Deseja efetuar o download de todos os conteúdos?',
+    '¿Desea descargar todos los contenidos?',
+    'Voulez-vous télécharger tous les contenus ?',
+  ],
+  [
+    'dialog_download_media_button_all',
+    'Download everything',
+    'Descarregar tudo',
+    'Descargar todo',
+    'Télécharger tout',
+  ],
+  [
+    'dialog_download_media_button_only_one',
+    'Just this one',
+    'Apenas este',
+    'Solo este',
+    'Juste celui-ci',
+  ],
+  [
+    'screen_pageview_download_success',
+    'Download completed',
+    'Download completed',
+    'Descarga completada',
+    'Téléchargement terminé',
+  ],
+  [
+    'screen_file_preview_download_button',
+    'Download File',
+    'Descarregar ficheiro',
+    'Descargar Archivo',
+    'Télécharger le fichier',
+  ],
+  [
+    'download_snackbar_success_text',
+    'File downloaded successfully',
+    'Ficheiro descarregado com sucesso',
+    'Archivo descargado exitosamente',
+    'Téléchargement réussi',
+  ],
+  [
+    'share_started',
+    'Starting the sharing...',
+    'A iniciar partilha...',
+    'Iniciando la compartición...',
+    'Début de la partage..',
+  ],
+];
+
+const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
+type Language = (typeof LANGUAGES)[number];
+const CATALOGUES: Record<Language, Messages> = { en, pt, es, fr };
+const ARG = '100';
+
+function finished(expected: Expected): string {
+  return typeof expected === 'string' ? expected : expected[0] + ARG + expected[1];
+}
+
+function textOf(value: string | ((arg: string) => string)): string {
+  return typeof value === 'string' ? value : value(ARG);
+}
+
+const cases = ROWS.flatMap(([key, ...texts]) =>
+  LANGUAGES.map((language, i) => [language, key, texts[i] as Expected] as const),
+);
+
+describe('message catalogues', () => {
+  it.each(cases)('%s %s', (language, key, expected) => {
+    const value = CATALOGUES[language][key];
+    expect(typeof value).toBe(typeof expected === 'string' ? 'string' : 'function');
+    expect(textOf(value)).toBe(finished(expected));
+  });
+
+  it.each(LANGUAGES)('%s holds exactly the 44 keys', (language) => {
+    const keys = ROWS.map(([key]) => key).sort();
+    expect(keys).toHaveLength(44);
+    expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
+  });
+
+  it.each(LANGUAGES)('S reads every shown text of %s from its catalogue', (language) => {
+    const s = S.load({ languageCode: language });
+    const column = LANGUAGES.indexOf(language) + 1;
+    for (const row of ROWS) {
+      const key = row[0];
+      if (key === 'screen_upload_media_max_file_size_info') continue;
+      const accessor = s[key];
+      const actual = typeof accessor === 'string' ? accessor : accessor.call(s, ARG);
+      expect([key, actual]).toEqual([key, finished(row[column] as Expected)]);
+    }
+  });
+});

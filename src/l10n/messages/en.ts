@@ -1,0 +1,65 @@
+// The English catalogue; its keys and value kinds define every other catalogue's shape.
+export const en = {
+  bottombar_home: 'Home',
+  bottombar_agenda: 'Agenda',
+  bottombar_notifications: 'Notifications',
+  bottombar_profile: 'Profile',
+  screen_login_info:
+    'You are about to enter a magical portal where educators and families come together for the education of our children.',
+  screen_login_button_text: 'Log In',
+  webview_error_info: 'An error occurred!',
+  webview_error_button: 'Try Again',
+  no_connection_text: 'No Internet connection',
+  dialog_open_external_link_title: 'Open external link',
+  dialog_open_external_link_content: 'Do you want to open the link outside of Kestrova?',
+  dialog_open_external_link_button_open: 'Open',
+  dialog_open_external_link_button_cancel: 'Cancel',
+  upload_photos_and_videos_info: 'What data source do you want to use?',
+  button_select_photos_and_videos: 'Photo and Video Gallery',
+  button_record_photos_and_videos: 'Record Video or Take Photo',
+  screen_upload_media_button_start_upload: 'Start Upload',
+  screen_upload_media_camera_popup_content: 'What do you want to capture?',
+  screen_upload_media_camera_button_photos: 'Image',
+  screen_upload_media_camera_button_video: 'Video',
+  screen_upload_media_max_files: (count: string) =>
+    `You can only select a maximum of ${count} items`,
+  screen_latest_media_files_title: 'Recent',
+  screen_latest_media_files_tab_all: 'All',
+  screen_latest_media_files_tab_photos: 'Photos',
+  screen_latest_media_files_tab_videos: 'Videos',
+  screen_latest_media_files_tab_gallery: 'Gallery',
+  screen_latest_media_files_button_import_gallery: 'Import from Gallery',
+  screen_latest_media_files_button_ok: 'OK',
+  acess_denied_photos_and_videos:
+    'Would you like to upload photos or videos from your camera roll?',
+  acess_denied_photos_and_videos_button: 'Enable access',
+  screen_upload_media_compress_info: 'Compressing files...',
+  screen_upload_media_upload_info: 'Uploading files',
+  keep_screen_on: 'Keep Kestrova open to finish publishing...',
+  screen_upload_media_original_size: (size: string) => `Original size: ${size}`,
+  upload_media_max_file_size: 'File too large (maximum supported 500mb)',
+  screen_upload_media_max_file_size_info: 'You can only select a maximum of 500MB per item',
+  dialog_download_media_title: 'Download',
+  dialog_download_media_content: 'Do you want to download all the contents?',
+  dialog_download_media_button_all: 'Download everything',
+  dialog_download_media_button_only_one: 'Just this one',
+  screen_pageview_download_success: 'Download completed',
+  screen_file_preview_download_button: 'Download File',
+  download_snackbar_success_text: 'File downloaded successfully',
+  share_started: 'Starting the sharing...',
+} as const;
+
+export type MessageKey = keyof typeof en;
+
+/** One language's catalogue: a text per key, or a function of one text argument. */
+export type Messages = {
+  readonly [K in MessageKey]: (typeof en)[K] extends string ? string : (arg: string) => string;
+};
+
+/** Keys whose text takes one argument. */
+export type ParamKey = {
+  [K in MessageKey]: (typeof en)[K] extends string ? never : K;
+}[MessageKey];
+
+/** Keys with a fixed text. */
+export type PlainKey = Exclude<MessageKey, ParamKey>;
