@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text as MockText } from 'react-native';
+
+import type { ScannerController, ScannerViewProps } from '../platform/scanner/types';
+import { BarcodeScannerWithOverlay } from './BarcodeScannerWithOverlay';
+
+const mockClose = jest.fn();
+const mockPush = jest.fn(() => Promise.resolve(undefined));
+const mockController = {
+  start: jest.fn<Promise<void>, []>(),
+  stop: jest.fn(() => Promise.resolve()),
+  dispose: jest.fn(),
+};
+let mockViewProps: ScannerViewProps | null = null;
+
+jest.mock('../app/navigator', () => ({
+  push: (...args: unknown[]) => mockPush(...(args as [])),
+  close: (...args: unknown[]) => mockClose(...args),
+  results: { settle: jest.fn() },
+}));
+jest.mock('../app/ScreenScope', () => ({
+  useScreen: () => ({ close: mockClose, closable: true }),
+}));
+jest.mock('../platform/scanner', () => ({
+  scanner: {
+    createController: (): ScannerController => mockController,
+    ScannerView: (props: ScannerViewProps) => {
+      mockViewProps = props;
+      return <MockText>camera picture</MockText>;
+    },
+  },
+}));
+
+const WAITING = 'Tap on Camera to activate QR Scanner';
+// The stand-in origins that jest/setup.ts gives the build settings.
+const HOME = 'http://www.kestrova.localhost:8470/user/home';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockViewProps = null;
+});
+
+describe('BarcodeScannerWithOverlay', () => {
+  it('waits for the camera, then shows it; an accepted code closes and opens the page', async () => {
+    let started!: () => void;
+    mockController.start.mockReturnValue(new Promise<void>((r) => (started = r)));
+    render(<BarcodeScannerWithOverlay />);
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(mockController.start).toHaveBeenCalledTimes(1);
+
+    await act(async () => started());
+    expect(screen.getByText('camera picture')).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+
+    await act(async () => mockViewProps?.onCodes([{ raw: 'https://evil.example/' }]));
+    expect(mockPush).not.toHaveBeenCalled();
+
+    await act(async () => mockViewProps?.onCodes([{ raw: HOME }]));
+    expect(mockController.stop).toHaveBeenCalledTimes(1);
+    expect(mockClose).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith('WebViewFullScreen', { pageUrl: HOME, name: 'Kestrova' });
+  });
+
+  it('shows the red snack message when the camera cannot start', async () => {
+    mockController.start.mockRejectedValue(new Error('Permission denied'));
+    render(<BarcodeScannerWithOverlay />);
+    expect(await screen.findByText('Something went wrong! Permission denied')).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+  });
+
+  it('shows the error panel in place of the picture when the view fails', async () => {
+    mockController.start.mockResolvedValue();
+    render(<BarcodeScannerWithOverlay />);
+    await screen.findByText('camera picture');
+    act(() => mockViewProps?.onError({ code: 'permissionDenied', message: 'revoked' }));
+    expect(screen.getByText('Permission denied')).toBeTruthy();
+    expect(screen.getByText('revoked')).toBeTruthy();
+    expect(screen.queryByText('camera picture')).toBeNull();
+  });
+
+  it('goes back with the back button and releases the camera when left', async () => {
+    mockController.start.mockReturnValue(new Promise<void>(() => undefined));
+    const { unmount } = render(<BarcodeScannerWithOverlay />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockClose).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(mockController.dispose).toHaveBeenCalledTimes(1);
+  });
+});
