@@ -1,0 +1,36 @@
+import { cookieHeader, getWebViewCookies } from './cookies';
+
+describe('cookie header', () => {
+  it.each([
+    [[], ''],
+    [[{ name: 'a', value: '1' }], 'a=1; '],
+    [
+      [
+        { name: 'a', value: '1' },
+        { name: 'b', value: '2' },
+      ],
+      'a=1; b=2; ',
+    ],
+    [[{ name: 'sessionid', value: 'x%20y="z"' }], 'sessionid=x%20y="z"; '],
+    [[{ name: 'e', value: '' }], 'e=; '],
+  ])('%j → %j', (cookies, header) => {
+    expect(cookieHeader(cookies)).toBe(header);
+  });
+
+  it('keeps the order the store yields', () => {
+    const cookies = [
+      { name: 'z', value: '1' },
+      { name: 'a', value: '2' },
+    ];
+    expect(cookieHeader(cookies)).toBe('z=1; a=2; ');
+  });
+
+  it('reads the store for WEB_ORIGIN', async () => {
+    const getCookies = jest.fn(async () => [{ name: 'a', value: '1' }]);
+    const store = { getCookies, clearAll: jest.fn() };
+    await expect(getWebViewCookies(store, { WEB_ORIGIN: 'https://www.x.test' })).resolves.toEqual([
+      { name: 'a', value: '1' },
+    ]);
+    expect(getCookies).toHaveBeenCalledWith('https://www.x.test');
+  });
+});

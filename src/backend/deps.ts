@@ -1,0 +1,19 @@
+import type { Origins } from '../app/settings';
+import type { CookieStore } from '../platform/cookies/types';
+import type { HttpClient } from '../platform/http/types';
+import type { Logger } from '../platform/logger/types';
+
+/** What the native requests run on. */
+export interface BackendDeps {
+  readonly http: HttpClient;
+  readonly cookies: CookieStore;
+  /** The OS version text, sent as it is. */
+  osVersion(): string;
+  readonly origins: Pick<Origins, 'WEB_ORIGIN'>;
+  readonly logger: Logger;
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

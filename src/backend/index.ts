@@ -1,0 +1,16 @@
+export { decodeBody } from './charset';
+export { cookieHeader, getWebViewCookies } from './cookies';
+export type { BackendDeps } from './deps';
+export { deviceParams, type DeviceRequest } from './deviceParams';
+export { mimeTypeForPath } from './mimeType';
+export * from './models';
+export { encodeFormComponent, encodePathSegment, encodeQuery, withQuery } from './query';
+export type { QueryParam } from './query';
+export {
+  fetchNotificationCount,
+  fetchPostMedia,
+  fetchUploadSlots,
+  registerDevice,
+} from './requests';
+export type { BackendResult, FailureReason } from './result';
+export { uploadToSlot, type SlotFile, type SlotUploadOptions } from './upload';
