@@ -1,0 +1,151 @@
+import { encodeBlockJpeg } from './jpeg';
+import { encodePdf } from './pdf';
+import { encodePng, type Rgb } from './png';
+import { encodeZip } from './zip';
+
+export interface StaticFile {
+  type: string;
+  body: Buffer;
+}
+
+const BRAND: Rgb = [0x00, 0x8e, 0xa7];
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const k = Math.min(1, Math.max(0, t));
+  return [0, 1, 2].map((i) =>
+    Math.round((a[i] ?? 0) * (1 - k) + (b[i] ?? 0) * k),
+  ) as unknown as Rgb;
+}
+
+// Pictures are drawn, not taken from anywhere: a few recognisable scenes.
+const sunrise = (x: number, y: number): Rgb => {
+  const sun = Math.hypot(x - 20, y - 19) < 6;
+  return sun ? [255, 214, 90] : y > 20 ? [40, 70, 60] : mix([30, 40, 110], [250, 150, 90], y / 20);
+};
+const garden = (x: number, y: number): Rgb =>
+  y < 12
+    ? mix([150, 200, 240], [210, 235, 250], y / 12)
+    : (x * 7 + y * 3) % 11 === 0
+      ? [230, 80, 120]
+      : mix([70, 150, 60], [30, 90, 30], (y - 12) / 18);
+const lagoon = (x: number, y: number): Rgb => {
+  const wave = Math.sin(x / 18 + y / 40) * 12;
+  return y + wave < 90
+    ? mix([220, 240, 250], BRAND, y / 90)
+    : mix(BRAND, [0, 60, 80], (y - 90) / 150);
+};
+const painting = (x: number, y: number): Rgb => {
+  const palette: Rgb[] = [BRAND, [255, 198, 7], [230, 80, 60], [250, 245, 235], [60, 60, 140]];
+  return palette[(Math.floor(x / 64) + Math.floor(y / 48) * 2) % palette.length] ?? BRAND;
+};
+
+// Enough of an MP4 for its type to be recognised; it carries no frames.
+const MP4 = Buffer.concat([
+  Buffer.from('0000001c667479706973736f6d0000020069736f6d69736f326d703431', 'hex'),
+  Buffer.from('00000010667265656b6573747261766f', 'hex'),
+]);
+
+const DOCX_PARTS = {
+  types:
+    '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+  rels: '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+  document:
+    '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p><w:r><w:t>Letter to families: the school trip is on Friday.</w:t></w:r></w:p></w:body></w:document>',
+};
+
+const TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.zip': 'application/zip',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+const BUILDERS: Record<string, () => Buffer> = {
+  'sunrise.jpg': () => encodeBlockJpeg(320, 240, sunrise),
+  'garden.jpg': () => encodeBlockJpeg(320, 240, garden),
+  'lagoon.png': () => encodePng(320, 240, lagoon),
+  'painting.png': () => encodePng(320, 240, painting),
+  'planting.mp4': () => MP4,
+  'newsletter.pdf': () =>
+    encodePdf('School newsletter', [
+      'Spring garden opens on Monday.',
+      'Art class shows its work on Friday.',
+    ]),
+  'photos.zip': () =>
+    encodeZip([
+      { name: 'sunrise.jpg', data: demoBody('sunrise.jpg') },
+      { name: 'lagoon.png', data: demoBody('lagoon.png') },
+    ]),
+  'timetable.pdf': () => encodePdf('Timetable', ['Monday 9:00 Mathematics', 'Monday 10:00 Art']),
+  'letter.doc': () =>
+    Buffer.from(
+      '{\\rtf1\\ansi{\\fonttbl\\f0 Helvetica;}\\f0 Letter to families: the school trip is on Friday.}\n',
+    ),
+  'letter.docx': () =>
+    encodeZip([
+      { name: '[Content_Types].xml', data: Buffer.from(DOCX_PARTS.types) },
+      { name: '_rels/.rels', data: Buffer.from(DOCX_PARTS.rels) },
+      { name: 'word/document.xml', data: Buffer.from(DOCX_PARTS.document) },
+    ]),
+  'report.pdf': () => encodePdf('Outside downloads', ['A report kept by an outside service.']),
+  'favicon.png': () => encodePng(32, 32, () => BRAND),
+};
+
+/** Files of the media host's /demo/ folder. */
+export const MEDIA_FILES = [
+  'sunrise.jpg',
+  'garden.jpg',
+  'lagoon.png',
+  'painting.png',
+  'planting.mp4',
+  'newsletter.pdf',
+  'photos.zip',
+] as const;
+
+/** Files of the platform's /documents/ folder. */
+export const DOCUMENT_FILES = ['timetable.pdf', 'letter.doc', 'letter.docx'] as const;
+
+export const DEMO_POSTS = [
+  {
+    id: '1',
+    title: 'Spring garden',
+    author: 'Ms. Rivera',
+    files: ['garden.jpg', 'lagoon.png', 'planting.mp4'],
+  },
+  { id: '2', title: 'Art class', author: 'Mr. Osei', files: ['painting.png', 'sunrise.jpg'] },
+] as const;
+
+const built = new Map<string, Buffer>();
+
+function demoBody(name: string): Buffer {
+  let body = built.get(name);
+  if (!body) {
+    const build = BUILDERS[name];
+    if (!build) throw new Error(`no demo file ${name}`);
+    body = build();
+    built.set(name, body);
+  }
+  return body;
+}
+
+/**
+ * A demo file by name, whatever the case of its letters ("sunrise.JPG" is
+ * sunrise.jpg), limited to the given folder's list.
+ */
+export function demoFile(folder: readonly string[], name: string): StaticFile | undefined {
+  const key = name.toLowerCase();
+  if (!folder.includes(key)) return undefined;
+  const extension = key.slice(key.lastIndexOf('.'));
+  return { type: TYPES[extension] ?? 'application/octet-stream', body: demoBody(key) };
+}
+
+export function favicon(): StaticFile {
+  return { type: 'image/png', body: demoBody('favicon.png') };
+}
+
+export function outsideReport(): StaticFile {
+  return { type: 'application/pdf', body: demoBody('report.pdf') };
+}

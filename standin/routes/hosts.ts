@@ -1,0 +1,90 @@
+import { html } from '../html';
+import type { RequestContext } from '../http/context';
+import { file, page, type Reply } from '../http/reply';
+import type { Router } from '../http/router';
+import { MEDIA_FILES, outsideReport } from '../media/demoFiles';
+import { card, linkList, screen } from './layout';
+
+const PLAIN_NAME = /^[A-Za-z0-9._-]{1,100}$/;
+
+/** The media library's pages on the www. media host: shown inside the app. */
+export function mediaWwwRoutes(router: Router<RequestContext>): void {
+  router.get('/', (ctx) => {
+    const { MEDIA_ORIGIN: M, WEB_ORIGIN: W } = ctx.env.origins;
+    const pictures = MEDIA_FILES.filter((name) => /\.(jpg|png)$/.test(name));
+    return screen(
+      ctx,
+      'Media library',
+      card(
+        'Pictures',
+        html`<div class="thumbs">
+            ${pictures.map((name) => html`<img alt="${name}" src="${M}/demo/${name}" />`)}
+          </div>
+          ${linkList([{ id: 'link-home', href: `${W}/user/home`, label: 'Back to Kestrova' }])}`,
+      ),
+    );
+  });
+}
+
+/** A site outside the platform. */
+export function outsideRoutes(router: Router<RequestContext>): void {
+  router
+    .get('/', () =>
+      page(
+        200,
+        'Outside site',
+        html`<main>
+          <h1 id="page-title">Outside site</h1>
+          <p>This page is not part of Kestrova.</p>
+        </main>`,
+      ),
+    )
+    .get('/social', (ctx) => {
+      const W = ctx.env.origins.WEB_ORIGIN;
+      const back = `${W}/user/login/social/app?accessToken=outside-demo-token&backend=google-oauth2`;
+      return page(
+        200,
+        'Sign in with an outside account',
+        html`<main>
+          <h1 id="page-title">Sign in with an outside account</h1>
+          <p><a id="link-social-back" href="${back}">Continue to Kestrova</a></p>
+        </main>`,
+      );
+    });
+}
+
+/** The outside downloads service: every file it lists is a PDF. */
+export function downloadsRoutes(
+  router: Router<RequestContext>,
+  notFound: (ctx: RequestContext) => Reply,
+): void {
+  router
+    .get('/files/', () => file(outsideReport()))
+    .get('/files/:name', (ctx) =>
+      PLAIN_NAME.test(ctx.params.name ?? '')
+        ? file(outsideReport(), { 'content-disposition': 'inline; filename="report.pdf"' })
+        : notFound(ctx),
+    );
+}
+
+/** Any other host name (localhost, 127.0.0.1): where everything is. */
+export function indexPage(ctx: RequestContext): Reply {
+  const o = ctx.env.origins;
+  return page(
+    200,
+    'Kestrova stand-in',
+    html`<main>
+      <h1>Kestrova stand-in</h1>
+      ${linkList([
+        { id: 'link-app', href: `${o.APP_ORIGIN}/`, label: 'Web preview', showHref: true },
+        { id: 'link-web', href: `${o.WEB_ORIGIN}/user/home`, label: 'Platform', showHref: true },
+        {
+          id: 'link-test-links',
+          href: `${o.WEB_ORIGIN}/test/links`,
+          label: 'Test links',
+          showHref: true,
+        },
+      ])}
+    </main>`,
+  );
+}

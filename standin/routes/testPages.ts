@@ -1,0 +1,239 @@
+import { html, type SafeHtml } from '../html';
+import type { RequestContext } from '../http/context';
+import { redirect, type Reply } from '../http/reply';
+import type { Router } from '../http/router';
+import { card, linkList, screen, type LinkItem } from './layout';
+
+/** Links for every kind of navigation the app tells apart, grouped as the app sees them. */
+export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {
+  const {
+    WEB_ORIGIN: W,
+    WEB_ORIGIN_BARE: WB,
+    MEDIA_ORIGIN: M,
+    MEDIA_ORIGIN_WWW: MW,
+  } = ctx.env.origins;
+  const { EXTERNAL_DOWNLOADS_URL: downloads, OUTSIDE_ORIGIN: outside } = ctx.env.origins;
+  const social = encodeURIComponent(`${outside}/social`);
+  return [
+    [
+      'Platform pages',
+      [
+        { id: 'link-platform', href: `${W}/user/agenda`, label: 'Agenda page' },
+        { id: 'link-sibling', href: `${WB}/school/`, label: 'School page on the bare host' },
+        { id: 'link-media-www', href: `${MW}/`, label: 'Media library page' },
+        {
+          id: 'link-display-section-login',
+          href: `${W}/user/home?display_section=login`,
+          label: 'Page asking for the login',
+        },
+        { id: 'link-login-success', href: `${W}/user/login/success`, label: 'Login success page' },
+        { id: 'link-logout', href: `${W}/user/logout`, label: 'Log out' },
+        {
+          id: 'link-logout-session',
+          href: `${W}/user/logout/session`,
+          label: 'Logout session page',
+        },
+        { id: 'link-school', href: `${W}/school/`, label: 'School page' },
+      ],
+    ],
+    [
+      'Media files',
+      [
+        { id: 'link-media-jpg', href: `${M}/demo/sunrise.jpg`, label: 'Picture (.jpg)' },
+        { id: 'link-media-png', href: `${M}/demo/lagoon.png`, label: 'Picture (.png)' },
+        { id: 'link-media-jpg-upper', href: `${M}/demo/garden.JPG`, label: 'Picture (.JPG)' },
+        { id: 'link-media-pdf', href: `${M}/demo/newsletter.pdf`, label: 'Newsletter (.pdf)' },
+        {
+          id: 'link-media-pdf-upper',
+          href: `${M}/demo/newsletter.PDF`,
+          label: 'Newsletter (.PDF)',
+        },
+        { id: 'link-media-mp4', href: `${M}/demo/planting.mp4`, label: 'Video (.mp4)' },
+        { id: 'link-media-zip', href: `${M}/demo/photos.zip`, label: 'Archive (.zip)' },
+      ],
+    ],
+    [
+      'Documents',
+      [
+        { id: 'link-doc-pdf', href: `${W}/documents/timetable.pdf`, label: 'Timetable (.pdf)' },
+        { id: 'link-doc-doc', href: `${W}/documents/letter.doc`, label: 'Letter (.doc)' },
+        { id: 'link-doc-docx', href: `${W}/documents/letter.docx`, label: 'Letter (.docx)' },
+        {
+          id: 'link-external-downloads',
+          href: `${downloads}school-report`,
+          label: 'Outside downloads',
+        },
+      ],
+    ],
+    [
+      'Outside',
+      [
+        { id: 'link-outside', href: `${outside}/`, label: 'Outside site' },
+        { id: 'link-tel', href: 'tel:+351210000000', label: 'Call the school' },
+        { id: 'link-mailto', href: 'mailto:office@kestrova.example', label: 'Write to the office' },
+      ],
+    ],
+    [
+      'App actions',
+      [
+        {
+          id: 'link-view-post',
+          href: 'kestrova://view_post?post_id=1&position=1',
+          label: 'View post 1 from its second item',
+        },
+        {
+          id: 'link-view-post-unknown',
+          href: 'kestrova://view_post?post_id=999&position=0',
+          label: 'View a post that does not exist',
+        },
+        {
+          id: 'link-refresh-storyline',
+          href: 'kestrova://refresh_storyline',
+          label: 'Refresh the storyline',
+        },
+        { id: 'link-post-media', href: 'kestrova://post_media', label: 'New post with media' },
+        {
+          id: 'link-kestrova-login-success',
+          href: 'kestrova://login_success',
+          label: 'Login success',
+        },
+        {
+          id: 'link-login-mobile',
+          href: `kestrova://login_mobile?social_url=${social}`,
+          label: 'Social login in the browser',
+        },
+        {
+          id: 'link-login-social-success',
+          href: 'kestrova://login_social_success?accessToken=x&backend=y',
+          label: 'Social login success',
+        },
+      ],
+    ],
+    [
+      'Statuses and downloads',
+      [
+        { id: 'link-status-404', href: `${W}/test/status/404`, label: 'Page answering 404' },
+        { id: 'link-status-500', href: `${W}/test/status/500`, label: 'Page answering 500' },
+        {
+          id: 'link-redirect-outside',
+          href: `${W}/test/redirect-outside`,
+          label: 'Redirect to the outside site',
+        },
+        {
+          id: 'link-redirect-platform',
+          href: `${W}/test/redirect-platform`,
+          label: 'Redirect to the agenda',
+        },
+        { id: 'link-download', href: `${W}/test/download`, label: 'Download an attachment' },
+      ],
+    ],
+    [
+      'In a new window',
+      [
+        {
+          id: 'link-blank-platform',
+          href: `${W}/user/agenda`,
+          label: 'Agenda page',
+          target: '_blank',
+        },
+        { id: 'link-blank-outside', href: `${outside}/`, label: 'Outside site', target: '_blank' },
+        {
+          id: 'link-blank-media-jpg',
+          href: `${M}/demo/sunrise.jpg`,
+          label: 'Picture (.jpg)',
+          target: '_blank',
+        },
+        {
+          id: 'link-blank-doc-pdf',
+          href: `${W}/documents/timetable.pdf`,
+          label: 'Timetable (.pdf)',
+          target: '_blank',
+        },
+        {
+          id: 'link-blank-view-post',
+          href: 'kestrova://view_post?post_id=1&position=0',
+          label: 'View post 1',
+          target: '_blank',
+        },
+        {
+          id: 'link-top-outside',
+          href: `${outside}/`,
+          label: 'Outside site (top)',
+          target: '_top',
+        },
+      ],
+    ],
+  ];
+}
+
+function forms(ctx: RequestContext): SafeHtml {
+  const W = ctx.env.origins.WEB_ORIGIN;
+  return card(
+    'Forms',
+    html`<form id="form-get" method="get" action="${W}/test/echo">
+        <input name="note" value="hello" aria-label="note" /><button
+          id="form-get-submit"
+          class="button"
+        >
+          Send (GET)
+        </button>
+      </form>
+      <form id="form-post" method="post" action="${W}/test/echo">
+        <input name="note" value="hello" aria-label="note" /><button
+          id="form-post-submit"
+          class="button"
+        >
+          Send (POST)
+        </button>
+      </form>`,
+  );
+}
+
+function links(ctx: RequestContext): Reply {
+  const groups = testLinkGroups(ctx).map(([title, items]) =>
+    card(title, linkList(items.map((item) => ({ ...item, showHref: true })))),
+  );
+  return screen(ctx, 'Test links', html`${groups}${forms(ctx)}`);
+}
+
+function status(ctx: RequestContext): Reply {
+  const code = Number(ctx.params.code);
+  const known =
+    Number.isInteger(code) && ((code >= 200 && code < 300) || (code >= 400 && code < 600));
+  const shown = known ? code : 404;
+  return screen(ctx, `Status ${shown}`, card(`This page answers ${shown}`, html``), {
+    status: shown,
+  });
+}
+
+function echo(ctx: RequestContext): Reply {
+  const fields = ctx.method === 'POST' ? new URLSearchParams(ctx.body.toString('utf8')) : ctx.query;
+  return screen(
+    ctx,
+    'Form received',
+    card(
+      `${ctx.method} received`,
+      html`<ul class="links" id="echo-fields">
+        ${[...fields].map(([key, value]) => html`<li data-key="${key}">${key} = ${value}</li>`)}
+      </ul>`,
+    ),
+  );
+}
+
+export function testRoutes(router: Router<RequestContext>): void {
+  router
+    .get('/test/links', links)
+    .get('/test/status/:code', status)
+    .get('/test/redirect-outside', (ctx) => redirect(`${ctx.env.origins.OUTSIDE_ORIGIN}/`))
+    .get('/test/redirect-platform', (ctx) => redirect(`${ctx.env.origins.WEB_ORIGIN}/user/agenda`))
+    .get('/test/download', () => ({
+      status: 200,
+      headers: {
+        'content-type': 'text/csv; charset=utf-8',
+        'content-disposition': 'attachment; filename="kestrova-attendance.csv"',
+      },
+      body: 'date,present\n2024-03-04,24\n2024-03-05,23\n',
+    }))
+    .get('/test/echo', echo)
+    .post('/test/echo', echo);
+}

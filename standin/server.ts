@@ -1,0 +1,108 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createHandler } from './handler';
+import { cookieDomain, standinOrigins, type StandinOrigins } from './origins';
+import { attachPushRelay } from './push';
+import { RequestLog } from './requestLog';
+import { StandinStore } from './store';
+
+export type { StandinOrigins } from './origins';
+export type { LoggedRequest } from './requestLog';
+export { RequestLog } from './requestLog';
+export type { Counters, Session } from './store';
+export { StandinStore } from './store';
+
+export const DEFAULT_PORT = 8470;
+
+export interface StandinOptions {
+  /** 0 = any free port; default from env STANDIN_PORT or 8470. */
+  port?: number;
+  /** Where slot PUT bodies are stored; default a fresh temp dir. */
+  dataDir?: string;
+  /** Static files of the built web preview, served on the app host. */
+  webPreviewDir?: string;
+  /** No request lines on the console. */
+  quiet?: boolean;
+}
+
+export interface Standin {
+  port: number;
+  origins: StandinOrigins;
+  log: RequestLog;
+  store: StandinStore;
+  close(): Promise<void>;
+}
+
+function defaultPort(): number {
+  const fromEnv = Number(process.env.STANDIN_PORT);
+  return Number.isInteger(fromEnv) && fromEnv >= 0 ? fromEnv : DEFAULT_PORT;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error): void => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts the stand-in platform on loopback (127.0.0.1, and ::1 where there is one). */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const ownsDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kestrova-standin-'));
+  mkdirSync(dataDir, { recursive: true });
+  const log = new RequestLog();
+  // Requests arrive only once listening, when the port and so the origins are known.
+  let handler: ReturnType<typeof createHandler> | undefined;
+  const servers = [createServer(), createServer()];
+  for (const server of servers) {
+    server.on('request', (req, res) => handler?.(req, res));
+  }
+  const [v4, v6] = servers as [Server, Server];
+  const port = await listen(v4, options.port ?? defaultPort(), '127.0.0.1');
+  const listening = [v4];
+  try {
+    await listen(v6, port, '::1');
+    listening.push(v6);
+  } catch {
+    // No IPv6 loopback here; 127.0.0.1 is enough.
+  }
+  const origins = standinOrigins(port);
+  const store = new StandinStore(origins.MEDIA_ORIGIN);
+  handler = createHandler({
+    env: { origins, store, dataDir: path.resolve(dataDir), cookieDomain: cookieDomain(origins) },
+    log,
+    webPreviewDir: options.webPreviewDir,
+    quiet: options.quiet ?? false,
+  });
+  const standin: Standin = {
+    port,
+    origins,
+    log,
+    store,
+    close: async () => {
+      await Promise.all(listening.map(closeServer));
+      if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  for (const server of listening) attachPushRelay(server, standin);
+  return standin;
+}
