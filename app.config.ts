@@ -16,7 +16,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'kestrova',
-  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: 'com.kestrova.app',
@@ -34,9 +33,11 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // First: manifest mods run last-plugin-first, so this one's meta-data is written last.
+    ['./plugins/withNotificationIcon.js', { icon: './assets/ic_kestrova_notifications.png' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['expo-notifications', { icon: './assets/ic_kestrova_notifications.png', color: '#008EA7' }],
+    ['expo-notifications', { color: '#008EA7' }],
     ['expo-camera', { cameraPermission: 'Kestrova scans QR codes with the camera.' }],
     'expo-screen-orientation',
     'expo-localization',
