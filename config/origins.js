@@ -24,7 +24,16 @@ function resolveOrigins(env = process.env) {
   const MEDIA_ORIGIN_WWW = new URL(env.MEDIA_ORIGIN_WWW || withWww(MEDIA_ORIGIN)).origin;
   const EXTERNAL_DOWNLOADS_URL =
     env.EXTERNAL_DOWNLOADS_URL || `http://downloads.outside.localhost:${port}/files/`;
-  return { WEB_ORIGIN, WEB_ORIGIN_BARE, MEDIA_ORIGIN, MEDIA_ORIGIN_WWW, EXTERNAL_DOWNLOADS_URL };
+  // Web preview only: the stand-in's push relay.
+  const PUSH_RELAY_URL = env.PUSH_RELAY_URL || `${WEB_ORIGIN.replace(/^http/, 'ws')}/__push`;
+  return {
+    WEB_ORIGIN,
+    WEB_ORIGIN_BARE,
+    MEDIA_ORIGIN,
+    MEDIA_ORIGIN_WWW,
+    EXTERNAL_DOWNLOADS_URL,
+    PUSH_RELAY_URL,
+  };
 }
 
 module.exports = { resolveOrigins, withoutWww, withWww };

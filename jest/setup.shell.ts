@@ -1,1 +1,55 @@
-export {};
+// Native bindings the shell, push and link code reach, stubbed where the
+// library itself needs its native half at import.
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'test-push-token'),
+  getInitialNotification: jest.fn(async () => null),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  setAutoInitEnabled: jest.fn(async () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+// Crashes at import without its native half; only the cache is cleared here.
+jest.mock('react-native-compressor', () => ({
+  __esModule: true,
+  clearCache: jest.fn(async () => ''),
+}));
+
+// The preset plays Expo Go, where expo-notifications refuses to load; the
+// app is a development build.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));
+
+// expo-notifications modules the preset does not stub.
+{
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  const stub = (name: string, methods: Record<string, (...args: unknown[]) => unknown>) => {
+    if (modules && !modules[name]) modules[name] = methods;
+  };
+  stub('ExpoTopicSubscriptionModule', {
+    subscribeToTopicAsync: async () => undefined,
+    unsubscribeFromTopicAsync: async () => undefined,
+  });
+  stub('ExpoNotificationChannelManager', {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async (id, channel) => ({ id, ...(channel as object) }),
+    deleteNotificationChannelAsync: async () => undefined,
+  });
+  stub('ExpoNotificationChannelGroupManager', {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id, group) => ({ id, ...(group as object) }),
+    deleteNotificationChannelGroupAsync: async () => undefined,
+  });
+}

@@ -46,3 +46,6 @@ export const settings: Settings = {
   APP_VERSION_CODE: '1000',
   USER_AGENT: 'kestrova-app-android',
 };
+
+/** Web preview only: the stand-in's push relay (WebSocket). */
+export const PUSH_RELAY_URL = String(Constants.expoConfig?.extra?.PUSH_RELAY_URL ?? '');

@@ -1,2 +1,8 @@
-// Filled in by the push work; this placeholder keeps the web container building.
-export async function sendPushToken(): Promise<void> {}
+import { messaging } from '../platform/messaging';
+import { appBackendDeps } from './defaults';
+import { sendPushTokenWith } from './registerPushToken';
+
+/** At the shell's start and after every login; nobody waits for it. */
+export function sendPushToken(): Promise<void> {
+  return sendPushTokenWith({ messaging, backend: appBackendDeps });
+}

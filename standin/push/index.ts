@@ -1,4 +1,165 @@
-// Filled in by the push work.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
-export function attachPushRelay(_server: Server): void {}
+import { WebSocketServer } from 'ws';
+
+import { hostName } from '../origins';
+import type { Standin } from '../server';
+import { PushHub } from './hub';
+import { buildPush, parsePushRequest } from './message';
+
+/**
+ * The push relay of the web preview, which has no push service:
+ * - WebSocket `/__push` on the web or app host: the preview subscribes and
+ *   gets `{"type":"push","message":{messageId,data,notification?}}` frames;
+ * - `POST /__push/send` on the web host, from loopback only, JSON
+ *   `{type, id?, title?, body?, dataOnly?}`: sends one push to every
+ *   subscriber and bumps the counters of every session (type "5" the
+ *   messages, any other the notifications), so push and counters agree;
+ * - `GET /__push/clients` on the web host: `{"clients":n}`, how many
+ *   previews listen.
+ */
+export const RELAY_PATH = '/__push';
+const SEND_PATH = '/__push/send';
+const CLIENTS_PATH = '/__push/clients';
+const MAX_BODY = 16 * 1024;
+
+const hubs = new WeakMap<Standin, PushHub>();
+
+function hubOf(standin: Standin): PushHub {
+  let hub = hubs.get(standin);
+  if (!hub) {
+    hub = new PushHub();
+    hubs.set(standin, hub);
+  }
+  return hub;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function pathOf(req: IncomingMessage): string {
+  const raw = req.url ?? '';
+  const end = raw.search(/[?#]/);
+  return end < 0 ? raw : raw.slice(0, end);
+}
+
+function answer(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function isWebHost(req: IncomingMessage, standin: Standin): boolean {
+  return hostName(req.headers.host) === new URL(standin.origins.WEB_ORIGIN).hostname;
+}
+
+/** Pages can never send pushes: only local tools (no Origin, JSON body, loopback). */
+function senderRefusal(req: IncomingMessage): string | null {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return 'loopback only';
+  if (req.headers.origin !== undefined) return 'not from pages';
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') return 'expected application/json';
+  return null;
+}
+
+async function send(req: IncomingMessage, res: ServerResponse, standin: Standin): Promise<void> {
+  const refusal = senderRefusal(req);
+  if (refusal) {
+    answer(res, 403, { error: refusal });
+    return;
+  }
+  let request;
+  try {
+    request = parsePushRequest(JSON.parse(await readBody(req)));
+  } catch (error) {
+    answer(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  const { message, delta } = buildPush(request);
+  standin.store.bumpCounters('all', delta);
+  const delivered = hubOf(standin).broadcast(message);
+  answer(res, 200, { delivered, message });
+}
+
+/** Handles the relay's own HTTP requests; false for everything else. */
+function handleHttp(req: IncomingMessage, res: ServerResponse, standin: Standin): boolean {
+  const path = pathOf(req);
+  if (!path.startsWith(RELAY_PATH) || !isWebHost(req, standin)) return false;
+  if (path === SEND_PATH && req.method === 'POST') {
+    send(req, res, standin).catch(() => {
+      if (!res.headersSent) answer(res, 500, { error: 'push failed' });
+    });
+    return true;
+  }
+  if (path === CLIENTS_PATH && req.method === 'GET') {
+    answer(res, 200, { clients: hubOf(standin).size });
+    return true;
+  }
+  return false;
+}
+
+function allowedSubscriber(req: IncomingMessage, standin: Standin): boolean {
+  const host = hostName(req.headers.host);
+  const hosts = [standin.origins.WEB_ORIGIN, standin.origins.APP_ORIGIN].map(
+    (o) => new URL(o).hostname,
+  );
+  if (!hosts.includes(host)) return false;
+  // Browsers always send Origin: only the preview may listen. Local tools send none.
+  const origin = req.headers.origin;
+  return origin === undefined || origin === standin.origins.APP_ORIGIN;
+}
+
+export function attachPushRelay(server: Server, standin: Standin): void {
+  const hub = hubOf(standin);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4096 });
+
+  // The relay answers its own paths before the platform's routes.
+  const platform = server.listeners('request') as ((...args: unknown[]) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (handleHttp(req, res, standin)) return;
+    for (const listener of platform) listener.call(server, req, res);
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (pathOf(req) !== RELAY_PATH || !allowedSubscriber(req, standin)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      hub.add(ws);
+      // Subscribers only listen; what they say (their hello) is not needed.
+      ws.on('message', () => undefined);
+    });
+  });
+
+  // Upgraded sockets keep a closing server waiting: end them first.
+  const close = server.close.bind(server);
+  server.close = ((callback?: (error?: Error) => void) => {
+    hub.terminateAll();
+    sockets.close();
+    return close(callback);
+  }) as Server['close'];
+}

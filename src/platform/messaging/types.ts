@@ -15,3 +15,12 @@ export interface Messaging {
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
 }
+
+/** What start-up does with the service before the first screen. */
+export interface MessagingStartup {
+  /** The default app, configured when the app was built; throws when it is missing. */
+  initializeDefaultApp(): void;
+  /** For messages received while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+}

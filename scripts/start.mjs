@@ -1,0 +1,52 @@
+// `npm start`: builds the web preview, starts the stand-in platform serving it
+// on the app host, and prints the one address to open in Chromium.
+// STANDIN_PORT picks the port (default 8470); the build is made for that port.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.STANDIN_PORT || 8470);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error('start: STANDIN_PORT must be a port number');
+  process.exit(2);
+}
+
+const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+  cwd: root,
+  env: { ...process.env, STANDIN_PORT: String(port) },
+  stdio: 'inherit',
+});
+if (build.error) throw build.error;
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
+let standin;
+try {
+  standin = await startStandin({
+    port,
+    dataDir: path.join(root, '.standin-data'),
+    webPreviewDir: path.join(root, 'dist'),
+  });
+} catch (error) {
+  console.error(
+    error?.code === 'EADDRINUSE'
+      ? `start: port ${port} is in use; set STANDIN_PORT to another port`
+      : `start: ${String(error)}`,
+  );
+  process.exit(1);
+}
+// A fresh login starts with something unread, so the badges show in a demo.
+standin.store.defaultCounters = { notifications: 2, messages: 1 };
+
+console.log('');
+console.log(`Open ${standin.origins.APP_ORIGIN}/`);
+console.log(`(push: npm run push -- --type 5   app link: ?applink=<encoded link>   stop: Ctrl+C)`);
+
+const stop = () => {
+  standin.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,196 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { BottomBarLogo } from './icons/BottomBarLogo';
+import {
+  AgendaActiveIcon,
+  AgendaIcon,
+  HomeActiveIcon,
+  HomeIcon,
+  NotificationActiveIcon,
+  NotificationIcon,
+  ProfileActiveIcon,
+  ProfileIcon,
+  type TabIconProps,
+} from './icons/TabIcons';
+import { NotificationBadge } from './NotificationBadge';
+import { barColours, CENTRE_TAB, NOTIFICATIONS_TAB, TABS } from './tabs';
+
+export const BAR_HEIGHT = 56;
+const ICON_SIZE = 20;
+const CENTRE_MARGIN = 15;
+const CIRCLE = ICON_SIZE + 2 * CENTRE_MARGIN;
+const BUMP = CIRCLE + 12;
+const RAISE = 20;
+
+const ICONS: readonly (readonly [ComponentType<TabIconProps>, ComponentType<TabIconProps>])[] = [
+  [HomeIcon, HomeActiveIcon],
+  [AgendaIcon, AgendaActiveIcon],
+  [BottomBarLogo, BottomBarLogo],
+  [NotificationIcon, NotificationActiveIcon],
+  [ProfileIcon, ProfileActiveIcon],
+];
+
+export interface BottomBarProps {
+  readonly selectedIndex: number;
+  /** Labels in tab order; the centre's is empty. */
+  readonly labels: readonly string[];
+  /** Accessibility names in tab order (the centre has no label). */
+  readonly names: readonly string[];
+  readonly onTap: (index: number) => void;
+  readonly badge: { readonly text: string; readonly visible: boolean };
+  readonly bottomInset?: number;
+  readonly fontFamily?: string;
+}
+
+/** The five-item bar with the raised circle on the centre item. */
+export function BottomBar({
+  selectedIndex,
+  labels,
+  names,
+  onTap,
+  badge,
+  bottomInset = 0,
+  fontFamily,
+}: BottomBarProps) {
+  const palette = barColours(selectedIndex, { item: colors.tabItem, brand: colors.brand });
+  return (
+    <View
+      testID="bottom-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: RAISE + BAR_HEIGHT + bottomInset }]}
+    >
+      <View style={styles.background} />
+      <View style={styles.bump} />
+      <View style={styles.cover} />
+      <View style={[styles.row, { bottom: bottomInset }]}>
+        {TABS.map(({ index }) => {
+          const active = index === selectedIndex;
+          const [Icon, ActiveIcon] = ICONS[index] ?? [HomeIcon, HomeActiveIcon];
+          const Shown = active ? ActiveIcon : Icon;
+          const a11y = {
+            testID: `tab-${index}`,
+            accessibilityRole: 'tab' as const,
+            accessibilityLabel: names[index] ?? '',
+            accessibilityState: { selected: active },
+            onPress: () => onTap(index),
+          };
+          if (index === CENTRE_TAB) {
+            return (
+              <Pressable key={index} {...a11y} style={styles.centreItem}>
+                <View
+                  testID="tab-circle"
+                  style={[styles.circle, { backgroundColor: palette.circle }]}
+                >
+                  <View style={styles.logoBox}>
+                    <BottomBarLogo size={ICON_SIZE - 4} />
+                  </View>
+                </View>
+              </Pressable>
+            );
+          }
+          const icon = <Shown size={ICON_SIZE} />;
+          return (
+            <Pressable key={index} {...a11y} style={styles.item}>
+              {index === NOTIFICATIONS_TAB ? (
+                <NotificationBadge
+                  text={badge.text}
+                  visible={badge.visible}
+                  fontFamily={fontFamily}
+                >
+                  {icon}
+                </NotificationBadge>
+              ) : (
+                icon
+              )}
+              <Text
+                testID={`tab-label-${index}`}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[
+                  styles.label,
+                  fontFamily ? { fontFamily } : null,
+                  { color: active ? palette.active : palette.item },
+                ]}
+              >
+                {labels[index] ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// The bar reaches RAISE above its white band so the raised circle takes taps
+// everywhere it is drawn; the rest of that strip lets taps through.
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  background: {
+    position: 'absolute',
+    top: RAISE,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.12)',
+    pointerEvents: 'none',
+  },
+  bump: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    marginLeft: -BUMP / 2,
+    width: BUMP,
+    height: BUMP,
+    borderRadius: BUMP / 2,
+    backgroundColor: colors.white,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.12)',
+    pointerEvents: 'none',
+  },
+  // Hides the bump's shadow where it overlaps the white band.
+  cover: {
+    position: 'absolute',
+    top: RAISE,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    pointerEvents: 'none',
+  },
+  row: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    pointerEvents: 'box-none',
+  },
+  item: {
+    flex: 1,
+    marginTop: RAISE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  centreItem: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 10, marginTop: 4, maxWidth: '100%' },
+  circle: {
+    marginTop: (BUMP - CIRCLE) / 2,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { PushMessage } from '../push/PushMessage';
+import type { NavigationProvider } from '../state/NavigationProvider';
+import { SharedStateProvider, useNavigationProvider } from '../state/providers';
+import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
+import { MyHomePage } from './MyHomePage';
+
+const mockEvents: string[] = [];
+const mockLive = new Map<string, WebViewKestrovaProps>();
+const mockProvidersSeen: NavigationProvider[] = [];
+
+jest.mock('../web/WebViewKestrova', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useNavigationProvider: useProvider } = require('../state/providers');
+  return {
+    WebViewKestrova(props: WebViewKestrovaProps) {
+      mockProvidersSeen.push(useProvider());
+      useEffect(() => {
+        mockEvents.push(`mount ${props.name}`);
+        mockLive.set(props.name ?? '', props);
+        return () => void mockEvents.push(`unmount ${props.name}`);
+      }, []); // eslint-disable-line react-hooks/exhaustive-deps
+      return null;
+    },
+  };
+});
+
+const mockCounts: string[] = [];
+let mockForeground: ((message: PushMessage) => void) | null = null;
+const mockPush = jest.fn((_route: string, _params: object) => Promise.resolve(undefined));
+const mockShow = jest.fn(async (_n: object) => undefined);
+const mockClearCache = jest.fn(async () => undefined);
+
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ setParams: jest.fn(), setOptions: jest.fn() }),
+}));
+jest.mock('../app/navigator', () => ({
+  push: (route: string, params: object) => mockPush(route, params),
+  isHomeTopmost: () => true,
+  navigationRef: { isReady: () => true, addListener: () => () => undefined },
+}));
+jest.mock('../push/defaults', () => ({
+  appBackendDeps: {
+    http: {
+      get: async () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: new TextEncoder().encode(mockCounts.shift() ?? '{"notifications":0,"messages":0}'),
+      }),
+      put: async () => ({ status: 200 }),
+    },
+    cookies: { getCookies: async () => [], clearAll: async () => undefined },
+    osVersion: () => '14',
+    origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
+    logger: { log: () => undefined },
+  },
+}));
+jest.mock('../push/sendPushToken', () => ({ sendPushToken: async () => undefined }));
+jest.mock('../platform/messaging', () => ({
+  messaging: {
+    requestPermission: async () => undefined,
+    onMessage: (handler: (message: PushMessage) => void) => {
+      mockForeground = handler;
+      return () => undefined;
+    },
+    onNotificationOpenedApp: () => () => undefined,
+  },
+}));
+jest.mock('../platform/notifications', () => ({
+  localNotifications: {
+    initialize: async () => () => undefined,
+    show: (n: object) => mockShow(n),
+  },
+}));
+jest.mock('../platform/links', () => ({
+  appLinks: { getInitialLink: async () => null, onLink: () => () => undefined },
+}));
+jest.mock('../platform/badge', () => ({
+  badge: {
+    isSupported: async () => false,
+    set: async () => undefined,
+    remove: async () => undefined,
+  },
+}));
+jest.mock('../platform/videoCompressor', () => ({
+  videoCompressorCache: { clearCache: () => mockClearCache() },
+}));
+
+const roots: NavigationProvider[] = [];
+/** Records the instance the root publishes. */
+function RootProbe() {
+  const provider = useNavigationProvider();
+  useEffect(() => void roots.push(provider), [provider]);
+  return null;
+}
+
+function shell(initialMessage?: PushMessage) {
+  return (
+    <SharedStateProvider>
+      <LocalizationProvider>
+        <RootProbe />
+        <MyHomePage initialMessage={initialMessage} />
+      </LocalizationProvider>
+    </SharedStateProvider>
+  );
+}
+
+const renderShell = (initialMessage?: PushMessage) => render(shell(initialMessage));
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const displayOf = (index: number) =>
+  StyleSheet.flatten(
+    screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).props.style,
+  ).display;
+
+beforeEach(() => {
+  mockEvents.length = 0;
+  mockLive.clear();
+  mockProvidersSeen.length = 0;
+  mockCounts.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('MyHomePage', () => {
+  it('builds all five tabs at once, each at its start address, and shows only the first', async () => {
+    renderShell();
+    await settle();
+    expect(mockEvents).toEqual([
+      'mount Home',
+      'mount Agenda',
+      'mount Dashboard',
+      'mount Notifications',
+      'mount Profile',
+    ]);
+    expect([...mockLive.values()].map((p) => [p.tabIndex, p.startUrl, p.useCallbacks])).toEqual([
+      [0, 'http://www.kestrova.localhost:8470/user/home', true],
+      [1, 'http://www.kestrova.localhost:8470/user/agenda', true],
+      [2, 'http://www.kestrova.localhost:8470/user/dashboard', true],
+      [3, 'http://www.kestrova.localhost:8470/notifications/', true],
+      [4, 'http://www.kestrova.localhost:8470/user/', true],
+    ]);
+    expect([0, 1, 2, 3, 4].map(displayOf)).toEqual([undefined, 'none', 'none', 'none', 'none']);
+    expect(new Set(mockProvidersSeen)).toEqual(new Set([roots.at(-1)]));
+  });
+
+  it('keeps a tab when switching and rebuilds it when it is tapped again', async () => {
+    renderShell();
+    await settle();
+    mockEvents.length = 0;
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await settle();
+    expect(mockEvents).toEqual([]);
+    expect(displayOf(1)).toBeUndefined();
+    expect(displayOf(0)).toBe('none');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await settle();
+    expect(mockEvents).toEqual(['unmount Agenda', 'mount Agenda']);
+  });
+
+  it('rebuilds a tab that asks for it and fetches the counters again', async () => {
+    mockCounts.push('{"notifications":0}', '{"notifications":3,"messages":2}');
+    renderShell();
+    await settle();
+    mockEvents.length = 0;
+    act(() => mockLive.get('Notifications')?.callbackResetWebView?.());
+    await settle();
+    expect(mockEvents).toEqual(['unmount Notifications', 'mount Notifications']);
+    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
+    expect(roots.at(-1)?.messageCount).toBe(2);
+  });
+
+  it('handles the launch message once', async () => {
+    const view = renderShell({ data: { notification_type: '7', notification_id: '812' } });
+    await settle();
+    // A later update of the shell (same message given again) opens nothing more.
+    view.rerender(shell({ data: { notification_type: '7', notification_id: '812' } }));
+    await settle();
+    expect(mockPush.mock.calls).toEqual([
+      [
+        'WebViewFullScreen',
+        {
+          pageUrl: 'http://www.kestrova.localhost:8470/user/notification/gateway/812',
+          name: 'notification info',
+        },
+      ],
+    ]);
+  });
+
+  it('posts a local notification for a foreground message and refreshes the counters', async () => {
+    mockCounts.push('{"notifications":0}', '{"notifications":4}');
+    renderShell();
+    await settle();
+    act(() =>
+      mockForeground?.({
+        data: { notification_type: '3', notification_id: '9' },
+        notification: { title: 'T', body: 'B', android: {} },
+      }),
+    );
+    await settle();
+    expect(mockShow).toHaveBeenCalledWith(expect.objectContaining({ payload: '3;9', title: 'T' }));
+    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('4');
+  });
+
+  it('clears the video cache when it goes, ignoring a failure', async () => {
+    mockClearCache.mockRejectedValueOnce(new Error('busy'));
+    const view = renderShell();
+    await settle();
+    view.unmount();
+    await settle();
+    expect(mockClearCache).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,56 @@
+import type { BackendResult } from '../backend/result';
+import type { NotificationCount } from '../backend/models';
+import type { LauncherBadge } from '../platform/badge/types';
+
+export interface CounterPorts {
+  /** The counters request; it prints its own failure line. */
+  fetchCount(): Promise<BackendResult<NotificationCount> | { readonly ok: false }>;
+  /** The root's NavigationProvider, written without listening. */
+  readonly navigationProvider: { incrementarContador(value: number): void };
+  readonly launcherBadge: LauncherBadge;
+  /** Stores the count for the shell's tab badge and redraws it. */
+  showCount(count: NotificationCount): void;
+}
+
+/** Hands the messages count to NavigationProvider; without one, nobody is notified. */
+export function updateMessengerBadge(
+  count: NotificationCount | null | undefined,
+  navigationProvider: { incrementarContador(value: number): void },
+): void {
+  if (count?.messages === undefined || count.messages === null) return;
+  navigationProvider.incrementarContador(count.messages);
+}
+
+/** The launcher badge: the sum of both counters, an absent one counting as 0. */
+export function launcherTotal(count: NotificationCount): number {
+  return (count.notifications ?? 0) + (count.messages ?? 0);
+}
+
+/** The notifications tab's badge text; shown from 1 up. */
+export function tabBadge(count: NotificationCount | null | undefined): {
+  readonly text: string;
+  readonly visible: boolean;
+} {
+  const value = count?.notifications;
+  return {
+    text: value === undefined || value === null ? '' : String(value),
+    visible: (value ?? 0) >= 1,
+  };
+}
+
+/**
+ * Fetches the counters and updates the three badges. Calls are neither
+ * serialised nor cancelled: each reply is applied as it arrives, so the last
+ * to arrive wins.
+ */
+export async function loadNotificationsCount(ports: CounterPorts): Promise<void> {
+  const reply = await ports.fetchCount();
+  if (!reply.ok) return;
+  const count = reply.value;
+  updateMessengerBadge(count, ports.navigationProvider);
+  ports.showCount(count);
+  if (!(await ports.launcherBadge.isSupported())) return;
+  const total = launcherTotal(count);
+  if (total < 1) await ports.launcherBadge.remove();
+  else await ports.launcherBadge.set(total);
+}

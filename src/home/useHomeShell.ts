@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+
+import { isHomeTopmost, push } from '../app/navigator';
+import { settings } from '../app/settings';
+import { fetchNotificationCount, type NotificationCount } from '../backend';
+import { initDeepLinks, openAppLink } from '../links/deepLinks';
+import { badge as launcherBadge } from '../platform/badge';
+import { appLinks } from '../platform/links';
+import { logger } from '../platform/logger';
+import { messaging } from '../platform/messaging';
+import { localNotifications } from '../platform/notifications';
+import { videoCompressorCache } from '../platform/videoCompressor';
+import { appBackendDeps } from '../push/defaults';
+import { notificationIds, type PushTarget } from '../push/handling';
+import { createPushHandlers } from '../push/pushHandlers';
+import type { PushMessage } from '../push/PushMessage';
+import { sendPushToken } from '../push/sendPushToken';
+import type { AppState } from '../state/AppState';
+import type { NavigationProvider } from '../state/NavigationProvider';
+import { loadNotificationsCount } from './counters';
+import { whenNavigationReady } from './navigationReady';
+import { startShell } from './shellStartup';
+
+async function openFullScreen(params: { pageUrl: string; name: string }): Promise<unknown> {
+  await whenNavigationReady();
+  return push('WebViewFullScreen', params);
+}
+
+export interface HomeShell {
+  readonly notificationCount: NotificationCount | null;
+  loadNotificationsCount(): void;
+  handleRemoteMessage(message: PushMessage): void;
+}
+
+/**
+ * The shell's services: counters, push handlers, links and push token. Started
+ * once when the shell is created; undone (and the video cache cleared) when it
+ * goes.
+ */
+export function useHomeShell(
+  appState: AppState,
+  navigationProvider: NavigationProvider,
+): HomeShell {
+  const [notificationCount, setNotificationCount] = useState<NotificationCount | null>(null);
+  const [, setRedraws] = useState(0);
+
+  const [shell] = useState(() => {
+    const load = () => {
+      loadNotificationsCount({
+        fetchCount: () => fetchNotificationCount(appBackendDeps),
+        navigationProvider,
+        launcherBadge,
+        showCount: setNotificationCount,
+      }).catch((error: unknown) => logger.log(`loadNotificationsCount: ${String(error)}`));
+    };
+    const handlers = createPushHandlers({
+      origins: settings,
+      isHomeTopmost,
+      open: (target: PushTarget) => openFullScreen(target),
+      showLocalNotification: (n) => localNotifications.show(n),
+      loadNotificationsCount: load,
+      nextNotificationId: notificationIds(),
+      redraw: () => setRedraws((n) => n + 1),
+      logger,
+    });
+    return { load, handlers };
+  });
+
+  useEffect(() => {
+    const linkDeps = { origins: settings, openFullScreen, appState };
+    const stop = startShell(
+      {
+        initDeepLinks: () =>
+          initDeepLinks(appLinks, (link) => {
+            openAppLink(link, linkDeps).catch((error: unknown) =>
+              logger.log(`openAppLink: ${String(error)}`),
+            );
+          }),
+        requestPermission: () => messaging.requestPermission(),
+        initializeNotifications: (s, onSelect) => localNotifications.initialize(s, onSelect),
+        sendPushToken,
+        loadNotificationsCount: async () => shell.load(),
+        onMessage: (handler) => messaging.onMessage(handler),
+        onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
+        logger,
+      },
+      shell.handlers,
+    );
+    return () => {
+      stop();
+      // Whatever the compressor left behind; a failure changes nothing.
+      videoCompressorCache.clearCache().catch(() => undefined);
+    };
+  }, [shell, appState]);
+
+  return {
+    notificationCount,
+    loadNotificationsCount: shell.load,
+    handleRemoteMessage: shell.handlers.handleRemoteMessage,
+  };
+}

@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import { bannerStore, type Banner } from './bannerStore';
+
+function BannerCard({ banner }: { banner: Banner }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="notification-banner"
+      onPress={() => bannerStore.tap(banner.id)}
+      style={styles.card}
+    >
+      <View style={styles.header}>
+        <View style={styles.appIcon} />
+        <Text style={styles.appName}>Kestrova</Text>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          hitSlop={8}
+          onPress={() => bannerStore.dismiss(banner.id)}
+        >
+          <Text style={styles.dismiss}>×</Text>
+        </Pressable>
+      </View>
+      {banner.title !== '' && (
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+      )}
+      {banner.body !== '' && (
+        <Text style={styles.body} numberOfLines={2}>
+          {banner.body}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The web preview's notification shade, drawn over every screen. */
+export function NotificationBannerHost() {
+  const banners = useSyncExternalStore(
+    bannerStore.subscribe,
+    bannerStore.snapshot,
+    bannerStore.snapshot,
+  );
+  if (banners.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.shade}>
+      {banners.map((banner) => (
+        <BannerCard key={banner.id} banner={banner} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8, zIndex: 1000 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.22)',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  appIcon: { width: 14, height: 14, borderRadius: 4, backgroundColor: colors.brand },
+  appName: { flex: 1, marginLeft: 6, fontSize: 12, color: '#616161' },
+  dismiss: { fontSize: 18, lineHeight: 18, color: '#9E9E9E' },
+  title: { fontSize: 14, fontWeight: '700', color: '#212121' },
+  body: { fontSize: 13, color: '#424242', marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+/** The operating system's orientation lock. */
+export interface OrientationLock {
+  /** Allows only portrait-up; resolves when the platform has applied it. */
+  lockPortraitUp(): Promise<void>;
+}

@@ -1,0 +1,11 @@
+import { logger } from '../platform/logger';
+import { backgroundMessageLines } from './handling';
+import type { PushMessage } from './PushMessage';
+
+/**
+ * Runs in the service's background worker, apart from the screens: it only
+ * logs. The service shows the notification itself.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  for (const line of backgroundMessageLines(message)) logger.log(line);
+}
