@@ -42,7 +42,7 @@ const scopedRoutes = (Object.keys(routes) as RouteName[]).map((name) => ({
 
 export function AppNavigator({ initialParams }: { initialParams: RouteParams['Home'] }) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Home">
         {scopedRoutes.map(({ name, component }) => (
           <Stack.Screen
