@@ -1,5 +1,23 @@
-import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+import type { RouteParams } from '../app/routes';
+import { useScreen } from '../app/ScreenScope';
+import { settings } from '../app/settings';
+import { colors } from '../ui/theme';
+import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebScreenFrame } from './WebScreenFrame';
 
-export function LoginScreen() {
-  return <NotAvailableScreen title="Login" />;
+/** The platform's mobile login page; its policy closes the screen once the login is complete. */
+export function LoginScreen(_params: RouteParams['Login']) {
+  const { close } = useScreen();
+  return (
+    <WebScreenFrame leading="back" iconColor={colors.white} onClose={() => close()}>
+      <WebViewKestrova
+        tabIndex={0}
+        logoutMode={false}
+        // Always the mobile login page, whatever address the opener names.
+        startUrl={settings.WEB_ORIGIN + '/user/login/mobile'}
+        showLoginWidget={false}
+        showAppBar={false}
+      />
+    </WebScreenFrame>
+  );
 }

@@ -1,5 +1,22 @@
-import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+import type { RouteParams } from '../app/routes';
+import { useScreen } from '../app/ScreenScope';
+import { settings } from '../app/settings';
+import { colors } from '../ui/theme';
+import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebScreenFrame } from './WebScreenFrame';
 
-export function LogoutScreen() {
-  return <NotAvailableScreen title="Logout" />;
+/** The platform's logout page; the opener logs the app out however this screen closes. */
+export function LogoutScreen(_params: RouteParams['Logout']) {
+  const { close } = useScreen();
+  return (
+    <WebScreenFrame leading="back" iconColor={colors.appBarDefaultIcon} onClose={() => close()}>
+      <WebViewKestrova
+        tabIndex={0}
+        logoutMode
+        startUrl={settings.WEB_ORIGIN + '/user/logout'}
+        showLoginWidget={false}
+        showAppBar={false}
+      />
+    </WebScreenFrame>
+  );
 }

@@ -1,5 +1,28 @@
-import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+import type { RouteParams } from '../app/routes';
+import { useScreen } from '../app/ScreenScope';
+import { colors } from '../ui/theme';
+import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebScreenFrame } from './WebScreenFrame';
 
-export function WebViewFullScreen() {
-  return <NotAvailableScreen title="This page" />;
+/** Any platform page full screen; it closes itself when the page reaches `callbackurl`. */
+export function WebViewFullScreen({
+  pageUrl,
+  callbackurl,
+  name,
+}: RouteParams['WebViewFullScreen']) {
+  const { close } = useScreen();
+  return (
+    <WebScreenFrame leading="close" iconColor={colors.white} onClose={() => close()}>
+      <WebViewKestrova
+        tabIndex={0}
+        logoutMode={false}
+        startUrl={pageUrl}
+        showLoginWidget={false}
+        showAppBar={false}
+        callbackurl={callbackurl}
+        name={name}
+        callback={() => close()}
+      />
+    </WebScreenFrame>
+  );
 }

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+
+import { close, push } from '../app/navigator';
+import { ScreenScope } from '../app/ScreenScope';
+import { settings } from '../app/settings';
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { AppState } from '../state/AppState';
+import { SharedStateProvider, useAppState } from '../state/providers';
+import { fire, navigate, page, webView } from '../web/containerTestKit';
+import { LoginScreen } from './LoginScreen';
+import { LogoutScreen } from './LogoutScreen';
+import { WebViewFullScreen } from './WebViewFullScreen';
+
+jest.mock('../platform/locale', () => ({
+  deviceLocales: { preferredLanguages: () => ['en-GB'], subscribe: () => () => undefined },
+}));
+jest.mock('../app/navigator', () => ({
+  ...jest.requireActual('../app/navigator'),
+  push: jest.fn(() => new Promise(() => undefined)),
+  close: jest.fn(),
+}));
+jest.mock('../push/sendPushToken', () => ({ sendPushToken: jest.fn(async () => undefined) }));
+
+const W = settings.WEB_ORIGIN;
+const shared = {} as { appState: AppState };
+
+function Capture() {
+  const appState = useAppState();
+  useEffect(() => {
+    shared.appState = appState;
+  }, [appState]);
+  return null;
+}
+
+function renderScreen(element: ReactElement) {
+  return render(
+    <SharedStateProvider>
+      <LocalizationProvider>
+        <Capture />
+        <ScreenScope routeKey="route-1" resultId="result-1">
+          {element}
+        </ScreenScope>
+      </LocalizationProvider>
+    </SharedStateProvider>,
+  );
+}
+
+/** The screen is closed with this result (undefined: none). */
+function expectClosed(result?: unknown) {
+  expect(close).toHaveBeenCalledWith('route-1', 'result-1', result);
+}
+
+// The containers' console lines are not what these tests look at.
+let quiet: jest.SpyInstance;
+beforeEach(() => {
+  quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => quiet.mockRestore());
+
+beforeEach(() => jest.mocked(close).mockClear());
+
+describe.each([
+  ['LoginScreen', <LoginScreen url="ignored" key="l" />, W + '/user/login/mobile', 'screen-back'],
+  ['LogoutScreen', <LogoutScreen url="ignored" key="o" />, W + '/user/logout', 'screen-back'],
+  [
+    'WebViewFullScreen',
+    <WebViewFullScreen pageUrl={W + '/messages'} name="messenger" key="f" />,
+    W + '/messages',
+    'screen-close',
+  ],
+])('%s', (_name, element, startUrl, control) => {
+  it('opens its page with no container bar and no login panel', () => {
+    renderScreen(element);
+    expect(webView().props.source.uri).toBe(startUrl);
+    expect(screen.queryByTestId('qr-button')).toBeNull();
+    expect(screen.getByTestId('app-bar-title')).toBeTruthy();
+  });
+
+  it('pops at once from its bar, without asking the page', () => {
+    renderScreen(element);
+    fireEvent.press(screen.getByTestId(control));
+    expectClosed(undefined);
+  });
+
+  it('ends when the login completes', async () => {
+    renderScreen(element);
+    await fire('onLoadingStart', page(startUrl));
+    act(() => shared.appState.onAuthentication(true));
+    expect(await navigate(W + '/user/login/success?next=home')).toBe(false);
+    expect(shared.appState.loggedOut).toBe(false);
+    expectClosed(undefined);
+  });
+
+  it('hands back a social login’s values', async () => {
+    renderScreen(element);
+    await fire('onLoadingStart', page(startUrl));
+    expect(await navigate('kestrova://login_social_success?accessToken=t0k&backend=g')).toBe(false);
+    expectClosed(['t0k', 'g']);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('opens the logout screen above itself for the logout address', async () => {
+    renderScreen(<LoginScreen url={W + '/user/login/mobile'} />);
+    await fire('onLoadingStart', page(W + '/user/login/mobile'));
+    expect(await navigate(W + '/user/logout')).toBe(false);
+    expect(push).toHaveBeenCalledWith('Logout', { url: W + '/user/logout' });
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('LogoutScreen', () => {
+  it('lets the logout page load and closes on its session address', async () => {
+    renderScreen(<LogoutScreen url={W + '/user/logout'} />);
+    await fire('onLoadingStart', page(W + '/user/logout'));
+    expect(await navigate(W + '/user/logout')).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    expect(await navigate(W + '/user/logout/session/')).toBe(false);
+    expectClosed(undefined);
+  });
+});
+
+describe('WebViewFullScreen', () => {
+  it('closes when the page reaches exactly its completion address', async () => {
+    renderScreen(
+      <WebViewFullScreen pageUrl={W + '/post/finish'} callbackurl={W + '/school/'} name="x" />,
+    );
+    await fire('onLoadingStart', page(W + '/post/finish'));
+    expect(await navigate(W + '/school/post/1')).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    expect(await navigate(W + '/school/')).toBe(true);
+    expectClosed(undefined);
+  });
+});

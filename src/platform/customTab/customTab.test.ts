@@ -1,0 +1,41 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { MyChromeSafariBrowser } from './index';
+
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
+
+describe('MyChromeSafariBrowser', () => {
+  let changes: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    changes = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener);
+      return { remove: jest.fn() };
+    });
+  });
+
+  it('says it was closed once the app is back from the tab', async () => {
+    jest
+      .mocked(WebBrowser.openBrowserAsync)
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    const lines: string[] = [];
+    const tab = new MyChromeSafariBrowser({ log: (line) => void lines.push(line) });
+    const closed = tab.open('https://outside.example/social');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://outside.example/social');
+    changes.forEach((listener) => listener('background'));
+    expect(lines).toEqual([]);
+    changes.forEach((listener) => listener('active'));
+    await closed;
+    expect(lines).toEqual(['ChromeSafari browser closed']);
+  });
+
+  it.each(['null', 'javascript:alert(1)', 'kestrova://login_mobile'])('refuses %s', async (url) => {
+    await expect(new MyChromeSafariBrowser().open(url)).rejects.toThrow();
+  });
+});

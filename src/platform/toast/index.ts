@@ -1,0 +1,9 @@
+import { ToastAndroid } from 'react-native';
+
+import type { Toast } from './types';
+
+export const toast = {
+  showLong(message: string): void {
+    ToastAndroid.show(message, ToastAndroid.LONG);
+  },
+} satisfies Toast;

@@ -1,0 +1,55 @@
+import { AppBar, AppBarButton } from '../ui/AppBar';
+import { CountBadge } from '../ui/CountBadge';
+import { BackArrowIcon, ChatBubbleOutlineIcon, QrScannerIcon } from '../ui/icons';
+import { colors } from '../ui/theme';
+import { useNavigationProvider } from '../state/providers';
+
+/** Only this part follows the unread count, so a new count rebuilds just the button. */
+function MessengerButton({ onPress }: { onPress: () => void }) {
+  const { messageCount } = useNavigationProvider(true);
+  return (
+    <CountBadge count={messageCount}>
+      <AppBarButton label="Messages" onPress={onPress} testID="messenger-button">
+        <ChatBubbleOutlineIcon color={colors.white} />
+      </AppBarButton>
+    </CountBadge>
+  );
+}
+
+export function ContainerAppBar({
+  topInset,
+  canGoBack,
+  onBack,
+  onScan,
+  onMessenger,
+  onTitleLongPress,
+}: {
+  topInset: number;
+  canGoBack: boolean;
+  onBack: () => void;
+  onScan: () => void;
+  onMessenger: () => void;
+  onTitleLongPress: () => void;
+}) {
+  return (
+    <AppBar
+      topInset={topInset}
+      onTitleLongPress={onTitleLongPress}
+      leading={
+        canGoBack ? (
+          <AppBarButton label="Back" onPress={onBack} testID="app-bar-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        ) : null
+      }
+      actions={
+        <>
+          <AppBarButton label="Scan QR code" onPress={onScan} testID="qr-button">
+            <QrScannerIcon color={colors.white} />
+          </AppBarButton>
+          <MessengerButton onPress={onMessenger} />
+        </>
+      }
+    />
+  );
+}

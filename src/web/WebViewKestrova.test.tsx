@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  NativeModules,
+  ToastAndroid,
+} from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { push } from '../app/navigator';
+import { settings } from '../app/settings';
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { AppState } from '../state/AppState';
+import type { NavigationProvider } from '../state/NavigationProvider';
+import { SharedStateProvider, useAppState, useNavigationProvider } from '../state/providers';
+import { fire, navigate, page, webView, webViews } from './containerTestKit';
+import { WebViewKestrova, type WebViewKestrovaProps } from './WebViewKestrova';
+
+const mockLocale = { languages: ['en-GB'] };
+jest.mock('../platform/locale', () => ({
+  deviceLocales: {
+    preferredLanguages: () => mockLocale.languages,
+    subscribe: () => () => undefined,
+  },
+}));
+jest.mock('../platform/device', () => ({
+  device: {
+    osVersion: () => '14',
+    platformApiLevel: () => 34,
+    appName: () => 'Kestrova',
+    appVersion: () => '2.3.1',
+    buildNumber: () => '1000',
+  },
+}));
+jest.mock('../app/navigator', () => ({
+  ...jest.requireActual('../app/navigator'),
+  push: jest.fn(() => new Promise(() => undefined)),
+}));
+
+const W = settings.WEB_ORIGIN;
+const START = W + '/user/home';
+
+const shared = {} as { appState: AppState; navigation: NavigationProvider };
+
+/** Hands the test the shared state the container sees. */
+function Capture() {
+  const appState = useAppState();
+  const navigation = useNavigationProvider();
+  useEffect(() => {
+    shared.appState = appState;
+    shared.navigation = navigation;
+  }, [appState, navigation]);
+  return null;
+}
+
+function renderContainer(props: Partial<WebViewKestrovaProps> = {}) {
+  return render(
+    <SharedStateProvider>
+      <LocalizationProvider>
+        <Capture />
+        <WebViewKestrova tabIndex={0} logoutMode={false} startUrl={START} {...props} />
+      </LocalizationProvider>
+    </SharedStateProvider>,
+  );
+}
+
+// The containers' console lines are not what these tests look at.
+let quiet: jest.SpyInstance;
+beforeEach(() => {
+  quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => quiet.mockRestore());
+
+beforeEach(() => {
+  mockLocale.languages = ['en-GB'];
+  jest.mocked(push).mockClear();
+});
+
+describe('browser configuration', () => {
+  it('loads the start page with the version header and the app user agent', () => {
+    renderContainer();
+    expect(webView().props.source).toEqual({ uri: START, headers: { AppVersionCode: '1000' } });
+    expect(webView().props.userAgent).toBe('kestrova-app-android');
+  });
+
+  it.each([
+    ['script on', 'javaScriptEnabled', true],
+    ['windows without a gesture', 'javaScriptCanOpenWindowsAutomatically', true],
+    ['no separate pop-up windows', 'setSupportMultipleWindows', false],
+    ['media needs a gesture', 'mediaPlaybackRequiresUserAction', true],
+    ['no pinch zoom', 'setBuiltInZoomControls', false],
+    ['no zoom controls', 'setDisplayZoomControls', false],
+    ['text zoom 100 %', 'textZoom', 100],
+    ['wide viewport and overview', 'scalesPageToFit', true],
+    ['vertical scroll bar', 'showsVerticalScrollIndicator', true],
+    ['no horizontal scroll bar', 'showsHorizontalScrollIndicator', false],
+    ['cache on', 'cacheEnabled', true],
+    ['default cache mode', 'cacheMode', 'LOAD_DEFAULT'],
+    ['not incognito', 'incognito', false],
+    ['DOM storage', 'domStorageEnabled', true],
+    ['form data saved', 'saveFormDataDisabled', false],
+    ['other sites’ cookies', 'thirdPartyCookiesEnabled', true],
+    ['never darkened', 'forceDarkOn', false],
+  ])('%s (%s = %s)', (_role, prop, value) => {
+    renderContainer();
+    expect(webView().props[prop]).toEqual(value);
+  });
+
+  it('has a transparent background so the container’s grey shows through', () => {
+    renderContainer();
+    const styles = [webView().props.style].flat(3);
+    expect(styles.at(-1)).toMatchObject({ backgroundColor: 'transparent' });
+  });
+
+  it('puts page navigations to the policy and answers the engine at once', async () => {
+    renderContainer();
+    await fire('onLoadingStart', page(START));
+    expect(await navigate(W + '/user/agenda')).toBe(true);
+    expect(await navigate('kestrova://post_media')).toBe(false);
+    expect(push).toHaveBeenCalledWith('Compress', { text: '', uploadType: 'videos' });
+  });
+});
+
+describe.each([
+  [
+    'en-GB',
+    {
+      error: 'An error occurred!',
+      noConnection: 'No Internet connection',
+      tryAgain: 'Try Again',
+      loginInfo: 'You are about to enter a magical portal',
+      logIn: 'Log In',
+    },
+  ],
+  [
+    'pt-PT',
+    {
+      error: 'Ocorreu um erro!',
+      noConnection: 'Sem ligação à Internet',
+      tryAgain: 'Tentar Novamente',
+      loginInfo: 'Está prestes a entrar num portal mágico',
+      logIn: 'Entrar',
+    },
+  ],
+])('panels in %s', (language, text) => {
+  beforeEach(() => {
+    mockLocale.languages = [language];
+  });
+
+  it.each([404, 500])('an HTTP %s replaces the browser with the error panel', async (status) => {
+    renderContainer();
+    await fire('onHttpError', { url: START, statusCode: status, description: '' });
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByText(text.error)).toBeTruthy();
+    expect(screen.getByText(text.tryAgain)).toBeTruthy();
+  });
+
+  it('Try Again brings a new browser on the start page, not the failed one', async () => {
+    renderContainer();
+    await fire('onLoadingStart', page(W + '/test/status/500'));
+    await fire('onHttpError', { url: W + '/test/status/500', statusCode: 500, description: '' });
+    fireEvent.press(screen.getByText(text.tryAgain));
+    expect(webViews()).toHaveLength(1);
+    expect(webView().props.source.uri).toBe(START);
+    expect(screen.queryByText(text.error)).toBeNull();
+  });
+
+  it('a disconnected network shows the no-connection text', async () => {
+    renderContainer();
+    await fire('onLoadingError', {
+      ...page(START),
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      domain: 'undefined',
+    });
+    expect(screen.getByText(text.noConnection)).toBeTruthy();
+  });
+
+  it('a logout shows the login panel, whose button opens the login screen', async () => {
+    renderContainer({ useCallbacks: true });
+    await act(async () => shared.appState.onAuthentication(true));
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByText(text.loginInfo, { exact: false })).toBeTruthy();
+    fireEvent.press(screen.getByText(text.logIn));
+    expect(push).toHaveBeenCalledWith('Login', { url: W + '/user/login/mobile' });
+  });
+});
+
+describe('authentication changes', () => {
+  it.each([
+    ['not listening', { useCallbacks: false }],
+    ['without the login panel', { useCallbacks: true, showLoginWidget: false }],
+  ])('a container %s keeps its browser after a logout', async (_case, props) => {
+    renderContainer(props);
+    await act(async () => shared.appState.onAuthentication(true));
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it('stops listening when it goes', () => {
+    const { unmount } = renderContainer({ useCallbacks: true });
+    const listening = shared.appState.listenerCount;
+    unmount();
+    expect(shared.appState.listenerCount).toBe(listening - 1);
+  });
+});
+
+describe('back key', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('goes back in the page’s history while it can, and shows the back arrow', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+    renderContainer();
+    await fire('onLoadingFinish', page(W + '/user/agenda', true));
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    pressBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    goBack.mockRestore();
+  });
+
+  it('passes the key on on the first page of the history', async () => {
+    renderContainer();
+    await fire('onLoadingFinish', page(START, false));
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('app bar', () => {
+  it('shows the app’s name, version and build in a long toast on a long press of the logo', () => {
+    const show = NativeModules.ToastAndroid.show as jest.Mock;
+    renderContainer();
+    fireEvent(screen.getByTestId('app-bar-title'), 'longPress');
+    expect(show).toHaveBeenCalledWith('Kestrova 2.3.1 1000', ToastAndroid.LONG);
+  });
+
+  it('shows the unread count on the messenger button from 1 on', async () => {
+    renderContainer();
+    expect(screen.queryByTestId('count-badge')).toBeNull();
+    await act(async () => shared.navigation.incrementarContador(3));
+    expect(screen.getByTestId('count-badge')).toHaveTextContent('3');
+    await act(async () => shared.navigation.incrementarContador(0));
+    expect(screen.queryByTestId('count-badge')).toBeNull();
+  });
+
+  it('opens the scanner and the messenger', () => {
+    renderContainer();
+    fireEvent.press(screen.getByTestId('qr-button'));
+    fireEvent.press(screen.getByTestId('messenger-button'));
+    expect(jest.mocked(push).mock.calls).toEqual([
+      ['BarcodeScanner', {}],
+      ['WebViewFullScreen', { pageUrl: W + '/messages', name: 'messenger' }],
+    ]);
+  });
+
+  it('is left out when the owner has its own', () => {
+    renderContainer({ showAppBar: false });
+    expect(screen.queryByTestId('app-bar-title')).toBeNull();
+  });
+});
+
+describe('external-link dialog', () => {
+  it('Cancel stays; Open hands the address to an outside application', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderContainer();
+    await fire('onLoadingStart', page(START));
+    expect(await navigate('https://outside.example/')).toBe(false);
+    expect(screen.getByText('Open external link')).toBeTruthy();
+    expect(screen.getByText('Do you want to open the link outside of Kestrova?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Open external link')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+
+    await navigate('https://outside.example/again');
+    fireEvent.press(screen.getByTestId('external-link-scrim'));
+    expect(screen.queryByText('Open external link')).toBeNull();
+
+    await navigate('https://outside.example/');
+    fireEvent.press(screen.getByText('Open'));
+    expect(screen.queryByText('Open external link')).toBeNull();
+    expect(openURL).toHaveBeenCalledWith('https://outside.example/');
+    openURL.mockRestore();
+  });
+});

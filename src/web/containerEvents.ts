@@ -1,0 +1,141 @@
+import type { Origins } from '../app/settings';
+import type { Logger } from '../platform/logger/types';
+import type {
+  BrowserHandle,
+  ContextMenuEvent,
+  ContextMenuItem,
+  DownloadStartEvent,
+  HttpErrorEvent,
+  LoadErrorEvent,
+  PermissionRequestEvent,
+} from '../platform/webview/types';
+import { isPlatformOrigin } from './policy/decideNavigation';
+import type { ContainerOperations } from './containerOperations';
+import type { ContainerState } from './containerState';
+
+/** The long-press menu's one extra item. */
+export const DOWNLOAD_ITEM: ContextMenuItem = { id: 1, title: 'Download' };
+export const CONTEXT_MENU_ITEMS: readonly ContextMenuItem[] = [DOWNLOAD_ITEM];
+
+/** Statuses that are not failures of the page. */
+const IGNORED_HTTP_STATUSES = [-999, 102];
+const DISCONNECTED = 'ERR_INTERNET_DISCONNECTED';
+/** errorCode for "no internet connection". */
+export const NO_CONNECTION = -1;
+
+export interface EventDeps {
+  readonly state: ContainerState;
+  readonly origins: Origins;
+  readonly operations: Pick<ContainerOperations, 'downloadFile'>;
+  readonly logger: Logger;
+}
+
+/** The browser's events, as one view reports them. */
+export interface BrowserEvents {
+  onCreated(handle: BrowserHandle): void;
+  onLoadStart(url: string): void;
+  onLoadStop(url: string): void;
+  onProgress(progress: number): void;
+  onHttpError(event: HttpErrorEvent): void;
+  onLoadError(event: LoadErrorEvent): void;
+  onDownloadStart(event: DownloadStartEvent): void;
+  onPermissionRequest(event: PermissionRequestEvent): boolean;
+  onConsoleMessage(message: string): void;
+  onContextMenu(event: ContextMenuEvent): void;
+  onContextMenuItem(item: ContextMenuItem, hit: ContextMenuEvent | null): void;
+}
+
+function isWebAddress(text: string | null | undefined): text is string {
+  return typeof text === 'string' && /^https?:\/\//i.test(text);
+}
+
+/**
+ * Handlers for the view of one generation. A view that a panel has replaced
+ * may still report on its way out; its events no longer move the state.
+ */
+export function browserEvents(deps: EventDeps, generation: number): BrowserEvents {
+  const { state, logger } = deps;
+  const live = () => state.isLive(generation);
+
+  function refreshCanGoBack(handle: BrowserHandle, rebuild: boolean): void {
+    handle
+      .canGoBack()
+      .then((canGoBack) => {
+        // The last answer to arrive wins, as long as it comes from the current view.
+        if (state.current.controller === handle) state.set({ canGoBack }, { rebuild });
+      })
+      .catch(() => undefined);
+  }
+
+  return {
+    onCreated(handle) {
+      if (!live()) return;
+      state.set({ controller: handle }, { rebuild: false });
+      refreshCanGoBack(handle, false);
+    },
+
+    onLoadStart(url) {
+      if (!live()) return;
+      state.set({ currentUrl: url });
+    },
+
+    onLoadStop(url) {
+      if (!live()) return;
+      state.set({ currentUrl: url, loadPending: false });
+      const handle = state.current.controller;
+      if (handle) refreshCanGoBack(handle, true);
+    },
+
+    onProgress(progress) {
+      if (!live()) return;
+      state.set({ progress: Math.min(100, Math.max(0, progress)) / 100 });
+    },
+
+    onHttpError({ status }) {
+      if (!live() || IGNORED_HTTP_STATUSES.includes(status)) return;
+      logger.log('onLoadError ' + state.current.currentUrl);
+      logger.log('onLoadError ' + status);
+      state.set({ hasError: true, errorCode: status });
+    },
+
+    onLoadError({ description, disconnected }) {
+      if (!live()) return;
+      logger.log('error ' + description);
+      if (disconnected || description.includes(DISCONNECTED)) {
+        state.set({ hasError: true, errorCode: NO_CONNECTION });
+      }
+    },
+
+    onDownloadStart({ url }) {
+      if (!live()) return;
+      void deps.operations.downloadFile(url);
+    },
+
+    onPermissionRequest({ origin }) {
+      // Engines may report the origin with a trailing slash.
+      return live() && isPlatformOrigin(origin.replace(/\/$/, ''), deps.origins);
+    },
+
+    onConsoleMessage(message) {
+      logger.log(message);
+    },
+
+    onContextMenu(event) {
+      logger.log('onCreateContextMenu');
+      logger.log(String(event.extra));
+    },
+
+    onContextMenuItem(item, hit) {
+      logger.log('onContextMenuActionItemClicked');
+      // "Download" saves the link or image under the finger like a browser download.
+      if (item.id === DOWNLOAD_ITEM.id && isWebAddress(hit?.extra) && live()) {
+        void deps.operations.downloadFile(hit.extra);
+      }
+    },
+  };
+}
+
+/** Try Again: the panel goes and a new view loads the start page. */
+export function tryAgain(state: ContainerState): void {
+  state.set({ hasError: false });
+}

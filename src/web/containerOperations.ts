@@ -1,0 +1,152 @@
+import type { Origins } from '../app/settings';
+import type { LauncherBadge } from '../platform/badge/types';
+import type { CookieStore } from '../platform/cookies/types';
+import type { DownloadService, DownloadTask, PathService } from '../platform/downloads/types';
+import type { Logger } from '../platform/logger/types';
+import type { ContainerConfig } from './containerConfig';
+import type { ContainerState } from './containerState';
+import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from './ports';
+
+export interface OperationDeps {
+  readonly state: ContainerState;
+  /** The container's configuration as last rendered. */
+  readonly config: () => ContainerConfig;
+  readonly origins: Pick<Origins, 'WEB_ORIGIN'>;
+  readonly navigator: ScreenNavigator;
+  readonly appState: AuthenticationState;
+  readonly cookies: Pick<CookieStore, 'clearAll'>;
+  readonly badge: LauncherBadge;
+  readonly paths: PathService;
+  readonly downloads: DownloadService;
+  readonly postMedia: PostMediaRequest;
+  readonly logger: Logger;
+}
+
+export interface ContainerOperations {
+  loadLoginScreen(): Promise<void>;
+  /** Opens the logout screen; once it has closed, however, logs the app out. */
+  loadLogoutScreen(): Promise<void>;
+  _onClearCookies(): Promise<void>;
+  _onClearCache(): Promise<void>;
+  /** Rejects when the device offers no directory at all. */
+  _getSavedDir(): Promise<string>;
+  /** Fetches a post's media and opens the viewer on them. */
+  fazerChamada(postId: string, position: string): Promise<void>;
+  /** The shared authentication flag has changed. */
+  _onAuthenticationChanged(): Promise<void>;
+  /** Hands one address to the background download service. */
+  downloadFile(url: string): Promise<void>;
+}
+
+const DOWNLOAD_TIMEOUT_MS = 15000;
+
+function ignore(): void {
+  // Nobody waits for these steps; a failure ends them without a word to the user.
+}
+
+function describe(error: unknown): { text: string; stack: string } {
+  if (error instanceof Error) return { text: String(error), stack: error.stack ?? '' };
+  return { text: String(error), stack: '' };
+}
+
+export function createContainerOperations(deps: OperationDeps): ContainerOperations {
+  const { state, origins, navigator, appState, badge, logger } = deps;
+
+  async function removeBadgeWhenSupported(): Promise<void> {
+    if (await badge.isSupported()) await badge.remove();
+  }
+
+  /*
+   * Only for a listening container without a reset callback. A view that
+   * survived is reloaded unless it is loading: the page then loading was
+   * asked for after the login (typically the login's own follow-up), and a
+   * reload would cut it off. A view discarded for the login panel needs no
+   * reload: the new view loads the start page with the new session.
+   */
+  async function reloadAfterLogin(): Promise<void> {
+    logger.log('reload webview');
+    const handle = state.current.controller;
+    state.set({ showLogin: false });
+    if (!handle) return;
+    const loading = await handle.isLoading();
+    if (!loading && state.current.controller === handle) handle.reload();
+  }
+
+  const operations: ContainerOperations = {
+    async loadLoginScreen() {
+      await navigator.push('Login', { url: origins.WEB_ORIGIN + '/user/login/mobile' });
+    },
+
+    async loadLogoutScreen() {
+      await navigator.push('Logout', { url: origins.WEB_ORIGIN + '/user/logout' });
+      operations._onClearCookies().catch(ignore);
+      operations._onClearCache().catch(ignore);
+      appState.onAuthentication(true);
+      await removeBadgeWhenSupported().catch(ignore);
+    },
+
+    async _onClearCookies() {
+      await deps.cookies.clearAll();
+    },
+
+    async _onClearCache() {
+      await state.current.controller?.clearCache();
+    },
+
+    async _getSavedDir() {
+      try {
+        return await deps.paths.downloadsDirectory();
+      } catch (error) {
+        const { text, stack } = describe(error);
+        logger.log('failed to get downloads path: ' + text + ', ' + stack);
+      }
+      const external = await deps.paths.externalStorageDirectory();
+      if (external === null || external === '') throw new Error('No directory for downloads');
+      return external;
+    },
+
+    async fazerChamada(postId, position) {
+      // The backend client prints the failure line for a status other than 200.
+      const result = await deps.postMedia(postId);
+      if (!result.ok) return;
+      await navigator.push('PageViewDemo', {
+        media: result.value.map((media) => media.toJson()),
+        position,
+      });
+    },
+
+    async _onAuthenticationChanged() {
+      state.set({ loadPending: true }, { rebuild: false });
+      if (appState.loggedOut) {
+        state.set({ showLogin: true });
+      } else {
+        const reset = deps.config().callbackResetWebView;
+        if (reset) reset();
+        else reloadAfterLogin().catch(ignore);
+      }
+      await badge.remove().catch(ignore);
+    },
+
+    async downloadFile(url) {
+      let savedDir: string;
+      try {
+        savedDir = await operations._getSavedDir();
+      } catch {
+        return;
+      }
+      const task: DownloadTask = {
+        url,
+        savedDir,
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+        allowCellular: true,
+      };
+      // The service reports its own failures; the task's id is not kept.
+      deps.downloads.enqueue(task).catch(ignore);
+    },
+  };
+  return operations;
+}

@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
+
+/** Drives the react-native-webview element a container renders, as the engine would. */
+const shouldStartAnswer = NativeModules.RNCWebViewModule
+  .shouldStartLoadWithLockIdentifier as jest.Mock;
+
+export function webViews(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+}
+
+export function webView(): ReactTestInstance {
+  const [view] = webViews();
+  if (!view) throw new Error('no browser view is shown');
+  return view;
+}
+
+/** A native event as the library's wrapper expects it. */
+export function nativeEvent<T extends object>(payload: T) {
+  let prevented = false;
+  return {
+    nativeEvent: payload,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+export const page = (url: string, canGoBack = false) => ({
+  url,
+  canGoBack,
+  canGoForward: false,
+  loading: false,
+  title: 'page',
+  lockIdentifier: 0,
+});
+
+export async function fire(prop: string, payload: object) {
+  await act(async () => {
+    webView().props[prop](nativeEvent(payload));
+  });
+}
+
+/** The page asks to navigate; resolves with the answer handed back to the engine. */
+export async function navigate(url: string): Promise<boolean> {
+  shouldStartAnswer.mockClear();
+  await fire('onShouldStartLoadWithRequest', {
+    ...page(url),
+    lockIdentifier: 7,
+    isTopFrame: true,
+    navigationType: 'click',
+    mainDocumentURL: url,
+  });
+  const [answer] = shouldStartAnswer.mock.calls.at(-1) ?? [];
+  return answer as boolean;
+}

@@ -1,0 +1,238 @@
+import type { PushableRoute, RouteParams } from '../app/routes';
+import type { PolicyAction } from './policy/types';
+import { ContainerState } from './containerState';
+import {
+  openExternalLink,
+  runPolicyAction,
+  shouldStartFor,
+  type NavigationDeps,
+} from './runPolicyAction';
+import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from './testDoubles';
+
+const W = ORIGINS.WEB_ORIGIN;
+
+function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean } = {}) {
+  const order: string[] = [];
+  const state = new ContainerState(true);
+  const logger = recordingLogger();
+  const closed = deferred<undefined>();
+  const pushed: { route: PushableRoute; params: RouteParams[PushableRoute] }[] = [];
+  const push = jest.fn((route: PushableRoute, params: RouteParams[PushableRoute]) => {
+    pushed.push({ route, params });
+    return closed.promise;
+  });
+  const reset = jest.fn();
+  const callback = jest.fn();
+  const deps = {
+    state,
+    origins: ORIGINS,
+    config: () => ({
+      name: 'Home',
+      tabIndex: 0,
+      showLoginWidget: true,
+      logoutMode: false,
+      callbackurl: '',
+      callbackResetWebView: options.reset ? reset : undefined,
+      callback: options.callback ? callback : undefined,
+    }),
+    navigator: { push } as never,
+    screen: { close: jest.fn((...args: unknown[]) => void order.push(`close(${args.join()})`)) },
+    launcher: {
+      canOpen: jest.fn(async () => options.canOpen ?? true),
+      open: jest.fn(async () => undefined),
+    },
+    customTab: { open: jest.fn(() => new Promise<void>(() => undefined)) },
+    messaging: { requestPermission: jest.fn(async () => void order.push('requestPermission')) },
+    sendPushToken: jest.fn(async () => void order.push('sendPushToken')),
+    appState: {
+      onAuthentication: jest.fn((v: boolean) => void order.push(`onAuthentication(${v})`)),
+    },
+    operations: {
+      fazerChamada: jest.fn(async () => undefined),
+      loadLogoutScreen: jest.fn(async () => undefined),
+    },
+    showExternalLinkDialog: jest.fn(),
+    logger,
+  } satisfies NavigationDeps;
+  return { deps, state, logger, order, pushed, closed, reset, callback };
+}
+
+const run = (action: PolicyAction, deps: NavigationDeps) => runPolicyAction(action, deps);
+
+describe('outside application', () => {
+  it('opens the address when an application can take it', async () => {
+    const t = setup({ canOpen: true });
+    await run({ kind: 'launchOutside', url: 'tel:+351210000000' }, t.deps);
+    expect(t.deps.launcher.open).toHaveBeenCalledWith('tel:+351210000000');
+    expect(t.logger.lines).toEqual([]);
+  });
+
+  it.each([
+    ['no application', () => false],
+    ['the query fails', () => Promise.reject(new Error('no'))],
+  ])('says so when %s', async (_case, answer) => {
+    const t = setup();
+    t.deps.launcher.canOpen.mockImplementation(async () => answer());
+    await run({ kind: 'launchOutside', url: 'mailto:office@kestrova.example' }, t.deps);
+    expect(t.deps.launcher.open).not.toHaveBeenCalled();
+    expect(t.logger.lines).toEqual(['Could not launch mailto:office@kestrova.example']);
+  });
+});
+
+describe('notifications hand-off', () => {
+  it('holds further hand-offs at once, and reloads the page when the full screen closes', async () => {
+    const t = setup();
+    const handle = fakeHandle();
+    t.state.set({ controller: handle, loadPending: false });
+    const done = run({ kind: 'notificationsHandOff', url: W + '/notifications/42' }, t.deps);
+    expect(t.state.current.loadPending).toBe(true);
+    expect(t.pushed).toEqual([
+      {
+        route: 'WebViewFullScreen',
+        params: { pageUrl: W + '/notifications/42', name: 'notification info' },
+      },
+    ]);
+    await flush();
+    expect(handle.reload).not.toHaveBeenCalled();
+    t.closed.resolve(undefined);
+    await done;
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('login completion', () => {
+  it('logs in, asks for notifications, registers the token and closes, in that order', async () => {
+    const t = setup();
+    await run({ kind: 'loginCompletion' }, t.deps);
+    await flush();
+    expect(t.order).toEqual([
+      'onAuthentication(false)',
+      'requestPermission',
+      'sendPushToken',
+      'close()',
+    ]);
+  });
+
+  it('closes the screen even when nobody answers the permission request', async () => {
+    const t = setup();
+    t.deps.messaging.requestPermission.mockImplementation(() => new Promise(() => undefined));
+    await run({ kind: 'loginCompletion' }, t.deps);
+    expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screens opened and closed', () => {
+  it.each<[string, PolicyAction, PushableRoute, object]>([
+    [
+      'document preview',
+      { kind: 'filePreview', fileType: 'pdf', url: W + '/a.pdf' },
+      'FilePreview',
+      { fileType: 'pdf', fileUrl: W + '/a.pdf' },
+    ],
+    ['upload', { kind: 'uploadScreen' }, 'Compress', { text: '', uploadType: 'videos' }],
+    [
+      'media file',
+      { kind: 'mediaViewer', media: [{ media_url: 'm.jpg', position: 0, type: 0 }], position: '0' },
+      'PageViewDemo',
+      { media: [{ media_url: 'm.jpg', position: 0, type: 0 }], position: '0' },
+    ],
+  ])('%s opens %s', (_name, action, route, params) => {
+    const t = setup();
+    void run(action, t.deps);
+    expect(t.pushed).toEqual([{ route, params }]);
+  });
+
+  it('starts the post media request and the logout screen without waiting for them', () => {
+    const t = setup();
+    void run({ kind: 'postMedia', postId: 'null', position: '2' }, t.deps);
+    void run({ kind: 'logoutScreen' }, t.deps);
+    expect(t.deps.operations.fazerChamada).toHaveBeenCalledWith('null', '2');
+    expect(t.deps.operations.loadLogoutScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, []],
+    [['tok', 'google'] as const, [['tok', 'google']]],
+  ])('closes the holding screen with the result %o', async (result, args) => {
+    const t = setup();
+    await run(result ? { kind: 'closeScreen', result } : { kind: 'closeScreen' }, t.deps);
+    expect(t.deps.screen.close.mock.calls).toEqual([args]);
+  });
+
+  it('opens the social login in the custom tab without waiting, then closes', async () => {
+    const t = setup();
+    await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
+    expect(t.deps.customTab.open).toHaveBeenCalledWith('https://outside.example/social');
+    expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the login panel in the browser’s place', async () => {
+    const t = setup();
+    await run({ kind: 'showLoginPanel' }, t.deps);
+    expect(t.state.body).toBe('login');
+  });
+});
+
+describe('callbacks', () => {
+  it.each([true, false])(
+    'refresh and completion call their callbacks when given: %s',
+    async (given) => {
+      const t = setup({ reset: given, callback: given });
+      await run({ kind: 'refresh' }, t.deps);
+      await run({ kind: 'callback' }, t.deps);
+      expect(t.reset).toHaveBeenCalledTimes(given ? 1 : 0);
+      expect(t.callback).toHaveBeenCalledTimes(given ? 1 : 0);
+    },
+  );
+});
+
+describe('external link', () => {
+  it('shows the dialog; its Open hands the address to the launcher', async () => {
+    const t = setup();
+    await run({ kind: 'externalLinkDialog', url: 'https://outside.example/' }, t.deps);
+    expect(t.deps.showExternalLinkDialog).toHaveBeenCalledWith('https://outside.example/');
+    openExternalLink(t.deps.launcher, 'https://outside.example/');
+    expect(t.deps.launcher.open).toHaveBeenCalledWith('https://outside.example/');
+  });
+});
+
+describe('shouldStartFor', () => {
+  it.each([
+    [W + '/user/agenda', true],
+    ['kestrova://refresh_storyline', true],
+    ['https://outside.example/', false],
+    ['tel:+351210000000', false],
+    ['kestrova://post_media', false],
+  ])('answers %s with %s at once', (url, allowed) => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    expect(shouldStart({ url, isRedirect: false })).toBe(allowed);
+  });
+
+  it('logs the decision and the rule’s own line', () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    shouldStart({ url: ORIGINS.MEDIA_ORIGIN + '/demo/planting.mp4', isRedirect: false });
+    expect(t.logger.lines).toEqual([
+      `Home[0] cancel (rule 11) ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
+      `===================== click image: ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
+    ]);
+  });
+
+  it('reads loadPending and currentUrl as they are now', () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    t.state.set({ currentUrl: W + '/notifications/', loadPending: false });
+    expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(false);
+    expect(t.pushed.map((p) => p.route)).toEqual(['WebViewFullScreen']);
+    // The hand-off is held until the next page has loaded.
+    expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(true);
+  });
+
+  it('cancels everything a discarded view asks for', () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    t.state.set({ hasError: true });
+    expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(false);
+  });
+});
