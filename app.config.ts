@@ -35,6 +35,7 @@ const config: ExpoConfig = {
   plugins: [
     // First: manifest mods run last-plugin-first, so this one's meta-data is written last.
     ['./plugins/withNotificationIcon.js', { icon: './assets/ic_kestrova_notifications.png' }],
+    './plugins/withLaunchQueries.js',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-notifications', { color: '#008EA7' }],

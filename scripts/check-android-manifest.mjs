@@ -20,6 +20,8 @@ const checks = [
     /android:autoVerify="true"[\s\S]*android:pathPrefix="\/user\/login\/social\/app"/,
   ],
   ['notification icon', /@drawable\/ic_kestrova_notifications/],
+  ['tel: query', /<queries>[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/],
+  ['mailto: query', /<queries>[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/],
 ];
 const failed = checks.filter(([, re]) => !re.test(manifest)).map(([name]) => name);
 if (!existsSync('android/app/google-services.json')) failed.push('google-services.json copied');

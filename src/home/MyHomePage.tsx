@@ -7,6 +7,7 @@ import { settings } from '../app/settings';
 import { useS } from '../l10n/LocalizationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';
+import { ContainerActiveContext } from '../web/ContainerActive';
 import { WebViewKestrova } from '../web/WebViewKestrova';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { tabBadge } from './counters';
@@ -91,16 +92,18 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
               style={[styles.page, tab.index !== selectedIndex && styles.hidden]}
             >
               <NavigationProviderScope value={navigationProvider}>
-                <WebViewKestrova
-                  key={keys[tab.index]}
-                  tabIndex={tab.index}
-                  logoutMode={false}
-                  startUrl={tabStartUrl(tab, settings)}
-                  name={tab.name}
-                  useCallbacks
-                  callbackResetWebView={resets[tab.index]}
-                  callbackRefreshNotifications={loadNotificationsCount}
-                />
+                <ContainerActiveContext.Provider value={tab.index === selectedIndex}>
+                  <WebViewKestrova
+                    key={keys[tab.index]}
+                    tabIndex={tab.index}
+                    logoutMode={false}
+                    startUrl={tabStartUrl(tab, settings)}
+                    name={tab.name}
+                    useCallbacks
+                    callbackResetWebView={resets[tab.index]}
+                    callbackRefreshNotifications={loadNotificationsCount}
+                  />
+                </ContainerActiveContext.Provider>
               </NavigationProviderScope>
             </View>
           ))}

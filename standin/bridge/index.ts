@@ -1,10 +1,74 @@
-// Filled in by the web-preview work.
-/** The script tag injected first in <head> of every HTML page. */
-export function bridgeScriptTag(): string {
-  return '';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { standinOrigins } from '../origins';
+
+/** The bridge function (a browser script); see bridge.js. */
+const SOURCE = readFileSync(path.join(__dirname, 'bridge.js'), 'utf8');
+if (/<\/script|<!--/i.test(SOURCE)) throw new Error('bridge.js must not close its script element');
+
+export interface BridgeOptions {
+  /**
+   * The web preview's origin, the only one the page talks to. By default the
+   * app host on the page's own port: the stand-in serves every host on one port.
+   */
+  readonly appOrigin?: string;
 }
 
-/** The page a framed request gets instead of a 3xx, so the redirect is put to the policy. */
-export function frameRedirectPage(location: string): string {
-  return `<!doctype html><meta http-equiv="refresh" content="0;url=${location.replace(/"/g, '&quot;')}">`;
+interface BridgeConfig extends BridgeOptions {
+  readonly appHost: string;
+  readonly platformHosts: readonly string[];
+  /** Set on a redirect page: the Location the server answered. */
+  readonly redirect?: string;
+}
+
+// Host names do not depend on the port.
+const hosts = (() => {
+  const origins = standinOrigins(0);
+  const host = (origin: string): string => new URL(origin).hostname;
+  return {
+    appHost: host(origins.APP_ORIGIN),
+    platformHosts: [
+      origins.WEB_ORIGIN,
+      origins.WEB_ORIGIN_BARE,
+      origins.MEDIA_ORIGIN,
+      origins.MEDIA_ORIGIN_WWW,
+    ].map(host),
+  };
+})();
+
+/** JSON that stays data inside a <script> element: no "</script>", no "<!--", no line separators. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function tag(config: BridgeConfig): string {
+  return `<script>(function () {\n${SOURCE}\nkestrovaBridge(${scriptJson(config)});\n})();</script>`;
+}
+
+/** The script tag injected first in <head> of every HTML page. */
+export function bridgeScriptTag(options: BridgeOptions = {}): string {
+  return tag({ ...hosts, ...options });
+}
+
+/**
+ * The page a framed request gets instead of a 3xx, so the redirect is put to
+ * the policy. `location` is the server's Location header: it only ever
+ * reaches the page as script data.
+ */
+export function frameRedirectPage(location: string, options: BridgeOptions = {}): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en">',
+    '<head>',
+    tag({ ...hosts, ...options, redirect: location }),
+    '<meta charset="utf-8">',
+    '<title>Redirecting</title>',
+    '</head>',
+    '<body></body>',
+    '</html>',
+  ].join('\n');
 }

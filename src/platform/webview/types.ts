@@ -42,6 +42,7 @@ export interface DownloadStartEvent {
 export interface PermissionRequestEvent {
   /** Origin of the requesting page. */
   readonly origin: string;
+  /** "camera" and/or "microphone". */
   readonly resources: readonly string[];
 }
 

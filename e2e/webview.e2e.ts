@@ -1,0 +1,444 @@
+// The web preview's browser view against the stand-in: the bridge in the
+// stand-in's pages and the view's side of it (FrameController), hosted by a
+// small page on the app's origin so it runs without the app's screens.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import type { NavigationRequest } from '../src/platform/webview/types';
+import { launchBrowser, newPhonePage, ROOT, startStack, type Stack } from './harness';
+
+interface Recorded {
+  readonly name: string;
+  readonly arg: unknown;
+}
+
+interface HarnessWindow {
+  harness: {
+    events: Recorded[];
+    raw: { origin: string; type: unknown }[];
+    cancel: string[];
+    start(url: string): void;
+    goBack(): void;
+    canGoBack(): Promise<boolean>;
+    addStrayFrame(url: string): void;
+  };
+}
+
+const MODULES = path.join(ROOT, 'src', 'platform', 'webview');
+
+/** A module of the view's adapter, as the browser can load it. */
+function moduleSource(name: string): string {
+  const source = readFileSync(path.join(MODULES, `${name}.ts`), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return outputText.replace(/(from\s+['"]\.\/[A-Za-z]+)(['"])/g, '$1.js$2');
+}
+
+/** The harness page and the modules it loads, served by the stand-in as the app host's files. */
+function writeHarness(dir: string, platformOrigins: readonly string[]): void {
+  mkdirSync(path.join(dir, 'mod'), { recursive: true });
+  for (const name of ['frameController', 'bridgeProtocol']) {
+    writeFileSync(path.join(dir, 'mod', `${name}.js`), moduleSource(name));
+  }
+  writeFileSync(path.join(dir, 'harness.html'), harnessPage(platformOrigins));
+}
+
+function harnessPage(platformOrigins: readonly string[]): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>browser view</title></head>
+<body style="margin:0">
+<div id="view" style="width:400px;height:700px"></div>
+<script type="module">
+import { FRAME_SANDBOX, FrameController, framePermissions } from '/mod/frameController.js';
+const origins = ${JSON.stringify(platformOrigins)};
+const events = [];
+const harness = { events, raw: [], cancel: [] };
+const record = (name) => (arg) => { events.push({ name, arg }); };
+const view = document.getElementById('view');
+let shown = null;
+const controller = new FrameController(origins, () => ({
+  onShouldStart: (request) => {
+    const allow = !harness.cancel.some((prefix) => request.url.startsWith(prefix));
+    events.push({ name: 'shouldStart', arg: { ...request, allow } });
+    return allow;
+  },
+  onLoadStart: record('loadStart'),
+  onLoadStop: record('loadStop'),
+  onProgress: record('progress'),
+  onHttpError: record('httpError'),
+  onLoadError: record('loadError'),
+  onPermissionRequest: (event) => { record('permission')(event); return false; },
+  onConsoleMessage: record('console'),
+  onContextMenu: record('contextMenu'),
+}), {
+  show: (url) => {
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    frame.sandbox = FRAME_SANDBOX;
+    frame.allow = framePermissions(origins);
+    frame.style.cssText = 'border:0;width:100%;height:100%';
+    frame.addEventListener('load', () => controller.onFrameLoad());
+    view.replaceChildren(frame);
+    shown = frame;
+  },
+  frameWindow: () => shown?.contentWindow ?? null,
+  isOnline: () => navigator.onLine,
+});
+window.addEventListener('message', controller.onMessage);
+// Registered after the view's listener, so a message seen here has been through it.
+window.addEventListener('message', (event) => {
+  harness.raw.push({ origin: event.origin, type: event.data?.type });
+});
+harness.start = (url) => controller.start(url);
+harness.goBack = () => controller.handle.goBack();
+harness.canGoBack = () => controller.handle.canGoBack();
+harness.addStrayFrame = (url) => {
+  const stray = document.createElement('iframe');
+  stray.id = 'stray';
+  stray.src = url;
+  document.body.append(stray);
+};
+window.harness = harness;
+</script>
+</body></html>`;
+}
+
+/** A page outside the platform that pretends to be a bridge. */
+const FORGED_PAGE = `<!doctype html><html><body><script>
+parent.postMessage({ kind: 'kestrova-bridge', type: 'start', url: location.href, status: 200 }, '*');
+parent.postMessage({ kind: 'kestrova-bridge', type: 'console', message: 'forged' }, '*');
+parent.postMessage({ kind: 'kestrova-bridge', type: 'shouldStart', id: 1, url: 'http://forged/', isRedirect: false }, '*');
+</script></body></html>`;
+
+describe('web preview browser view', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let W: string;
+  let links: string;
+  let harnessDir: string;
+
+  before(async () => {
+    harnessDir = mkdtempSync(path.join(tmpdir(), 'kestrova-e2e-view-'));
+    stack = await startStack({ webPreviewDir: harnessDir });
+    const { WEB_ORIGIN, WEB_ORIGIN_BARE, MEDIA_ORIGIN, MEDIA_ORIGIN_WWW } = stack.origins;
+    writeHarness(harnessDir, [WEB_ORIGIN, WEB_ORIGIN_BARE, MEDIA_ORIGIN, MEDIA_ORIGIN_WWW]);
+    browser = await launchBrowser();
+    W = stack.origins.WEB_ORIGIN;
+    links = `${W}/test/links`;
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+    rmSync(harnessDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    await context?.close();
+    ({ context, page } = await newPhonePage(browser));
+    await page.route(`${stack.origins.OUTSIDE_ORIGIN}/__e2e/forged`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: FORGED_PAGE }),
+    );
+    await page.goto(`${stack.origins.APP_ORIGIN}/harness.html`);
+    await page.waitForFunction(() => 'harness' in window);
+    stack.standin.log.clear();
+  });
+
+  const events = (): Promise<Recorded[]> =>
+    page.evaluate(() => (window as unknown as HarnessWindow).harness.events);
+
+  const asked = async (): Promise<(NavigationRequest & { allow: boolean })[]> =>
+    (await events())
+      .filter((e) => e.name === 'shouldStart')
+      .map((e) => e.arg as NavigationRequest & { allow: boolean });
+
+  /** Waits until the view has reported `count` load stops of `url`. */
+  const loadStopped = (url: string, count = 1): Promise<unknown> =>
+    page.waitForFunction(
+      ([address, n]) =>
+        (window as unknown as HarnessWindow).harness.events.filter(
+          (e) => e.name === 'loadStop' && e.arg === address,
+        ).length >= (n as number),
+      [url, count] as const,
+    );
+
+  const waitForEvent = (name: string, arg: unknown): Promise<unknown> =>
+    page
+      .waitForFunction(
+        ([n, a]) =>
+          (window as unknown as HarnessWindow).harness.events.some(
+            (e) => e.name === n && JSON.stringify(e.arg) === JSON.stringify(a),
+          ),
+        [name, arg] as const,
+        { timeout: 10_000 },
+      )
+      .catch(async (error: unknown) => {
+        const seen = JSON.stringify([
+          await events(),
+          await page.evaluate(() => (window as unknown as HarnessWindow).harness.raw),
+        ]);
+        throw new Error(`no ${name} ${JSON.stringify(arg)} among ${seen}`, { cause: error });
+      });
+
+  const start = async (url: string): Promise<void> => {
+    await page.evaluate((u) => (window as unknown as HarnessWindow).harness.start(u), url);
+  };
+
+  const viewFrame = async (): Promise<Frame> => {
+    const frame = await (await page.locator('#view iframe').elementHandle())?.contentFrame();
+    assert.ok(frame, 'the view shows a frame');
+    return frame;
+  };
+
+  const cancel = (prefixes: string[]): Promise<void> =>
+    page.evaluate((p) => {
+      (window as unknown as HarnessWindow).harness.cancel = p;
+    }, prefixes);
+
+  it('puts a link to the view, loads it once allowed and goes back through its own history', async () => {
+    await start(links);
+    await loadStopped(links);
+    await (await viewFrame()).click('#link-platform');
+    await loadStopped(`${W}/user/agenda`);
+
+    // The first load is the view's own; the link is the page's.
+    assert.deepEqual(await asked(), [{ url: `${W}/user/agenda`, isRedirect: false, allow: true }]);
+    const starts = (await events()).filter((e) => e.name === 'loadStart').map((e) => e.arg);
+    assert.deepEqual(starts, [links, `${W}/user/agenda`]);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
+      true,
+    );
+
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.goBack());
+    await loadStopped(links, 2);
+    assert.equal((await viewFrame()).url(), links);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
+      false,
+    );
+  });
+
+  it('keeps the page when the view cancels, for links, custom schemes and new windows', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    await cancel([OUTSIDE_ORIGIN, 'tel:', 'kestrova:', `${W}/user/agenda`]);
+    await start(links);
+    await loadStopped(links);
+    const frame = await viewFrame();
+    for (const id of ['#link-outside', '#link-tel', '#link-view-post', '#link-blank-platform']) {
+      await frame.click(id);
+    }
+    await page.waitForFunction(
+      () =>
+        (window as unknown as HarnessWindow).harness.events.filter((e) => e.name === 'shouldStart')
+          .length === 4,
+    );
+    assert.deepEqual(
+      (await asked()).map((r) => [r.url, r.allow]),
+      [
+        [`${OUTSIDE_ORIGIN}/`, false],
+        ['tel:+351210000000', false],
+        ['kestrova://view_post?post_id=1&position=1', false],
+        [`${W}/user/agenda`, false],
+      ],
+    );
+    await frame.waitForLoadState('load');
+    assert.equal(frame.url(), links);
+    assert.equal(context.pages().length, 1, 'no window was opened');
+    assert.equal(
+      stack.standin.log.find((e) => e.host !== new URL(W).hostname),
+      undefined,
+      'nothing was requested outside the page',
+    );
+  });
+
+  it('loads a link aimed at a new window, and window.open, in the view itself', async () => {
+    await start(links);
+    await loadStopped(links);
+    await (await viewFrame()).click('#link-blank-platform');
+    await loadStopped(`${W}/user/agenda`);
+    assert.equal((await viewFrame()).url(), `${W}/user/agenda`);
+
+    await (await viewFrame()).evaluate((url) => window.open(url, '_blank'), `${W}/school/`);
+    await loadStopped(`${W}/school/`);
+    assert.deepEqual(
+      (await asked()).map((r) => r.url),
+      [`${W}/user/agenda`, `${W}/school/`],
+    );
+    assert.equal(context.pages().length, 1);
+  });
+
+  it('puts GET forms and script navigations to the view as well', async () => {
+    await start(links);
+    await loadStopped(links);
+    await (await viewFrame()).click('#form-get-submit');
+    await loadStopped(`${W}/test/echo?note=hello`);
+    await (
+      await viewFrame()
+    ).evaluate((url) => {
+      window.location.href = url;
+    }, `${W}/school/`);
+    await loadStopped(`${W}/school/`);
+    assert.deepEqual(
+      (await asked()).map((r) => r.url),
+      [`${W}/test/echo?note=hello`, `${W}/school/`],
+    );
+  });
+
+  it('keeps the page and its history when an allowed navigation is a download', async () => {
+    await start(links);
+    await loadStopped(links);
+    const download = page.waitForEvent('download');
+    await (await viewFrame()).click('#link-download');
+    assert.equal((await download).suggestedFilename(), 'kestrova-attendance.csv');
+    await loadStopped(links, 2);
+    assert.equal((await viewFrame()).url(), links);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
+      false,
+    );
+  });
+
+  it('replays a form POST once the view allows it', async () => {
+    await start(links);
+    await loadStopped(links);
+    await (await viewFrame()).click('#form-post-submit');
+    await loadStopped(`${W}/test/echo`);
+
+    assert.deepEqual(await asked(), [{ url: `${W}/test/echo`, isRedirect: false, allow: true }]);
+    const posts = stack.standin.log.entries.filter((e) => e.method === 'POST');
+    assert.equal(posts.length, 1, "the page's own submission never left the browser");
+    assert.equal(posts[0]?.path, '/test/echo');
+    assert.equal(posts[0]?.body?.toString('utf8'), 'note=hello');
+    const echoed = await (await viewFrame()).textContent('#echo-fields [data-key="note"]');
+    assert.equal(echoed?.trim(), 'note = hello');
+  });
+
+  it('puts redirects to the view: a cancelled one shows the page it left again', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    await cancel([OUTSIDE_ORIGIN]);
+    await start(links);
+    await loadStopped(links);
+
+    await (await viewFrame()).click('#link-redirect-outside');
+    await loadStopped(links, 2);
+    assert.deepEqual(await asked(), [
+      { url: `${W}/test/redirect-outside`, isRedirect: false, allow: true },
+      { url: `${OUTSIDE_ORIGIN}/`, isRedirect: true, allow: false },
+    ]);
+    assert.equal(
+      stack.standin.log.find((e) => e.host === new URL(OUTSIDE_ORIGIN).hostname),
+      undefined,
+    );
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
+      false,
+    );
+
+    await (await viewFrame()).click('#link-redirect-platform');
+    await loadStopped(`${W}/user/agenda`);
+    assert.deepEqual((await asked()).slice(2), [
+      { url: `${W}/test/redirect-platform`, isRedirect: false, allow: true },
+      { url: `${W}/user/agenda`, isRedirect: true, allow: true },
+    ]);
+    // The redirect took the place of the address that answered it.
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.goBack());
+    await loadStopped(links, 3);
+  });
+
+  it('ignores bridge messages from another origin or from another frame', async () => {
+    const forged = `${stack.origins.OUTSIDE_ORIGIN}/__e2e/forged`;
+    await start(forged);
+    // The forged page has no bridge the view trusts: its load is one without the bridge.
+    await loadStopped(forged);
+    await page.waitForFunction(() =>
+      (window as unknown as HarnessWindow).harness.raw.some((m) => m.type === 'shouldStart'),
+    );
+
+    await page.evaluate(
+      (url) => (window as unknown as HarnessWindow).harness.addStrayFrame(url),
+      links,
+    );
+    const stray = await (await page.locator('#stray').elementHandle())?.contentFrame();
+    assert.ok(stray);
+    await stray.waitForLoadState('load');
+    await stray.click('#link-platform');
+    await page.waitForFunction(
+      (origin) =>
+        (window as unknown as HarnessWindow).harness.raw.some(
+          (m) => m.origin === origin && m.type === 'shouldStart',
+        ),
+      W,
+    );
+
+    const seen = await events();
+    assert.deepEqual(
+      seen.filter((e) => ['shouldStart', 'console', 'progress'].includes(e.name) && e.arg !== 10),
+      [{ name: 'progress', arg: 100 }],
+    );
+    assert.equal(stray.url(), links, "the stray frame's link waits for an answer that never comes");
+  });
+
+  it('reports HTTP errors, console lines, long presses and files without the bridge', async () => {
+    await start(links);
+    await loadStopped(links);
+    const frame = await viewFrame();
+    await frame.evaluate(() => console.log('hello', { from: 'page' }));
+    await waitForEvent('console', 'hello {"from":"page"}');
+
+    await frame.click('#link-platform', { button: 'right' });
+    await waitForEvent('contextMenu', { kind: 'link', extra: `${W}/user/agenda` });
+
+    await frame.click('#link-status-404');
+    await loadStopped(`${W}/test/status/404`);
+    const seen = await events();
+    const httpError = seen.findIndex((e) => e.name === 'httpError');
+    assert.deepEqual(seen[httpError]?.arg, { url: `${W}/test/status/404`, status: 404 });
+    assert.ok(
+      httpError < seen.findIndex((e) => e.name === 'loadStop' && e.arg === `${W}/test/status/404`),
+      'the status comes before the load stops',
+    );
+
+    await page.evaluate(() => (window as unknown as HarnessWindow).harness.goBack());
+    await loadStopped(links, 2);
+    await (await viewFrame()).click('#link-media-jpg');
+    await loadStopped(`${stack.origins.MEDIA_ORIGIN}/demo/sunrise.jpg`);
+  });
+
+  it('asks the view before a page gets the camera', async () => {
+    await start(links);
+    await loadStopped(links);
+    const outcome = await (
+      await viewFrame()
+    ).evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => 'granted',
+        (error: Error) => error.name,
+      ),
+    );
+    assert.equal(outcome, 'NotAllowedError');
+    await waitForEvent('permission', { origin: W, resources: ['camera'] });
+  });
+
+  it('reports a load without network as disconnected', async () => {
+    await start(links);
+    await loadStopped(links);
+    await context.setOffline(true);
+    await (await viewFrame()).click('#link-platform');
+    await waitForEvent('loadError', {
+      url: `${W}/user/agenda`,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      code: -106,
+      disconnected: true,
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import type { ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ContextMenuEvent, ContextMenuItem } from './types';
+
+export interface ContextMenuSheetProps {
+  /** The long-press hit the menu is about; null hides the menu. */
+  readonly hit: ContextMenuEvent | null;
+  readonly items: readonly ContextMenuItem[];
+  onChoose(item: ContextMenuItem, hit: ContextMenuEvent): void;
+  onDismiss(): void;
+}
+
+/** The browser's long-press menu: the address under the finger and the app's extra items. */
+export function ContextMenuSheet({
+  hit,
+  items,
+  onChoose,
+  onDismiss,
+}: ContextMenuSheetProps): ReactElement | null {
+  if (hit === null || items.length === 0) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="none">
+        {/* Taking the touch keeps a tap beside the items from closing the menu. */}
+        <View style={styles.menu} accessibilityRole="menu" onStartShouldSetResponder={() => true}>
+          {hit.extra !== null && (
+            <Text style={styles.address} numberOfLines={2}>
+              {hit.extra}
+            </Text>
+          )}
+          {items.map((item) => (
+            <Pressable
+              key={item.id}
+              accessibilityRole="menuitem"
+              testID={`context-menu-item-${item.id}`}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              onPress={() => {
+                onDismiss();
+                onChoose(item, hit);
+              }}
+            >
+              <Text style={styles.itemText}>{item.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.32)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+  },
+  menu: {
+    minWidth: 240,
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 8,
+    elevation: 8,
+  },
+  address: { color: '#5f6e75', fontSize: 13, paddingHorizontal: 20, paddingVertical: 10 },
+  item: { paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: '#eef3f4' },
+  itemText: { color: '#1f2a30', fontSize: 16 },
+});

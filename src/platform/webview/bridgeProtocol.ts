@@ -1,0 +1,196 @@
+// Messages between a page and the app's browser view. The web preview's frame
+// speaks all of them through window.postMessage; the native view's injected
+// script uses the page-side subset (console, context menu, permission) as JSON
+// strings through window.ReactNativeWebView.postMessage.
+
+/** Every message carries this tag so stray messages are told apart at once. */
+export const BRIDGE_KIND = 'kestrova-bridge';
+
+/** Resource names a page asks for (getUserMedia constraints). */
+export type MediaResource = 'camera' | 'microphone';
+
+/** What the long press hit: Android's hit-test kinds, by name. */
+export type HitKind = 'link' | 'image' | 'imageLink' | 'unknown';
+
+/** The page's document has started; sent once per document, first. */
+export interface StartMessage {
+  readonly type: 'start';
+  readonly url: string;
+  /** The main document's HTTP status; 0 when the engine does not tell. */
+  readonly status: number;
+}
+
+/** The page wants to navigate; it waits for a `decision` with the same id. */
+export interface ShouldStartMessage {
+  readonly type: 'shouldStart';
+  readonly id: number;
+  readonly url: string;
+  readonly isRedirect: boolean;
+  /** True when the page replaces its history entry (location.replace, redirects). */
+  readonly replace: boolean;
+}
+
+export interface ProgressMessage {
+  readonly type: 'progress';
+  readonly state: 'loading' | 'interactive' | 'complete';
+}
+
+/** A redirect page (the stand-in's answer to a framed 3xx) has loaded; it is no page of its own. */
+export interface RedirectLoadedMessage {
+  readonly type: 'redirectLoaded';
+}
+
+/**
+ * A navigation the view allowed ended without leaving the page (a download,
+ * a 204): the frame still shows this document.
+ */
+export interface StayedMessage {
+  readonly type: 'stayed';
+  /** True when this document is a redirect page. */
+  readonly isRedirect: boolean;
+}
+
+/** The page's `load` event. */
+export interface LoadMessage {
+  readonly type: 'load';
+  readonly url: string;
+  readonly status: number;
+}
+
+export interface ConsoleMessage {
+  readonly type: 'console';
+  readonly message: string;
+}
+
+export interface ContextMenuMessage {
+  readonly type: 'contextMenu';
+  /** Not `kind`: that field tags every message. */
+  readonly hit: HitKind;
+  readonly extra: string | null;
+}
+
+/** The page asks for camera or microphone; it waits for a `permissionDecision`. */
+export interface PermissionMessage {
+  readonly type: 'permission';
+  readonly id: number;
+  readonly resources: readonly MediaResource[];
+}
+
+export type PageMessage = ConsoleMessage | ContextMenuMessage | PermissionMessage;
+export type BridgeMessage =
+  | StartMessage
+  | ShouldStartMessage
+  | ProgressMessage
+  | RedirectLoadedMessage
+  | StayedMessage
+  | LoadMessage
+  | PageMessage;
+
+/** From the app to the page. */
+export type HostMessage =
+  | {
+      readonly kind: typeof BRIDGE_KIND;
+      readonly type: 'decision';
+      readonly id: number;
+      readonly allow: boolean;
+    }
+  | {
+      readonly kind: typeof BRIDGE_KIND;
+      readonly type: 'permissionDecision';
+      readonly id: number;
+      readonly allow: boolean;
+    };
+
+/** Progress reported for each step of a load, 0 to 100. */
+export const PROGRESS = {
+  started: 10,
+  documentStarted: 30,
+  interactive: 70,
+  complete: 90,
+} as const;
+
+const HIT_KINDS: readonly string[] = ['link', 'image', 'imageLink', 'unknown'];
+const RESOURCES: readonly string[] = ['camera', 'microphone'];
+const READY_STATES: readonly string[] = ['loading', 'interactive', 'complete'];
+/** Console lines and addresses longer than this are cut, so a page cannot flood the app. */
+const MAX_TEXT = 16 * 1024;
+
+type Fields = Record<string, unknown>;
+
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_TEXT;
+const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isStatus = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1000;
+
+function resources(value: unknown): MediaResource[] | null {
+  if (!Array.isArray(value) || value.length === 0 || value.length > RESOURCES.length) return null;
+  if (!value.every((item) => typeof item === 'string' && RESOURCES.includes(item))) return null;
+  return [...new Set(value as MediaResource[])];
+}
+
+function readFields(m: Fields): BridgeMessage | null {
+  switch (m.type) {
+    case 'start':
+    case 'load':
+      return isText(m.url) && isStatus(m.status)
+        ? { type: m.type, url: m.url, status: m.status }
+        : null;
+    case 'shouldStart':
+      if (!isId(m.id) || !isText(m.url) || typeof m.isRedirect !== 'boolean') return null;
+      return {
+        type: 'shouldStart',
+        id: m.id,
+        url: m.url,
+        isRedirect: m.isRedirect,
+        replace: m.replace === true,
+      };
+    case 'redirectLoaded':
+      return { type: 'redirectLoaded' };
+    case 'stayed':
+      return { type: 'stayed', isRedirect: m.isRedirect === true };
+    case 'progress':
+      return typeof m.state === 'string' && READY_STATES.includes(m.state)
+        ? { type: 'progress', state: m.state as ProgressMessage['state'] }
+        : null;
+    case 'console':
+      return typeof m.message === 'string'
+        ? { type: 'console', message: m.message.slice(0, MAX_TEXT) }
+        : null;
+    case 'contextMenu':
+      if (typeof m.hit !== 'string' || !HIT_KINDS.includes(m.hit)) return null;
+      if (m.extra !== null && !isText(m.extra)) return null;
+      return { type: 'contextMenu', hit: m.hit as HitKind, extra: m.extra };
+    case 'permission': {
+      const asked = resources(m.resources);
+      return isId(m.id) && asked ? { type: 'permission', id: m.id, resources: asked } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** A well-formed bridge message, or null for anything else (pages may post what they like). */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Fields;
+  return m.kind === BRIDGE_KIND ? readFields(m) : null;
+}
+
+/** The native view's messages arrive as JSON text. */
+export function readPageMessageText(text: string): PageMessage | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const message = readBridgeMessage(data);
+  if (!message) return null;
+  return message.type === 'console' ||
+    message.type === 'contextMenu' ||
+    message.type === 'permission'
+    ? message
+    : null;
+}

@@ -1,0 +1,243 @@
+import { BRIDGE_KIND } from './bridgeProtocol';
+import {
+  FrameController,
+  NO_BRIDGE_GRACE_MS,
+  type FrameEvents,
+  type FrameHost,
+} from './frameController';
+
+const W = 'https://www.kestrova.example';
+const START = `${W}/school/`;
+const AGENDA = `${W}/user/agenda`;
+
+function setup(policy: (url: string) => boolean = () => true) {
+  const log: [string, unknown][] = [];
+  const frame = { postMessage: jest.fn() };
+  const record =
+    (name: string) =>
+    (arg: unknown): void => {
+      log.push([name, arg]);
+    };
+  const events: FrameEvents = {
+    onShouldStart: jest.fn(({ url }) => policy(url)),
+    onLoadStart: record('loadStart'),
+    onLoadStop: record('loadStop'),
+    onProgress: record('progress'),
+    onHttpError: record('httpError'),
+    onLoadError: record('loadError'),
+    onPermissionRequest: jest.fn(() => true),
+    onConsoleMessage: record('console'),
+    onContextMenu: record('contextMenu'),
+  };
+  const host: FrameHost & { online: boolean } = {
+    online: true,
+    show: jest.fn(),
+    frameWindow: () => frame as unknown as Window,
+    isOnline: () => host.online,
+  };
+  const controller = new FrameController([W, 'https://kestrova.example'], () => events, host);
+  const send = (data: object, origin = W, source: unknown = frame): void =>
+    controller.onMessage({ data: { kind: BRIDGE_KIND, ...data }, origin, source } as MessageEvent);
+  const pageLoads = (url: string, status = 200): void => {
+    send({ type: 'start', url, status });
+    send({ type: 'load', url, status });
+    controller.onFrameLoad();
+  };
+  const named = (name: string) => log.filter(([n]) => n === name).map(([, arg]) => arg);
+  return { controller, events, host, frame, log, send, pageLoads, named };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FrameController', () => {
+  it('shows the first address without asking and reports its load', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    expect(t.host.show).toHaveBeenCalledWith(START);
+    expect(t.events.onShouldStart).not.toHaveBeenCalled();
+    expect(t.log).toEqual([
+      ['loadStart', START],
+      ['progress', 10],
+      ['progress', 30],
+      ['progress', 100],
+      ['loadStop', START],
+    ]);
+  });
+
+  it.each([
+    ['an exact platform origin', true, W],
+    ['another origin', false, 'https://outside.example'],
+    ['an origin that only starts like one', false, `${W}.evil.example`],
+    ['the platform origin on another port', false, `${W}:8443`],
+    ['an opaque origin', false, 'null'],
+  ])('a message from %s is answered: %p', (_, answered, origin) => {
+    const t = setup();
+    t.controller.start(START);
+    t.send({ type: 'shouldStart', id: 4, url: AGENDA, isRedirect: false }, origin);
+    expect(t.events.onShouldStart).toHaveBeenCalledTimes(answered ? 1 : 0);
+    expect(t.frame.postMessage).toHaveBeenCalledTimes(answered ? 1 : 0);
+  });
+
+  it('ignores a message from a window other than its frame', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.send({ type: 'shouldStart', id: 4, url: AGENDA, isRedirect: false }, W, {});
+    expect(t.events.onShouldStart).not.toHaveBeenCalled();
+  });
+
+  it('answers to the sender’s exact origin and keeps its own history', async () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send(
+      { type: 'shouldStart', id: 4, url: AGENDA, isRedirect: false },
+      'https://kestrova.example',
+    );
+    expect(t.frame.postMessage).toHaveBeenCalledWith(
+      { kind: BRIDGE_KIND, type: 'decision', id: 4, allow: true },
+      'https://kestrova.example',
+    );
+    expect(t.named('loadStart')).toEqual([START, AGENDA]);
+    t.pageLoads(AGENDA);
+    expect(await t.controller.handle.canGoBack()).toBe(true);
+
+    t.controller.handle.goBack();
+    expect(t.host.show).toHaveBeenLastCalledWith(START);
+    expect(await t.controller.handle.canGoBack()).toBe(false);
+  });
+
+  it('loads nothing for a cancelled navigation or an allowed custom-scheme address', () => {
+    const t = setup((url) => url.startsWith('kestrova://refresh'));
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: `${W}/outside`, isRedirect: false });
+    t.send({ type: 'shouldStart', id: 2, url: 'kestrova://refresh_storyline', isRedirect: false });
+    expect(t.frame.postMessage.mock.calls.map(([m]) => m.allow)).toEqual([false, true]);
+    expect(t.named('loadStart')).toEqual([START]);
+  });
+
+  it('replaces the address that answered with a redirect by its target', async () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: `${W}/test/redirect`, isRedirect: false });
+    t.send({ type: 'shouldStart', id: 2, url: AGENDA, isRedirect: true });
+    t.pageLoads(AGENDA);
+    t.controller.handle.goBack();
+    expect(t.host.show).toHaveBeenLastCalledWith(START);
+    expect(await t.controller.handle.canGoBack()).toBe(false);
+  });
+
+  it('shows the page it left again when a redirect is cancelled', async () => {
+    const t = setup((url) => url.startsWith(W));
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: `${W}/test/redirect`, isRedirect: false });
+    t.send({ type: 'shouldStart', id: 2, url: 'https://outside.example/', isRedirect: true });
+    expect(t.host.show).toHaveBeenLastCalledWith(START);
+    expect(await t.controller.handle.canGoBack()).toBe(false);
+  });
+
+  it('ends the load when the first load’s redirect is cancelled (there is no page to go back to)', () => {
+    const t = setup(() => false);
+    t.controller.start(START);
+    t.send({ type: 'shouldStart', id: 1, url: 'https://outside.example/', isRedirect: true });
+    expect(t.host.show).toHaveBeenCalledTimes(1);
+    expect(t.named('loadStop')).toEqual([START]);
+  });
+
+  it('keeps its history when an allowed navigation leaves the page in place (a download)', async () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: `${W}/report.csv`, isRedirect: false });
+    t.send({ type: 'stayed', isRedirect: false });
+    expect(t.named('loadStop')).toEqual([START, START]);
+    expect(t.host.show).toHaveBeenCalledTimes(1);
+    expect(await t.controller.handle.canGoBack()).toBe(false);
+  });
+
+  it('reports an HTTP error once, before the load stops', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START, 404);
+    expect(t.named('httpError')).toEqual([{ url: START, status: 404 }]);
+    const names = t.log.map(([n]) => n);
+    expect(names.indexOf('httpError')).toBeLessThan(names.indexOf('loadStop'));
+  });
+
+  describe('a frame load and the page’s load message, in either order', () => {
+    it.each([
+      ['the message first', true],
+      ['the frame load first', false],
+    ])('%s: one load stop', (_, messageFirst) => {
+      const t = setup();
+      t.controller.start(START);
+      t.send({ type: 'start', url: START, status: 200 });
+      if (messageFirst) t.send({ type: 'load', url: START, status: 200 });
+      t.controller.onFrameLoad();
+      if (!messageFirst) t.send({ type: 'load', url: START, status: 200 });
+      jest.advanceTimersByTime(NO_BRIDGE_GRACE_MS * 2);
+      expect(t.named('loadStop')).toEqual([START]);
+    });
+
+    it('a redirect page’s load is not taken for a page without the bridge', () => {
+      const t = setup();
+      t.controller.start(START);
+      t.send({ type: 'shouldStart', id: 1, url: AGENDA, isRedirect: true });
+      t.controller.onFrameLoad();
+      t.send({ type: 'redirectLoaded' });
+      jest.advanceTimersByTime(NO_BRIDGE_GRACE_MS * 2);
+      expect(t.named('loadStop')).toEqual([]);
+    });
+  });
+
+  it.each([
+    [true, []],
+    [
+      false,
+      [
+        {
+          url: `${W}/file.jpg`,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+          code: -106,
+          disconnected: true,
+        },
+      ],
+    ],
+  ])('ends a load without the bridge after a grace (online: %p)', (online, errors) => {
+    const t = setup();
+    t.host.online = online;
+    t.controller.start(`${W}/file.jpg`);
+    t.controller.onFrameLoad();
+    jest.advanceTimersByTime(NO_BRIDGE_GRACE_MS - 1);
+    expect(t.named('loadStop')).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(t.named('loadStop')).toEqual([`${W}/file.jpg`]);
+    expect(t.named('loadError')).toEqual(errors);
+  });
+
+  it('hands the page the permission answer for its own origin', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.send({ type: 'permission', id: 9, resources: ['camera'] });
+    expect(t.events.onPermissionRequest).toHaveBeenCalledWith({ origin: W, resources: ['camera'] });
+    expect(t.frame.postMessage).toHaveBeenCalledWith(
+      { kind: BRIDGE_KIND, type: 'permissionDecision', id: 9, allow: true },
+      W,
+    );
+  });
+
+  it('reports nothing once disposed', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.controller.dispose();
+    t.send({ type: 'console', message: 'late' });
+    t.controller.onFrameLoad();
+    jest.runAllTimers();
+    expect(t.named('console')).toEqual([]);
+    expect(t.named('loadStop')).toEqual([]);
+  });
+});

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { readPageMessageText } from './bridgeProtocol';
+import { ContextMenuSheet } from './ContextMenuSheet';
+import { INJECTED_BEFORE_CONTENT, originOf, permissionAnswerScript } from './injectedScript';
+import type {
+  BrowserHandle,
+  ContextMenuEvent,
+  EmbeddedBrowser as EmbeddedBrowserPort,
+  EmbeddedBrowserProps,
+} from './types';
+
+/** Every scheme reaches the policy; the library would hand non-http ones to the system itself. */
+const ALL_ORIGINS = ['*'];
+
+interface NavState {
+  canGoBack: boolean;
+  loading: boolean;
+  /** Until the view's own first request has started. */
+  firstLoad: boolean;
+}
+
+/** The embedded browser over react-native-webview (Android's WebView). */
+function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
+  const view = useRef<WebView>(null);
+  const latest = useRef(props);
+  const nav = useRef<NavState>({ canGoBack: false, loading: true, firstLoad: true });
+  // Fixed for the view's life: a new source object would make the view load it again.
+  const [source] = useState(() => ({
+    uri: props.startUrl,
+    headers: { ...props.firstRequestHeaders },
+  }));
+  const [hit, setHit] = useState<ContextMenuEvent | null>(null);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const handle: BrowserHandle = {
+      goBack: () => view.current?.goBack(),
+      reload: () => view.current?.reload(),
+      // The engine's command does not report back; it has been handed over when this resolves.
+      clearCache: async () => view.current?.clearCache(true),
+      canGoBack: async () => nav.current.canGoBack,
+      isLoading: async () => nav.current.loading,
+    };
+    latest.current.onCreated(handle);
+  }, []);
+
+  const track = (state: WebViewNavigation): void => {
+    nav.current.canGoBack = state.canGoBack;
+    nav.current.loading = state.loading;
+  };
+
+  // The engine waits for this answer (Android blocks up to 250 ms), so it stays synchronous.
+  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // Loads inside a page's own frames (embeds) are not navigations of the view.
+    if (request.isTopFrame === false) return true;
+    // The view's own first request is not the page's: Android never asks for it; iOS would.
+    if (nav.current.firstLoad && request.url === props.startUrl) {
+      nav.current.firstLoad = false;
+      return true;
+    }
+    // Android's event does not tell redirects apart; they are asked like any navigation.
+    return props.onShouldStart({ url: request.url, isRedirect: false });
+  };
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    nav.current.firstLoad = false;
+    nav.current.loading = true;
+    props.onLoadStart(nativeEvent.url);
+  };
+
+  // Fires once per load, also for a failed one (Android reports the finish before the error).
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    nav.current.loading = false;
+    nav.current.canGoBack = nativeEvent.canGoBack;
+    props.onLoadStop(nativeEvent.url);
+  };
+
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+    nav.current.canGoBack = nativeEvent.canGoBack;
+    props.onProgress(Math.round(nativeEvent.progress * 100));
+  };
+
+  // Android reports HTTP errors of the main document only.
+  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
+    props.onHttpError({ url: nativeEvent.url, status: nativeEvent.statusCode });
+  };
+
+  const onError = (event: WebViewErrorEvent): void => {
+    // Keeps the engine's own error page: otherwise the library lays its error view over it.
+    event.preventDefault();
+    const { url, code, description } = event.nativeEvent;
+    // Android reports no network as code -2 (host lookup), like an unknown host; the text tells them apart.
+    const disconnected = description.includes('ERR_INTERNET_DISCONNECTED');
+    props.onLoadError({ url, code, description, disconnected });
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    const message = readPageMessageText(nativeEvent.data);
+    if (message === null) return;
+    if (message.type === 'console') {
+      props.onConsoleMessage(message.message);
+    } else if (message.type === 'contextMenu') {
+      const event: ContextMenuEvent = { kind: message.hit, extra: message.extra };
+      props.onContextMenu(event);
+      if (event.extra !== null) setHit(event);
+    } else {
+      // The engine names the sender's origin itself (the page cannot choose it).
+      const origin = originOf(nativeEvent.url);
+      const allow = props.onPermissionRequest({ origin, resources: message.resources });
+      view.current?.injectJavaScript(permissionAnswerScript(message.id, allow));
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <WebView
+        ref={view}
+        style={styles.page}
+        containerStyle={styles.fill}
+        // First request: a GET of startUrl with the extra header; the view never reloads source.
+        source={source}
+        // User agent: exactly this text, replacing the engine's own.
+        userAgent={props.userAgent}
+        // Navigation interception: every navigation and redirect the page starts.
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={shouldStart}
+        // Script on; scripts may open windows without a gesture; no separate pop-up windows
+        // (a new window's address loads in this view, through the interception above).
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows={false}
+        // Media playback needs a user gesture.
+        mediaPlaybackRequiresUserAction
+        // Zoom off (no pinch, no controls), text zoom 100 %.
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        textZoom={100}
+        // Viewport: wide viewport honoured and overview mode (both follow this prop on Android).
+        scalesPageToFit
+        // Scroll bars: vertical shown, horizontal hidden.
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator={false}
+        // Cache on in its default mode; not incognito.
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        incognito={false}
+        // Storage: DOM storage on, form data saved. Web SQL is gone from the engine and the
+        // library has no switch for it; IndexedDB is always on.
+        domStorageEnabled
+        saveFormDataDisabled={false}
+        // Cookies: other sites' cookies accepted. Android's cookie store is one per process, the
+        // same one the native backend calls read; sharedCookiesEnabled does the same on iOS.
+        thirdPartyCookiesEnabled
+        sharedCookiesEnabled
+        // Dark mode: pages are never darkened by the engine.
+        forceDarkOn={false}
+        // Safe browsing: on. The library has no prop for it; Android's WebView turns it on by
+        // default (the manifest does not opt out).
+        // Engine error page: kept, see onError; no renderError.
+        // Console lines, long-press hit tests and permission questions (main frame).
+        injectedJavaScriptBeforeContentLoaded={INJECTED_BEFORE_CONTENT}
+        onMessage={onMessage}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onLoadProgress={onLoadProgress}
+        onHttpError={onHttpError}
+        onError={onError}
+        onNavigationStateChange={track}
+        // Downloads: on Android the library hands them to the system download manager itself
+        // (public Downloads, a notification, the page's cookies) and raises no event; iOS does.
+        onFileDownload={({ nativeEvent }) =>
+          props.onDownloadStart({ url: nativeEvent.downloadUrl })
+        }
+      />
+      <ContextMenuSheet
+        hit={hit}
+        items={props.contextMenuItems}
+        onChoose={(item, chosen) => props.onContextMenuItem(item, chosen)}
+        onDismiss={() => setHit(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Transparent, so the container's light grey shows until the page paints.
+  page: { flex: 1, backgroundColor: 'transparent' },
+});
+
+export const EmbeddedBrowser = NativeEmbeddedBrowser satisfies EmbeddedBrowserPort;

@@ -1,0 +1,328 @@
+// The page's side of the web preview's embedded browser (the app's side is
+// src/platform/webview/frameController.ts; the messages are typed in
+// src/platform/webview/bridgeProtocol.ts). index.ts puts this function first
+// in <head> of every page and calls it with its settings. It acts only inside
+// the preview's frame on the platform's hosts; everywhere else a page behaves
+// as it would without it.
+// eslint-disable-next-line no-unused-vars
+function kestrovaBridge(config) {
+  'use strict';
+  let KIND = 'kestrova-bridge';
+  let STAY_MS = 3000;
+  let parentOrigin =
+    config.appOrigin ||
+    location.protocol + '//' + config.appHost + (location.port ? ':' + location.port : '');
+  let redirect = typeof config.redirect === 'string' ? config.redirect : null;
+  let ancestors = location.ancestorOrigins;
+  let active =
+    window.parent !== window &&
+    config.platformHosts.indexOf(location.hostname) !== -1 &&
+    typeof window.navigation === 'object' &&
+    (!ancestors || ancestors.length === 0 || ancestors[0] === parentOrigin);
+
+  function followable(url) {
+    return /^https?:/i.test(url);
+  }
+
+  function resolve(url) {
+    try {
+      return new URL(String(url), document.baseURI).href;
+    } catch {
+      return null;
+    }
+  }
+
+  if (!active) {
+    // Outside the preview's frame a redirect page goes on as the 3xx would have.
+    let onward = redirect === null ? null : resolve(redirect);
+    if (onward !== null && followable(onward)) location.replace(onward);
+    return;
+  }
+
+  // Never '*': only the preview may read what the page says.
+  function post(message) {
+    message.kind = KIND;
+    window.parent.postMessage(message, parentOrigin);
+  }
+
+  let nextId = 1;
+  let waiting = {};
+  function ask(message, then) {
+    let id = nextId++;
+    waiting[id] = then;
+    message.id = id;
+    post(message);
+  }
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== parentOrigin) return;
+    let data = event.data;
+    if (
+      !data ||
+      data.kind !== KIND ||
+      (data.type !== 'decision' && data.type !== 'permissionDecision')
+    ) {
+      return;
+    }
+    let then = waiting[data.id];
+    delete waiting[data.id];
+    if (then) then(data.allow === true);
+  });
+
+  // One navigation the view has allowed passes the hook below once.
+  let bypass = null;
+  let bypassTimer;
+  function allowOnce(url) {
+    bypass = url;
+    clearTimeout(bypassTimer);
+    bypassTimer = setTimeout(function () {
+      bypass = null;
+    }, 5000);
+  }
+
+  function submitHidden(url, replay) {
+    let form = document.createElement('form');
+    form.method = 'post';
+    form.action = url;
+    form.enctype = replay.enctype;
+    form.target = '_self';
+    form.style.display = 'none';
+    replay.fields.forEach(function (field) {
+      let input = document.createElement('input');
+      input.name = field[0];
+      if (typeof field[1] === 'string') {
+        input.type = 'hidden';
+        input.value = field[1];
+      } else {
+        input.type = 'file';
+        let files = new DataTransfer();
+        files.items.add(field[1]);
+        input.files = files.files;
+      }
+      form.appendChild(input);
+    });
+    document.documentElement.appendChild(form);
+    HTMLFormElement.prototype.submit.call(form);
+  }
+
+  // The view allowed it: navigate this frame, replacing its history entry where the browser can.
+  let leaving = false;
+  let stayTimer;
+  function stayed() {
+    if (!leaving) return;
+    leaving = false;
+    clearTimeout(stayTimer);
+    post({ type: 'stayed', isRedirect: redirect !== null });
+  }
+  function go(url, replay) {
+    if (!followable(url)) return;
+    allowOnce(url);
+    // In a frame, a navigation that turns into a download tells this document nothing; one
+    // that has not replaced it after a while did not happen (a late page still reports itself).
+    leaving = true;
+    clearTimeout(stayTimer);
+    stayTimer = setTimeout(stayed, STAY_MS);
+    if (replay && replay.method === 'POST') {
+      submitHidden(url, replay);
+    } else if (replay && typeof replay.download === 'string') {
+      let link = document.createElement('a');
+      link.href = url;
+      link.download = replay.download;
+      document.documentElement.appendChild(link);
+      link.click();
+      link.remove();
+    } else {
+      location.replace(url);
+    }
+  }
+
+  function status() {
+    try {
+      let entry = performance.getEntriesByType('navigation')[0];
+      return entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  // A navigation that ends without a new document (a download, a 204) leaves this one in place.
+  window.navigation.addEventListener('navigateerror', stayed);
+  window.addEventListener('pagehide', function () {
+    leaving = false;
+    clearTimeout(stayTimer);
+  });
+
+  if (redirect !== null) {
+    // The stand-in's answer to a framed 3xx: the redirect is put to the view like any navigation.
+    let target = resolve(redirect);
+    if (target !== null) {
+      ask({ type: 'shouldStart', url: target, isRedirect: true, replace: true }, function (allow) {
+        if (allow) go(target, null);
+      });
+    }
+    window.addEventListener('load', function () {
+      post({ type: 'redirectLoaded' });
+    });
+    return;
+  }
+
+  let lastSubmit = null;
+  function enctypeOf(event) {
+    let source = event.sourceElement || null;
+    let form =
+      source && source.form ? source.form : source instanceof HTMLFormElement ? source : null;
+    let submitter = null;
+    if (lastSubmit !== null && (form === null || form === lastSubmit.form)) {
+      form = lastSubmit.form;
+      submitter = lastSubmit.submitter;
+    }
+    let fromSubmitter = submitter && submitter.getAttribute('formenctype');
+    return fromSubmitter
+      ? submitter.formEnctype
+      : form
+        ? form.enctype
+        : 'application/x-www-form-urlencoded';
+  }
+
+  window.navigation.addEventListener('navigate', function (event) {
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    if (event.hashChange || event.destination.sameDocument || !event.cancelable) return;
+    let url = event.destination.url;
+    if (bypass !== null && bypass === url) {
+      bypass = null;
+      return;
+    }
+    event.preventDefault();
+    let replay = { method: 'GET', download: event.downloadRequest };
+    if (event.formData) {
+      let fields = [];
+      event.formData.forEach(function (value, name) {
+        fields.push([name, value]);
+      });
+      replay = { method: 'POST', fields: fields, enctype: enctypeOf(event) };
+    }
+    lastSubmit = null;
+    let message = { type: 'shouldStart', url: url, isRedirect: false };
+    message.replace = event.navigationType === 'replace';
+    ask(message, function (allow) {
+      if (allow) go(url, replay);
+    });
+  });
+
+  // Links and forms aimed at another window do not navigate this frame, so the hook above
+  // would not see them: for the click or the submission they are aimed here instead.
+  function aimHere(element, attribute) {
+    let own = element.getAttribute(attribute);
+    let base = document.querySelector('base[target]');
+    let aimed = own !== null ? own : base ? base.getAttribute('target') : '';
+    if (!aimed || aimed.toLowerCase() === '_self') return;
+    element.setAttribute(attribute, '_self');
+    setTimeout(function () {
+      if (own === null) element.removeAttribute(attribute);
+      else element.setAttribute(attribute, own);
+    }, 0);
+  }
+  window.addEventListener(
+    'click',
+    function (event) {
+      let target = event.target instanceof Element ? event.target : null;
+      let link = target && target.closest('a[href], area[href]');
+      if (link) aimHere(link, 'target');
+    },
+    true,
+  );
+  window.addEventListener(
+    'submit',
+    function (event) {
+      let form = event.target;
+      lastSubmit = { form: form, submitter: event.submitter || null };
+      if (event.submitter && event.submitter.hasAttribute('formtarget')) {
+        aimHere(event.submitter, 'formtarget');
+      }
+      aimHere(form, 'target');
+    },
+    true,
+  );
+  window.open = function (url) {
+    let address = url === undefined || url === null || url === '' ? null : resolve(url);
+    if (address !== null) {
+      ask(
+        { type: 'shouldStart', url: address, isRedirect: false, replace: false },
+        function (allow) {
+          if (allow) go(address, null);
+        },
+      );
+    }
+    // No separate windows: an allowed address loads in this frame.
+    return null;
+  };
+
+  // Load events: the document's start (with its HTTP status), its ready states and its load.
+  post({ type: 'start', url: location.href, status: status() });
+  document.addEventListener('readystatechange', function () {
+    post({ type: 'progress', state: document.readyState });
+  });
+  window.addEventListener('load', function () {
+    post({ type: 'load', url: location.href, status: status() });
+  });
+
+  function text(value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return String(value);
+    try {
+      let json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch {
+      return String(value);
+    }
+  }
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    let original = console[level];
+    console[level] = function () {
+      let parts = [];
+      for (let i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
+      post({ type: 'console', message: parts.join(' ') });
+      return original.apply(console, arguments);
+    };
+  });
+  window.addEventListener('error', function (event) {
+    post({
+      type: 'console',
+      message: 'Uncaught ' + (event.error ? String(event.error) : event.message),
+    });
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    post({ type: 'console', message: 'Uncaught (in promise) ' + text(event.reason) });
+  });
+
+  window.addEventListener(
+    'contextmenu',
+    function (event) {
+      let target = event.target instanceof Element ? event.target : null;
+      let image = target && target.closest('img');
+      let link = target && target.closest('a[href]');
+      let hit = image ? (link ? 'imageLink' : 'image') : link ? 'link' : 'unknown';
+      let extra = image ? image.currentSrc || image.src : link ? link.href : null;
+      // The view shows its own menu for links and pictures.
+      if (extra) event.preventDefault();
+      post({ type: 'contextMenu', hit: hit, extra: extra || null });
+    },
+    true,
+  );
+
+  let media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    let getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = function (constraints) {
+      let asked = [];
+      if (constraints && constraints.video) asked.push('camera');
+      if (constraints && constraints.audio) asked.push('microphone');
+      if (asked.length === 0) return getUserMedia(constraints);
+      return new Promise(function (settle) {
+        ask({ type: 'permission', resources: asked }, settle);
+      }).then(function (allow) {
+        if (allow) return getUserMedia(constraints);
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      });
+    };
+  }
+}
