@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { LogoTop } from '../ui/LogoTop';
 import { colors } from '../ui/theme';
 import { BackArrowIcon } from './icons';
 
@@ -22,9 +23,7 @@ export function ScannerAppBar({ insets, onBack }: { insets: EdgeInsets; onBack: 
           <BackArrowIcon color={colors.white} />
         </Pressable>
         <View style={styles.title} pointerEvents="none">
-          <Text style={styles.logo} accessibilityRole="header">
-            Kestrova
-          </Text>
+          <LogoTop color={colors.white} height={LOGO_HEIGHT} />
         </View>
       </View>
     </View>
@@ -44,5 +43,4 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   title: { alignItems: 'center', justifyContent: 'center', height: LOGO_HEIGHT },
-  logo: { color: colors.white, fontSize: 24, fontWeight: 'bold', lineHeight: LOGO_HEIGHT },
 });
