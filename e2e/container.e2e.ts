@@ -10,9 +10,11 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import {
   BROWSER_FRAME,
   buildWebPreviewOnce,
+  eventually,
   launchBrowser,
   newPhonePage,
   openPreview,
+  signIn,
   startStack,
   type Stack,
 } from './harness';
@@ -44,36 +46,11 @@ const outside = () => stack.origins.OUTSIDE_ORIGIN;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  // A view replaced while it is looked at counts as not yet.
-  while (
-    !(await Promise.resolve()
-      .then(check)
-      .catch(() => false))
-  ) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
 /** A phone page; with a user, its browser already holds that user's session. */
 async function phonePage(user?: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhonePage(browser);
   contexts.push(context);
-  if (user !== undefined) {
-    const sessionId = stack.standin.store.createSession(user);
-    await context.addCookies([
-      {
-        name: 'sessionid',
-        value: sessionId,
-        domain: '.kestrova.localhost',
-        path: '/',
-        httpOnly: true,
-        sameSite: 'Lax',
-      },
-    ]);
-  }
+  if (user !== undefined) await signIn(context, stack, user);
   return { context, page };
 }
 

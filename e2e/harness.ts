@@ -196,3 +196,41 @@ export async function tabFrame(page: Page, prefix: string, timeoutMs = 10_000): 
       .catch(() => undefined);
   }
 }
+
+const POLL_MS = 50;
+
+/**
+ * Waits until `check` holds. A check that throws counts as not yet: a view
+ * replaced while it is looked at is simply looked at again.
+ */
+export async function eventually(
+  check: () => Promise<boolean> | boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (
+    !(await Promise.resolve()
+      .then(check)
+      .catch(() => false))
+  ) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Gives the context's browser a stand-in session for `user`; returns the session id. */
+export async function signIn(context: BrowserContext, stack: Stack, user: string): Promise<string> {
+  const sessionId = stack.standin.store.createSession(user);
+  await context.addCookies([
+    {
+      name: 'sessionid',
+      value: sessionId,
+      domain: '.kestrova.localhost',
+      path: '/',
+      httpOnly: true,
+      sameSite: 'Lax',
+    },
+  ]);
+  return sessionId;
+}

@@ -10,9 +10,11 @@ import type { Browser, BrowserContext, ElementHandle, Frame, Page } from 'playwr
 import {
   BROWSER_FRAME,
   buildWebPreviewOnce,
+  eventually,
   launchBrowser,
   newPhonePage,
   openPreview,
+  signIn,
   startStack,
   type Stack,
 } from './harness';
@@ -48,19 +50,6 @@ const web = () => stack.origins.WEB_ORIGIN;
 const webHost = () => new URL(web()).hostname;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  // A view replaced while it is looked at counts as not yet.
-  while (
-    !(await Promise.resolve()
-      .then(check)
-      .catch(() => false))
-  ) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 /**
  * Keeps every camera stream the app is handed on `window.cameraStreams`, and
@@ -98,17 +87,7 @@ async function pageWithCamera(code: string): Promise<Page> {
   contexts.push(context);
   await context.grantPermissions(['camera'], { origin: stack.origins.APP_ORIGIN });
   await context.addInitScript(RECORD_CAMERA);
-  const sessionId = stack.standin.store.createSession('ana');
-  await context.addCookies([
-    {
-      name: 'sessionid',
-      value: sessionId,
-      domain: '.kestrova.localhost',
-      path: '/',
-      httpOnly: true,
-      sameSite: 'Lax',
-    },
-  ]);
+  await signIn(context, stack, 'ana');
   return page;
 }
 

@@ -10,9 +10,11 @@ import { request } from '../standin/testing/http';
 import {
   BROWSER_FRAME,
   buildWebPreviewOnce,
+  eventually,
   launchBrowser,
   newPhonePage,
   openPreview,
+  signIn,
   startStack,
   type Stack,
 } from './harness';
@@ -47,20 +49,10 @@ async function signedInPage(
   user: string,
   counters = { notifications: 0, messages: 0 },
 ): Promise<{ context: BrowserContext; page: Page; sessionId: string }> {
-  const sessionId = stack.standin.store.createSession(user);
-  stack.standin.store.setCounters(sessionId, counters);
   const { context, page } = await newPhonePage(browser);
   contexts.push(context);
-  await context.addCookies([
-    {
-      name: 'sessionid',
-      value: sessionId,
-      domain: '.kestrova.localhost',
-      path: '/',
-      httpOnly: true,
-      sameSite: 'Lax',
-    },
-  ]);
+  const sessionId = await signIn(context, stack, user);
+  stack.standin.store.setCounters(sessionId, counters);
   return { context, page, sessionId };
 }
 
@@ -112,19 +104,6 @@ async function waitForTabLoads(since: number, sessionId?: string): Promise<void>
     if (Date.now() > deadline) {
       throw new Error(`tab start pages loaded: ${tabLoadsSince(since, sessionId).join(',')}`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  // A view replaced while it is looked at counts as not yet.
-  while (
-    !(await Promise.resolve()
-      .then(check)
-      .catch(() => false))
-  ) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
