@@ -1,9 +1,9 @@
 // Draws assets/ic_kestrova_notifications.png: the notification small icon, the
 // logo's white "K" and spark on transparency, 96×96 (Android tints it itself).
 // Run: node scripts/make-notification-icon.mjs
-import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const SIZE = 96;
 const SCALE = SIZE / 24;
@@ -55,50 +55,7 @@ function alpha(px, py) {
   return Math.round((255 * hits) / (SAMPLES * SAMPLES));
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const rows = Buffer.alloc(SIZE * (1 + SIZE * 4));
-for (let y = 0; y < SIZE; y++) {
-  const row = y * (1 + SIZE * 4);
-  rows[row] = 0; // no filter
-  for (let x = 0; x < SIZE; x++) {
-    const at = row + 1 + x * 4;
-    rows[at] = 255;
-    rows[at + 1] = 255;
-    rows[at + 2] = 255;
-    rows[at + 3] = alpha(x, y);
-  }
-}
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(SIZE, SIZE, 4, (x, y) => [255, 255, 255, alpha(x, y)]);
 mkdirSync('assets', { recursive: true });
 writeFileSync('assets/ic_kestrova_notifications.png', png);
 console.log(`assets/ic_kestrova_notifications.png: ${SIZE}x${SIZE}, ${png.length} bytes`);
