@@ -2,6 +2,8 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mime|jsqr))';
 
 module.exports = {
+  // A fresh clone transforms every module once: the first tests of a file can take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'android',
