@@ -1,4 +1,4 @@
-// Helpers for the end-to-end specs: the web preview build, the stand-in and Chromium.
+// Helpers for the end-to-end tests: the web preview build, the stand-in and Chromium.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';

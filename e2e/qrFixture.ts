@@ -1,4 +1,4 @@
-// Camera fixtures for the scanner specs: a QR code drawn into a YUV4MPEG2 clip
+// Camera fixtures for the scanner tests: a QR code drawn into a YUV4MPEG2 clip
 // that Chromium's fake camera (--use-file-for-fake-video-capture) plays in a loop.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

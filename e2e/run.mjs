@@ -1,6 +1,6 @@
-// Runs the end-to-end specs (e2e/*.e2e.ts) with node's test runner after
-// building the web preview once. Arguments filter the spec files by name.
-// The specs share the stand-in's e2e port, so they run one file at a time.
+// Runs the end-to-end test files (e2e/*.e2e.ts) with node's test runner after
+// building the web preview once. Arguments filter the test files by name.
+// The files share the stand-in's e2e port, so they run one file at a time.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,13 +8,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const filters = process.argv.slice(2);
-const specs = readdirSync(path.join(root, 'e2e'))
+const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))
   .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
   .sort()
   .map((name) => path.join('e2e', name));
-if (specs.length === 0) {
-  console.error('e2e: no spec matches');
+if (files.length === 0) {
+  console.error('e2e: no test file matches');
   process.exit(1);
 }
 
@@ -33,7 +33,7 @@ const built = node([
 if (built !== 0) process.exit(built);
 
 process.exit(
-  node(['--import', 'tsx', '--test', '--test-concurrency=1', ...specs], {
+  node(['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     ...process.env,
     E2E_SKIP_BUILD: '1',
   }),
