@@ -3,54 +3,26 @@
 // links start their action, failed pages show the error panel, a redirect
 // to an outside site is not followed, and the login screen closes on login.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import {
-  BROWSER_FRAME,
-  buildWebPreviewOnce,
-  eventually,
-  launchBrowser,
-  newPhonePage,
-  openPreview,
-  signIn,
-  startStack,
-  type Stack,
-} from './harness';
+import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
 
 const WAIT_MS = 15_000;
 const DIALOG_TITLE = 'Open external link';
 
-let stack: Stack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const suite = browserSuite();
 
-before(async () => {
-  await buildWebPreviewOnce();
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const web = () => stack.origins.WEB_ORIGIN;
-const outside = () => stack.origins.OUTSIDE_ORIGIN;
+const web = () => suite.stack.origins.WEB_ORIGIN;
+const outside = () => suite.stack.origins.OUTSIDE_ORIGIN;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A phone page; with a user, its browser already holds that user's session. */
 async function phonePage(user?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPhonePage(browser);
-  contexts.push(context);
-  if (user !== undefined) await signIn(context, stack, user);
+  const { context, page } = await suite.phonePage();
+  if (user !== undefined) await signIn(context, suite.stack, user);
   return { context, page };
 }
 
@@ -95,7 +67,7 @@ async function homeShows(page: Page, path: string, origin = web()): Promise<Fram
 /** The signed-in home tab on the test links page. */
 async function onTestLinks(): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
   const { context, page } = await phonePage('ana');
-  await openPreview(page, stack);
+  await openPreview(page, suite.stack);
   const frame = await homeFrame(page);
   await waitForPage(frame, '/user/home');
   await frame.locator('#link-test-links').click();
@@ -114,7 +86,7 @@ describe('web container', () => {
     await page.locator('[data-testid="tab-page-0"] [data-testid="app-bar-back"]').click();
     const back = await homeShows(page, '/test/links');
     await back.locator('#link-sibling').click();
-    await homeShows(page, '/school/', stack.origins.WEB_ORIGIN_BARE);
+    await homeShows(page, '/school/', suite.stack.origins.WEB_ORIGIN_BARE);
     assert.equal(await dialogTitle(page).count(), 0);
   });
 
@@ -144,7 +116,7 @@ describe('web container', () => {
     const { page, frame } = await onTestLinks();
     const since = Date.now();
     await frame.locator('#link-view-post').click();
-    const request = await stack.standin.log.waitFor(
+    const request = await suite.stack.standin.log.waitFor(
       (e) => e.time >= since && e.method === 'GET' && e.path === '/school/post/1/media',
       WAIT_MS,
     );
@@ -178,7 +150,7 @@ describe('web container', () => {
     await page.getByText('Cancel', { exact: true }).click();
     await sleep(500);
     const outsideHost = new URL(outside()).hostname;
-    const framedOutside = stack.standin.log.entries.filter(
+    const framedOutside = suite.stack.standin.log.entries.filter(
       (e) => e.time >= since && e.host === outsideHost && e.headers['sec-fetch-dest'] === 'iframe',
     );
     assert.deepEqual(framedOutside, []);
@@ -187,7 +159,7 @@ describe('web container', () => {
 
   it('closes the login screen once the login completes', async () => {
     const { page } = await phonePage();
-    await openPreview(page, stack);
+    await openPreview(page, suite.stack);
     const home = await homeFrame(page);
     await waitForPage(home, '/user/home');
     await home.locator('#link-sign-in').click();

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import {
   chromium,
@@ -233,4 +234,42 @@ export async function signIn(context: BrowserContext, stack: Stack, user: string
     },
   ]);
   return sessionId;
+}
+
+/** One stand-in and one Chromium for a test file; pages' contexts close after each test. */
+export interface BrowserSuite {
+  readonly stack: Stack;
+  /** A phone page in a fresh context, closed after the current test. */
+  phonePage(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Registers the file's before/after hooks; read the suite's fields inside tests only. */
+export function browserSuite(): BrowserSuite {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    await buildWebPreviewOnce();
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the suite has not started');
+      return stack;
+    },
+    async phonePage() {
+      if (!browser) throw new Error('the suite has not started');
+      const opened = await newPhonePage(browser);
+      contexts.push(opened.context);
+      return opened;
+    },
+  };
 }

@@ -2,46 +2,19 @@
 // re-tap and rebuild, logout and login across the tabs, a push through the
 // relay with its local notification and counters, and a social-login app link.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { request } from '../standin/testing/http';
-import {
-  BROWSER_FRAME,
-  buildWebPreviewOnce,
-  eventually,
-  launchBrowser,
-  newPhonePage,
-  openPreview,
-  signIn,
-  startStack,
-  type Stack,
-} from './harness';
+import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
 
 const TAB_PATHS = ['/user/home', '/user/agenda', '/user/dashboard', '/notifications/', '/user/'];
 const WAIT_MS = 15_000;
 
-let stack: Stack;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const suite = browserSuite();
 
-before(async () => {
-  await buildWebPreviewOnce();
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-const web = () => stack.origins.WEB_ORIGIN;
+const web = () => suite.stack.origins.WEB_ORIGIN;
 const webHost = () => new URL(web()).hostname;
 
 /** A phone page whose browser already holds a session for `user`. */
@@ -49,10 +22,9 @@ async function signedInPage(
   user: string,
   counters = { notifications: 0, messages: 0 },
 ): Promise<{ context: BrowserContext; page: Page; sessionId: string }> {
-  const { context, page } = await newPhonePage(browser);
-  contexts.push(context);
-  const sessionId = await signIn(context, stack, user);
-  stack.standin.store.setCounters(sessionId, counters);
+  const { context, page } = await suite.phonePage();
+  const sessionId = await signIn(context, suite.stack, user);
+  suite.stack.standin.store.setCounters(sessionId, counters);
   return { context, page, sessionId };
 }
 
@@ -86,7 +58,7 @@ async function waitForPage(frame: Frame, path: string): Promise<void> {
 function tabLoadsSince(since: number, sessionId?: string): number[] {
   return TAB_PATHS.map(
     (path) =>
-      stack.standin.log.entries.filter(
+      suite.stack.standin.log.entries.filter(
         (e) =>
           e.time >= since &&
           e.method === 'GET' &&
@@ -121,7 +93,7 @@ describe('home shell', () => {
   it('loads all five start pages at once and shows only the current tab', async () => {
     const { page, sessionId } = await signedInPage('ana');
     const since = Date.now();
-    await openPreview(page, stack);
+    await openPreview(page, suite.stack);
     await waitForTabLoads(since, sessionId);
     for (const [index, path] of TAB_PATHS.entries()) {
       await waitForPage(await tabFrame(page, index), path);
@@ -134,7 +106,7 @@ describe('home shell', () => {
 
   it('keeps a tab page when switching, and reloads it from its start when tapped again', async () => {
     const { page } = await signedInPage('ana');
-    await openPreview(page, stack);
+    await openPreview(page, suite.stack);
     const home = await tabFrame(page, 0);
     await waitForPage(home, '/user/home');
     await home.locator('#link-test-links').click();
@@ -157,7 +129,7 @@ describe('home shell', () => {
 
   it('shows the login panel on every tab after a logout and reloads every tab after the login', async () => {
     const { page } = await signedInPage('ana');
-    await openPreview(page, stack);
+    await openPreview(page, suite.stack);
     await tab(page, 4).click();
     const profile = await tabFrame(page, 4);
     await waitForPage(profile, '/user/');
@@ -204,7 +176,7 @@ describe('home shell', () => {
       navigator.setAppBadge = (n) => { window.launcherBadge.push(n ?? 0); return Promise.resolve(); };
       navigator.clearAppBadge = () => { window.launcherBadge.push(0); return Promise.resolve(); };
     `);
-    await openPreview(page, stack);
+    await openPreview(page, suite.stack);
     await waitForPage(await tabFrame(page, 0), '/user/home');
     await eventually(
       async () => (await page.getByTestId('notifications-badge').textContent()) === '2',
@@ -214,7 +186,7 @@ describe('home shell', () => {
 
     const sent = await sendPush({ type: '5', id: '44', title: 'Ana', body: 'Are you coming?' });
     assert.equal(sent.delivered, 1);
-    assert.deepEqual(stack.standin.store.session(sessionId)?.counters, {
+    assert.deepEqual(suite.stack.standin.store.session(sessionId)?.counters, {
       notifications: 2,
       messages: 1,
     });
@@ -251,7 +223,7 @@ describe('home shell', () => {
 
     const since = Date.now();
     await banner.click();
-    await stack.standin.log.waitFor(
+    await suite.stack.standin.log.waitFor(
       (e) => e.time >= since && e.path === '/messages' && e.host === webHost(),
       WAIT_MS,
     );
@@ -262,12 +234,11 @@ describe('home shell', () => {
   });
 
   it('opens the social-login page for an app link and reloads every tab when it closes', async () => {
-    const { context, page } = await newPhonePage(browser);
-    contexts.push(context);
+    const { page } = await suite.phonePage();
     const link = `${web()}/user/login/social/app?accessToken=${encodeURIComponent('tok&en=1')}&backend=google-oauth2`;
     const since = Date.now();
-    await openPreview(page, stack, `/?applink=${encodeURIComponent(link)}`);
-    const social = await stack.standin.log.waitFor(
+    await openPreview(page, suite.stack, `/?applink=${encodeURIComponent(link)}`);
+    const social = await suite.stack.standin.log.waitFor(
       (e) => e.time >= since && e.path === '/user/login/social/mobile',
       WAIT_MS,
     );
@@ -291,7 +262,7 @@ describe('home shell', () => {
     await page.evaluate(
       `window.postMessage({ type: 'kestrova-applink', url: ${JSON.stringify(runningLink)} }, location.origin)`,
     );
-    const second = await stack.standin.log.waitFor(
+    const second = await suite.stack.standin.log.waitFor(
       (e) => e.time >= running && e.path === '/user/login/social/mobile',
       WAIT_MS,
     );
@@ -303,12 +274,12 @@ describe('home shell', () => {
 });
 
 async function relayClients(): Promise<number> {
-  const res = await request(stack.standin.port, { host: webHost(), path: '/__push/clients' });
+  const res = await request(suite.stack.standin.port, { host: webHost(), path: '/__push/clients' });
   return (JSON.parse(res.body.toString()) as { clients: number }).clients;
 }
 
 async function sendPush(body: Record<string, string | boolean>): Promise<{ delivered: number }> {
-  const res = await request(stack.standin.port, {
+  const res = await request(suite.stack.standin.port, {
     method: 'POST',
     host: webHost(),
     path: '/__push/send',
