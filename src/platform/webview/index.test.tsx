@@ -3,30 +3,13 @@ import { NativeModules } from 'react-native';
 
 import { EmbeddedBrowser } from './index';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
+import { browserProps } from './testProps';
 
 const START = 'https://www.kestrova.example/school/';
 const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
 
 function props(overrides: Partial<EmbeddedBrowserProps> = {}): EmbeddedBrowserProps {
-  return {
-    startUrl: START,
-    firstRequestHeaders: { AppVersionCode: '1000' },
-    userAgent: 'kestrova-app-android',
-    onShouldStart: jest.fn(() => true),
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onProgress: jest.fn(),
-    onHttpError: jest.fn(),
-    onLoadError: jest.fn(),
-    onDownloadStart: jest.fn(),
-    onPermissionRequest: jest.fn(() => true),
-    onConsoleMessage: jest.fn(),
-    contextMenuItems: [{ id: 1, title: 'Download' }],
-    onContextMenu: jest.fn(),
-    onContextMenuItem: jest.fn(),
-    ...overrides,
-  };
+  return browserProps(START, { onPermissionRequest: jest.fn(() => true), ...overrides });
 }
 
 /** The engine's view as the library renders it. */

@@ -4,6 +4,7 @@ import { settings } from '../../app/settings';
 import { BRIDGE_KIND } from './bridgeProtocol';
 import { EmbeddedBrowser } from './index.web';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
+import { browserProps } from './testProps';
 
 interface Root {
   render(node: ReactNode): void;
@@ -22,25 +23,7 @@ let root: Root | null = null;
 let container: HTMLElement;
 
 function props(overrides: Partial<EmbeddedBrowserProps> = {}): EmbeddedBrowserProps {
-  return {
-    startUrl: START,
-    firstRequestHeaders: { AppVersionCode: '1000' },
-    userAgent: 'kestrova-app-android',
-    onShouldStart: jest.fn(() => true),
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onProgress: jest.fn(),
-    onHttpError: jest.fn(),
-    onLoadError: jest.fn(),
-    onDownloadStart: jest.fn(),
-    onPermissionRequest: jest.fn(() => false),
-    onConsoleMessage: jest.fn(),
-    contextMenuItems: [{ id: 1, title: 'Download' }],
-    onContextMenu: jest.fn(),
-    onContextMenuItem: jest.fn(),
-    ...overrides,
-  };
+  return browserProps(START, overrides);
 }
 
 function show(p: EmbeddedBrowserProps): void {

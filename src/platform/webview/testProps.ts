@@ -1,0 +1,27 @@
+import type { EmbeddedBrowserProps } from './types';
+
+/** Props of a browser view for the adapters' tests: every handler a mock. */
+export function browserProps(
+  startUrl: string,
+  overrides: Partial<EmbeddedBrowserProps> = {},
+): EmbeddedBrowserProps {
+  return {
+    startUrl,
+    firstRequestHeaders: { AppVersionCode: '1000' },
+    userAgent: 'kestrova-app-android',
+    onShouldStart: jest.fn(() => true),
+    onCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgress: jest.fn(),
+    onHttpError: jest.fn(),
+    onLoadError: jest.fn(),
+    onDownloadStart: jest.fn(),
+    onPermissionRequest: jest.fn(() => false),
+    onConsoleMessage: jest.fn(),
+    contextMenuItems: [{ id: 1, title: 'Download' }],
+    onContextMenu: jest.fn(),
+    onContextMenuItem: jest.fn(),
+    ...overrides,
+  };
+}
