@@ -44,6 +44,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-web-browser',
+    // Photos and videos only: the app never reads audio.
+    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
   ],
   extra: { ...origins },
 };

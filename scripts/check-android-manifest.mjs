@@ -22,8 +22,16 @@ const checks = [
   ['notification icon', /@drawable\/ic_kestrova_notifications/],
   ['tel: query', /<queries>[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/],
   ['mailto: query', /<queries>[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/],
+  ['photo library read', /android\.permission\.READ_MEDIA_IMAGES/],
+  ['video library read', /android\.permission\.READ_MEDIA_VIDEO/],
+  ['selected photos access', /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED/],
 ];
-const failed = checks.filter(([, re]) => !re.test(manifest)).map(([name]) => name);
+// Permissions nothing in the app needs.
+const absent = [['no audio library read', /android\.permission\.READ_MEDIA_AUDIO/]];
+const failed = [
+  ...checks.filter(([, re]) => !re.test(manifest)),
+  ...absent.filter(([, re]) => re.test(manifest)),
+].map(([name]) => name);
 if (!existsSync('android/app/google-services.json')) failed.push('google-services.json copied');
 if (!existsSync('android/app/src/main/res/drawable/ic_kestrova_notifications.png')) {
   failed.push('notification icon drawable');
