@@ -1,6 +1,6 @@
 import type { RouteParams } from '../app/routes';
 import { useScreen } from '../app/ScreenScope';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { colors } from '../ui/theme';
 import { WebViewKestrova } from '../web/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';

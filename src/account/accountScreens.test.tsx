@@ -3,7 +3,7 @@ import { useEffect, type ReactElement } from 'react';
 
 import { close, push } from '../app/navigator';
 import { ScreenScope } from '../app/ScreenScope';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
 import { SharedStateProvider, useAppState } from '../state/providers';

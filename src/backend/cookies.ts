@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import type { Cookie, CookieStore } from '../platform/cookies/types';
 
 /** The store's cookies for WEB_ORIGIN, read afresh so each request has the current session. */

@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import type { CookieStore } from '../platform/cookies/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Logger } from '../platform/logger/types';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../app/routes';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';

@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 
 export type TabLabelKey =
   'bottombar_home' | 'bottombar_agenda' | 'bottombar_notifications' | 'bottombar_profile';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { isHomeTopmost, push } from '../app/navigator';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { fetchNotificationCount, type NotificationCount } from '../backend';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
 import { badge as launcherBadge } from '../platform/badge';

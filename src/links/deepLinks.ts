@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import { registerSecret } from '../platform/logger/redact';
 import type { AppLinks, Unsubscribe } from '../platform/links/types';
 import { readSocialLoginLink, socialLoginAddress } from './socialLogin';

@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import { encodeFormComponent } from '../backend/query';
 
 function decodeComponent(text: string): string {

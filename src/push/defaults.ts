@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { BackendDeps } from '../backend';
 import { cookies } from '../platform/cookies';
 import { device } from '../platform/device';

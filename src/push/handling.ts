@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import { encodePathSegment, isDotSegment } from '../backend/query';
 import type { LocalNotification } from '../platform/notifications/types';
 import type { PushMessage } from './PushMessage';

@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import { acceptScannedCode } from './acceptCode';
 import { ScanSession } from './ScanSession';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { push } from '../app/navigator';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { scanner } from '../platform/scanner';
 import type { ScannedCode, ScannerController, ScannerError } from '../platform/scanner/types';
 import { acceptScannedCode } from './acceptCode';

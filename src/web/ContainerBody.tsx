@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { EmbeddedBrowser } from '../platform/webview';
 import type { NavigationRequest } from '../platform/webview/types';
 import { CONTEXT_MENU_ITEMS, NO_CONNECTION, type BrowserEvents } from './containerEvents';

@@ -10,7 +10,7 @@ import {
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { push } from '../app/navigator';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';

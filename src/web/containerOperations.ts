@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import type { LauncherBadge } from '../platform/badge/types';
 import type { CookieStore } from '../platform/cookies/types';
 import type { DownloadService, DownloadTask, PathService } from '../platform/downloads/types';

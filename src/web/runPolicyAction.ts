@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import type { CustomTabBrowser } from '../platform/customTab/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { Logger } from '../platform/logger/types';

@@ -1,4 +1,4 @@
-import type { Origins } from '../app/settings';
+import type { Origins } from '../config/settings';
 import type { BrowserHandle } from '../platform/webview/types';
 
 /** Fixed origins, so tests do not depend on the build's. */

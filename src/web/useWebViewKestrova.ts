@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { push } from '../app/navigator';
 import { useScreen, type ScreenHandle } from '../app/ScreenScope';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { fetchPostMedia } from '../backend';
 import { badge } from '../platform/badge';
 import { cookies } from '../platform/cookies';

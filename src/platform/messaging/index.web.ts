@@ -1,4 +1,4 @@
-import { PUSH_RELAY_URL } from '../../app/settings';
+import { PUSH_RELAY_URL } from '../../config/settings';
 import type { PushMessage } from '../../push/PushMessage';
 import { connectRelay } from './relayClient';
 import type { Messaging, MessagingStartup } from './types';

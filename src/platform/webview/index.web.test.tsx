@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { BRIDGE_KIND } from './bridgeProtocol';
 import { EmbeddedBrowser } from './index.web';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';

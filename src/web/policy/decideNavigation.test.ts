@@ -1,4 +1,4 @@
-import type { Origins } from '../../app/settings';
+import type { Origins } from '../../config/settings';
 import { resolveOrigins } from '../../../config/origins';
 import { decideNavigation, isPlatformOrigin } from './decideNavigation';
 import type { PolicyAction, PolicyContext } from './types';

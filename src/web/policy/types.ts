@@ -1,4 +1,4 @@
-import type { Origins } from '../../app/settings';
+import type { Origins } from '../../config/settings';
 import type { ModelMediaJson } from '../../backend/models';
 import type { FileType } from '../../files/FileType';
 
