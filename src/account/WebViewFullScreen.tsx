@@ -1,5 +1,5 @@
-import type { RouteParams } from '../app/routes';
-import { useScreen } from '../app/ScreenScope';
+import type { RouteParams } from '../navigation/routes';
+import { useScreen } from '../navigation/ScreenScope';
 import { colors } from '../ui/theme';
 import { WebViewKestrova } from '../web/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
-import { close, push } from '../app/navigator';
-import { ScreenScope } from '../app/ScreenScope';
+import { close, push } from '../navigation/navigator';
+import { ScreenScope } from '../navigation/ScreenScope';
 import { settings } from '../config/settings';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
@@ -15,8 +15,8 @@ import { WebViewFullScreen } from './WebViewFullScreen';
 jest.mock('../platform/locale', () => ({
   deviceLocales: { preferredLanguages: () => ['en-GB'], subscribe: () => () => undefined },
 }));
-jest.mock('../app/navigator', () => ({
-  ...jest.requireActual('../app/navigator'),
+jest.mock('../navigation/navigator', () => ({
+  ...jest.requireActual('../navigation/navigator'),
   push: jest.fn(() => new Promise(() => undefined)),
   close: jest.fn(),
 }));

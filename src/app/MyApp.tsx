@@ -7,7 +7,7 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../push/PushMessage';
 import { SharedStateProvider } from '../state/providers';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '../navigation/AppNavigator';
 
 const TITLE = 'Kestrova';
 

@@ -40,7 +40,7 @@ const mockClearCache = jest.fn(async () => undefined);
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ setParams: jest.fn(), setOptions: jest.fn() }),
 }));
-jest.mock('../app/navigator', () => ({
+jest.mock('../navigation/navigator', () => ({
   push: (route: string, params: object) => mockPush(route, params),
   isHomeTopmost: () => true,
   navigationRef: { isReady: () => true, addListener: () => () => undefined },

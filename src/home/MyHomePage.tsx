@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../app/routes';
+import type { RouteParams } from '../navigation/routes';
 import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';

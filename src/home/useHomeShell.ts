@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isHomeTopmost, push } from '../app/navigator';
+import { isHomeTopmost, push } from '../navigation/navigator';
 import { settings } from '../config/settings';
 import { fetchNotificationCount, type NotificationCount } from '../backend';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
@@ -18,7 +18,7 @@ import { sendPushToken } from '../push/sendPushToken';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { loadNotificationsCount } from './counters';
-import { whenNavigationReady } from './navigationReady';
+import { whenNavigationReady } from '../navigation/navigationReady';
 import { startShell } from './shellStartup';
 
 async function openFullScreen(params: { pageUrl: string; name: string }): Promise<unknown> {

@@ -13,12 +13,12 @@ const mockController = {
 };
 let mockViewProps: ScannerViewProps | null = null;
 
-jest.mock('../app/navigator', () => ({
+jest.mock('../navigation/navigator', () => ({
   push: (...args: unknown[]) => mockPush(...(args as [])),
   close: (...args: unknown[]) => mockClose(...args),
   results: { settle: jest.fn() },
 }));
-jest.mock('../app/ScreenScope', () => ({
+jest.mock('../navigation/ScreenScope', () => ({
   useScreen: () => ({ close: mockClose, closable: true }),
 }));
 jest.mock('../platform/scanner', () => ({

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useScreen } from '../app/ScreenScope';
+import { useScreen } from '../navigation/ScreenScope';
 import { scanner } from '../platform/scanner';
 import { colors } from '../ui/theme';
 import { ScannerAppBar } from './ScannerAppBar';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { push } from '../app/navigator';
+import { push } from '../navigation/navigator';
 import { settings } from '../config/settings';
 import { scanner } from '../platform/scanner';
 import type { ScannedCode, ScannerController, ScannerError } from '../platform/scanner/types';

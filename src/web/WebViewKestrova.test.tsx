@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { push } from '../app/navigator';
+import { push } from '../navigation/navigator';
 import { settings } from '../config/settings';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
@@ -34,8 +34,8 @@ jest.mock('../platform/device', () => ({
     buildNumber: () => '1000',
   },
 }));
-jest.mock('../app/navigator', () => ({
-  ...jest.requireActual('../app/navigator'),
+jest.mock('../navigation/navigator', () => ({
+  ...jest.requireActual('../navigation/navigator'),
   push: jest.fn(() => new Promise(() => undefined)),
 }));
 

@@ -1,4 +1,4 @@
-import type { PushableRoute, RouteParams } from '../app/routes';
+import type { PushableRoute, RouteParams } from '../navigation/routes';
 import { ModelMedia } from '../backend';
 import { AppState } from '../state/AppState';
 import { withDefaults } from './containerConfig';

@@ -1,4 +1,4 @@
-import type { PushableRoute, RouteParams, RouteResults } from '../app/routes';
+import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
 import type { BackendResult, ModelMedia } from '../backend';
 
 /** Opens screens above the one that holds the container. */

@@ -1,4 +1,4 @@
-import type { PushableRoute, RouteParams } from '../app/routes';
+import type { PushableRoute, RouteParams } from '../navigation/routes';
 import type { PolicyAction } from './policy/types';
 import { ContainerState } from './containerState';
 import {

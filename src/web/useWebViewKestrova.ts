@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { push } from '../app/navigator';
-import { useScreen, type ScreenHandle } from '../app/ScreenScope';
+import { push } from '../navigation/navigator';
+import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { settings } from '../config/settings';
 import { fetchPostMedia } from '../backend';
 import { badge } from '../platform/badge';

@@ -1,4 +1,4 @@
-import { navigationRef } from '../app/navigator';
+import { navigationRef } from './navigator';
 
 /**
  * Resolves once the screen stack can take a push. The shell starts before the
