@@ -5,7 +5,7 @@ import { StartupRoot } from './src/app/StartupError';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
 import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler';
-import { startApp } from './src/push/startup';
+import { startApp } from './src/app/startup';
 
 // Native components register through autolinking: nothing to do here.
 // Runs at module top level so the background handler exists before the root,

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { StartupFailure } from '../push/startup';
+import { StartupFailure } from './startup';
 import { StartupRoot } from './StartupError';
 
 jest.mock('./MyApp', () => ({ MyApp: () => null }));

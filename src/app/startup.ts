@@ -1,4 +1,4 @@
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../push/PushMessage';
 
 /** What start-up brings up before the first screen. */
 export interface StartupPorts {

@@ -1,4 +1,4 @@
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../push/PushMessage';
 import { startApp, StartupFailure, type StartupPorts } from './startup';
 
 const LAUNCH: PushMessage = { data: { notification_type: '5' } };
