@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFont } from '../home/theme';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
 import { AppNavigator } from '../navigation/AppNavigator';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import { colors } from '../ui/theme';
 import { MyApp } from './MyApp';
 

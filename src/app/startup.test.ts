@@ -1,4 +1,4 @@
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import { startApp, StartupFailure, type StartupPorts } from './startup';
 
 const LAUNCH: PushMessage = { data: { notification_type: '5' } };

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 
 /** What start-up brings up before the first screen. */
 export interface StartupPorts {

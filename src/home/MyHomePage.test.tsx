@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { SharedStateProvider, useNavigationProvider } from '../state/providers';
 import type { WebViewKestrovaProps } from '../web/WebViewKestrova';

@@ -13,7 +13,7 @@ import { videoCompressorCache } from '../platform/videoCompressor';
 import { appBackendDeps } from '../push/defaults';
 import { notificationIds, type PushTarget } from '../push/handling';
 import { createPushHandlers } from '../push/pushHandlers';
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import { sendPushToken } from '../push/sendPushToken';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';

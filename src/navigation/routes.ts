@@ -1,6 +1,6 @@
 import type { ModelMediaJson } from '../backend/models';
 import type { FileType } from '../files/FileType';
-import type { PushMessage } from '../push/PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { UploadType } from '../upload/UploadType';
 
 /** Every screen's params. `resultId` is added by the navigator. */

@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
 import { backgroundMessageLines } from './handling';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 
 /**
  * Runs in the service's background worker, apart from the screens: it only

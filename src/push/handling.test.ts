@@ -6,7 +6,7 @@ import {
   payloadOf,
   remoteMessageTarget,
 } from './handling';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 
 const origins = { WEB_ORIGIN: 'https://www.kestrova.test' };
 const MESSENGER = { pageUrl: 'https://www.kestrova.test/messages', name: 'messenger' };

@@ -1,7 +1,7 @@
 import type { Origins } from '../config/settings';
 import { encodePathSegment, isDotSegment } from '../backend/query';
 import type { LocalNotification } from '../platform/notifications/types';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 
 /*
  * What a push message leads to:

@@ -7,7 +7,7 @@ import {
   remoteMessageTarget,
   type PushTarget,
 } from './handling';
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 
 export interface PushHandlerDeps {
   readonly origins: Pick<Origins, 'WEB_ORIGIN'>;

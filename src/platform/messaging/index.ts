@@ -11,7 +11,7 @@ import {
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 
-import type { PushMessage } from '../../push/PushMessage';
+import type { PushMessage } from './PushMessage';
 import type { Messaging, MessagingStartup } from './types';
 
 function textOf(value: string | object): string {

@@ -1,5 +1,5 @@
 import { PUSH_RELAY_URL } from '../../config/settings';
-import type { PushMessage } from '../../push/PushMessage';
+import type { PushMessage } from './PushMessage';
 import { connectRelay } from './relayClient';
 import type { Messaging, MessagingStartup } from './types';
 

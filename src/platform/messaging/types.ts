@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../push/PushMessage';
+import type { PushMessage } from './PushMessage';
 
 export type Unsubscribe = () => void;
 
