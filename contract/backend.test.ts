@@ -9,7 +9,7 @@ import {
   registerDevice,
   uploadToSlot,
 } from '../src/backend';
-import { clearRegisteredSecrets } from '../src/platform/logger/redact';
+import { clearRegisteredSecrets } from '../src/logging/redact';
 import { startStandin, type Standin } from '../standin/server';
 import { backendDeps, formPairs } from './harness';
 import { nodeHttp } from './nodeHttp';

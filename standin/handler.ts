@@ -1,6 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-import { redact } from '../src/platform/logger/redact';
+import { redact } from '../src/logging/redact';
 import { frameRedirectPage } from './bridge';
 import type { RequestContext, StandinEnv } from './http/context';
 import { cookieValues, SESSION_COOKIE } from './http/cookies';

@@ -7,7 +7,7 @@ import {
 } from './requests';
 import type { Cookie } from '../platform/cookies/types';
 import type { HttpClient, HttpReply } from '../platform/http/types';
-import { clearRegisteredSecrets, redact } from '../platform/logger/redact';
+import { clearRegisteredSecrets, redact } from '../logging/redact';
 
 const ORIGIN = 'https://www.kestrova.test';
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };

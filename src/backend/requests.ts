@@ -6,7 +6,7 @@ import { asArray } from './json';
 import { ModelMedia, ModelMediaContent, NotificationCount } from './models';
 import { encodePathSegment, isDotSegment, withQuery, type QueryParam } from './query';
 import { failed, succeeded, type BackendResult } from './result';
-import { registerSecret } from '../platform/logger/redact';
+import { registerSecret } from '../logging/redact';
 
 interface TextReply {
   readonly text: string;

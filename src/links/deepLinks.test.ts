@@ -1,4 +1,4 @@
-import { clearRegisteredSecrets, redact } from '../platform/logger/redact';
+import { clearRegisteredSecrets, redact } from '../logging/redact';
 import type { AppLinks } from '../platform/links/types';
 import { initDeepLinks, openAppLink } from './deepLinks';
 

@@ -1,5 +1,5 @@
 import type { Origins } from '../config/settings';
-import { registerSecret } from '../platform/logger/redact';
+import { registerSecret } from '../logging/redact';
 import type { AppLinks, Unsubscribe } from '../platform/links/types';
 import { readSocialLoginLink, socialLoginAddress } from './socialLogin';
 

@@ -1,5 +1,5 @@
 import type { BackendDeps } from '../backend';
-import { clearRegisteredSecrets, redact } from '../platform/logger/redact';
+import { clearRegisteredSecrets, redact } from '../logging/redact';
 import { sendPushTokenWith } from './registerPushToken';
 
 afterEach(() => clearRegisteredSecrets());

@@ -1,6 +1,6 @@
 import { registerDevice, type BackendDeps } from '../backend';
 import { describeError } from '../backend/deps';
-import { registerSecret } from '../platform/logger/redact';
+import { registerSecret } from '../logging/redact';
 import type { Messaging } from '../platform/messaging/types';
 
 export interface PushTokenDeps {

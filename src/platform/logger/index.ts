@@ -1,4 +1,4 @@
-import { redact } from './redact';
+import { redact } from '../../logging/redact';
 import type { Logger } from './types';
 
 export const logger = {
