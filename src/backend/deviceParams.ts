@@ -1,4 +1,4 @@
-import type { QueryParam } from './query';
+import type { QueryParam } from '../url/encodeQuery';
 
 /** The native GET requests; each sends the device parameters its own way. */
 export type DeviceRequest = 'counters' | 'registration' | 'uploadSlots' | 'postMedia';

@@ -4,8 +4,8 @@ export type { BackendDeps } from './deps';
 export { deviceParams, type DeviceRequest } from './deviceParams';
 export { mimeTypeForPath } from './mimeType';
 export * from './models';
-export { encodeFormComponent, encodePathSegment, encodeQuery, withQuery } from './query';
-export type { QueryParam } from './query';
+export { encodeFormComponent, encodePathSegment, encodeQuery, withQuery } from '../url/encodeQuery';
+export type { QueryParam } from '../url/encodeQuery';
 export {
   fetchNotificationCount,
   fetchPostMedia,

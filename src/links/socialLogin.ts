@@ -1,5 +1,5 @@
 import type { Origins } from '../config/settings';
-import { encodeFormComponent } from '../backend/query';
+import { encodeFormComponent } from '../url/encodeQuery';
 
 function decodeComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');

@@ -1,5 +1,5 @@
 import type { Origins } from '../config/settings';
-import { encodePathSegment, isDotSegment } from '../backend/query';
+import { encodePathSegment, isDotSegment } from '../url/encodeQuery';
 import type { LocalNotification } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 

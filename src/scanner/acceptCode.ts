@@ -1,5 +1,5 @@
 import type { Origins } from '../config/settings';
-import { parseHttpAuthority } from '../web/policy/origin';
+import { parseHttpAuthority } from '../url/origin';
 
 /**
  * Whether a scanned value is an address of the platform's web pages: same

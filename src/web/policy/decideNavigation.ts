@@ -1,8 +1,8 @@
-import { isOnOrigin } from './origin';
-import { queryValue } from './query';
+import { isOnOrigin } from '../../url/origin';
+import { queryValue } from '../../url/query';
 import type { PolicyAction, PolicyContext, PolicyDecision } from './types';
 
-export { isPlatformOrigin } from './origin';
+export { isPlatformOrigin } from '../../url/origin';
 
 /** A missing query parameter reads as the text "null". */
 function query(u: string, key: string): string {

@@ -1,5 +1,5 @@
-import { deviceParams } from './deviceParams';
-import { encodePathSegment, encodeQuery, withQuery } from './query';
+import { deviceParams } from '../backend/deviceParams';
+import { encodePathSegment, encodeQuery, withQuery } from './encodeQuery';
 
 describe('query encoding', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Origins } from '../../config/settings';
+import type { Origins } from '../config/settings';
 
 /** Scheme, host and port of an http(s) address, as a browser would load it. */
 export interface HttpAuthority {
