@@ -1,6 +1,6 @@
 import { PUSH_RELAY_URL } from '../../config/settings';
 import type { PushMessage } from './PushMessage';
-import { connectRelay } from './relayClient';
+import { connectRelay } from './preview/relayClient';
 import type { Messaging, MessagingStartup } from './types';
 
 type Handler = (message: PushMessage) => void;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { bannerStore, type Banner } from './bannerStore';
+import { bannerStore, type Banner } from './preview/bannerStore';
 
 function BannerCard({ banner }: { banner: Banner }) {
   return (

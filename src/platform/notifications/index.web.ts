@@ -1,4 +1,4 @@
-import { bannerStore } from './bannerStore';
+import { bannerStore } from './preview/bannerStore';
 import type { LocalNotification, LocalNotifications, NotificationTap } from './types';
 
 function notificationsGranted(): boolean {

@@ -8,7 +8,7 @@ import {
   FrameController,
   framePermissions,
   type FrameEvents,
-} from './frameController';
+} from './preview/frameController';
 import type {
   ContextMenuEvent,
   EmbeddedBrowser as EmbeddedBrowserPort,

@@ -4,8 +4,8 @@ import {
   readBridgeMessage,
   type BridgeMessage,
   type HostMessage,
-} from './bridgeProtocol';
-import type { BrowserHandle, EmbeddedBrowserProps } from './types';
+} from '../bridgeProtocol';
+import type { BrowserHandle, EmbeddedBrowserProps } from '../types';
 
 /** What a frame reports to: the browser view's own handlers. */
 export type FrameEvents = Pick<

@@ -1,4 +1,4 @@
-import { BRIDGE_KIND } from './bridgeProtocol';
+import { BRIDGE_KIND } from '../bridgeProtocol';
 import {
   FrameController,
   NO_BRIDGE_GRACE_MS,

@@ -1,4 +1,4 @@
-import type { NotificationTap } from './types';
+import type { NotificationTap } from '../types';
 
 /** A local notification as the web preview shows it inside the page. */
 export interface Banner {

@@ -1,4 +1,4 @@
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../PushMessage';
 
 /** The part of a browser WebSocket the relay client uses. */
 export interface SocketLike {

@@ -1,4 +1,4 @@
-import type { PushMessage } from './PushMessage';
+import type { PushMessage } from '../PushMessage';
 import { connectRelay, parseRelayFrame, type SocketLike } from './relayClient';
 
 describe('relay frames', () => {
