@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
 import { SharedStateProvider, useAppState } from '../state/providers';
-import { fire, navigate, page, webView } from '../web/containerTestKit';
+import { fire, navigate, page, webView } from '../test-utils/containerTestKit';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
 import { WebViewFullScreen } from './WebViewFullScreen';

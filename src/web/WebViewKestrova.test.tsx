@@ -15,7 +15,7 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { SharedStateProvider, useAppState, useNavigationProvider } from '../state/providers';
-import { fire, navigate, page, webView, webViews } from './containerTestKit';
+import { fire, navigate, page, webView, webViews } from '../test-utils/containerTestKit';
 import { WebViewKestrova, type WebViewKestrovaProps } from './WebViewKestrova';
 
 const mockLocale = { languages: ['en-GB'] };

@@ -4,7 +4,7 @@ import { AppState } from '../state/AppState';
 import { withDefaults } from './containerConfig';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
-import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from './testDoubles';
+import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 
 type Pushed = { route: PushableRoute; params: RouteParams[PushableRoute] };
 

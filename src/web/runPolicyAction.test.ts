@@ -7,7 +7,7 @@ import {
   shouldStartFor,
   type NavigationDeps,
 } from './runPolicyAction';
-import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from './testDoubles';
+import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 
 const W = ORIGINS.WEB_ORIGIN;
 
