@@ -2,6 +2,7 @@
 // on the app host, and prints the one address to open in Chromium.
 // STANDIN_PORT picks the port (default 8470); the build is made for that port.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,26 @@ const port = Number(process.env.STANDIN_PORT || 8470);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error('start: STANDIN_PORT must be a port number');
   process.exit(2);
+}
+
+/** Resolves with the first loopback address already taken on the port, or null. */
+async function portTaken(host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      // A machine without IPv6 cannot take ::1; the stand-in skips it too.
+      resolve(error.code === 'EADDRINUSE' ? host : null);
+    });
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+// Checked before the build, which takes a while, so a busy port is told at once.
+for (const host of ['127.0.0.1', '::1']) {
+  if (await portTaken(host)) {
+    console.error(`start: port ${port} is in use on ${host}; set STANDIN_PORT to another port`);
+    process.exit(1);
+  }
 }
 
 const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
