@@ -1,4 +1,24 @@
+import { logger } from '../platform/logger';
+
 export type Listener = () => void;
+
+/** Where a listener's error ends up. */
+export type ListenerErrorReport = (error: unknown) => void;
+
+function toConsole(error: unknown): void {
+  const text =
+    error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  logger.log(`ChangeNotifier listener failed: ${text}`);
+}
+
+let reportListenerError: ListenerErrorReport = toConsole;
+
+/** Replaces where listeners' errors go (tests); returns the one it replaced. */
+export function setListenerErrorReport(report: ListenerErrorReport): ListenerErrorReport {
+  const previous = reportListenerError;
+  reportListenerError = report;
+  return previous;
+}
 
 /**
  * A value holder with a listener list. Notification is synchronous, in
@@ -20,7 +40,18 @@ export class ChangeNotifier {
   protected notifyListeners(): void {
     // A listener may remove itself (or others) while we iterate.
     for (const listener of [...this.listeners]) {
-      if (this.listeners.includes(listener)) listener();
+      if (!this.listeners.includes(listener)) continue;
+      // A failing listener is its own fault: the others still hear of the
+      // write, and the writer is not told.
+      try {
+        listener();
+      } catch (error) {
+        try {
+          reportListenerError(error);
+        } catch {
+          // Nowhere left to report to.
+        }
+      }
     }
   }
 

@@ -1,4 +1,5 @@
 import { AppState } from './AppState';
+import { setListenerErrorReport } from './ChangeNotifier';
 import { NavigationProvider } from './NavigationProvider';
 
 describe('shared state', () => {
@@ -36,5 +37,66 @@ describe('shared state', () => {
     state.onAuthentication(true);
     expect(calls).toEqual(['first', 'first']);
     expect(state.listenerCount).toBe(1);
+  });
+
+  describe('a throwing listener', () => {
+    it('still lets every other listener hear the write, and the writer goes on', () => {
+      const reported: unknown[] = [];
+      const previous = setListenerErrorReport((error) => reported.push(error));
+      try {
+        const provider = new NavigationProvider();
+        const heard: number[] = [];
+        const boom = new Error('boom');
+        provider.addListener(() => heard.push(provider.messageCount));
+        provider.addListener(() => {
+          throw boom;
+        });
+        provider.addListener(() => heard.push(provider.messageCount));
+        expect(() => provider.incrementarContador(5)).not.toThrow();
+        expect(heard).toEqual([5, 5]);
+        expect(reported).toEqual([boom]);
+        expect(provider.messageCount).toBe(5);
+      } finally {
+        setListenerErrorReport(previous);
+      }
+    });
+
+    it('is reported once on the app console, redacted, by default', () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const state = new AppState();
+        let after = 0;
+        state.addListener(() => {
+          throw new Error('failed with sessionid=abc123');
+        });
+        state.addListener(() => after++);
+        state.onAuthentication(true);
+        expect(after).toBe(1);
+        expect(log).toHaveBeenCalledTimes(1);
+        const line = String(log.mock.calls[0]?.[0]);
+        expect(line).toContain('failed with sessionid=[redacted]');
+        expect(line).not.toContain('abc123');
+      } finally {
+        log.mockRestore();
+      }
+    });
+
+    it('does not reach the writer even when reporting fails too', () => {
+      const previous = setListenerErrorReport(() => {
+        throw new Error('no console');
+      });
+      try {
+        const state = new AppState();
+        let after = 0;
+        state.addListener(() => {
+          throw new Error('boom');
+        });
+        state.addListener(() => after++);
+        expect(() => state.onAuthentication(true)).not.toThrow();
+        expect(after).toBe(1);
+      } finally {
+        setListenerErrorReport(previous);
+      }
+    });
   });
 });
