@@ -159,15 +159,15 @@ describe('charsets', () => {
     expect(result.ok && result.value[0]?.mediaUrl).toBe('http://m/café.jpg');
   });
 
-  it('UTF-8 text is read right only when the reply declares it', async () => {
+  it('UTF-8 text is read as UTF-8, declared or not', async () => {
     const { deps } = backendDeps(origin);
-    const body = Buffer.from('[{"media_url":"é"}]', 'utf8');
+    const body = Buffer.from('[{"media_url":"http://m/Férias.jpg"}]', 'utf8');
     answer = send(200, body, 'application/json; charset=utf-8');
     const declared = await fetchPostMedia(deps, '1');
-    expect(declared.ok && declared.value[0]?.mediaUrl).toBe('é');
+    expect(declared.ok && declared.value[0]?.mediaUrl).toBe('http://m/Férias.jpg');
     answer = send(200, body, 'application/json');
     const undeclared = await fetchPostMedia(deps, '1');
-    expect(undeclared.ok && undeclared.value[0]?.mediaUrl).toBe('Ã©');
+    expect(undeclared.ok && undeclared.value[0]?.mediaUrl).toBe('http://m/Férias.jpg');
   });
 });
 

@@ -23,7 +23,11 @@ describe('reply decoding', () => {
     ['latin-1 declared', 'application/json; charset=iso-8859-1', cafeLatin1, '"café"'],
     ['an unknown charset', 'application/json; charset=x-klingon', cafeLatin1, '"café"'],
     ['utf-8 declared', 'application/json; charset=utf-8', utf8('"café 日本 😀"'), '"café 日本 😀"'],
-    ['utf-8 without a charset', 'application/json', utf8('"é"'), '"Ã©"'],
+    ['UTF-8 without a charset', 'application/json', utf8('"Férias 日本 😀"'), '"Férias 日本 😀"'],
+    ['UTF-8 and no content type', undefined, utf8('"Férias"'), '"Férias"'],
+    ['UTF-8 with a stray Latin-1 byte', undefined, bytes(0xc3, 0xa9, 0xe9), 'Ã©é'],
+    ['a cut UTF-8 sequence at the end', undefined, bytes(0x61, 0xc3), 'aÃ'],
+    ['UTF-8 bytes under a declared Latin-1', 'text/plain; charset=latin1', utf8('é'), 'Ã©'],
     ['an empty body', 'application/json; charset=utf-8', bytes(), ''],
   ])('%s', (_, contentType, body, text) => {
     expect(decodeBody(body, contentType)).toBe(text);

@@ -32,12 +32,8 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-function malformed(): never {
-  throw new Error('reply is not valid UTF-8');
-}
-
-/** Strict UTF-8: malformed, overlong or surrogate sequences fail the reply. */
-export function decodeUtf8(bytes: Uint8Array): string {
+/** The text of strict UTF-8 bytes, or null when they are malformed, overlong or surrogates. */
+function utf8Text(bytes: Uint8Array): string | null {
   const units: number[] = [];
   let out = '';
   let i = 0;
@@ -50,13 +46,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
     else if (first >= 0xc2 && first < 0xe0) [code, length, min] = [first & 0x1f, 2, 0x80];
     else if (first >= 0xe0 && first < 0xf0) [code, length, min] = [first & 0x0f, 3, 0x800];
     else if (first >= 0xf0 && first < 0xf5) [code, length, min] = [first & 0x07, 4, 0x10000];
-    else malformed();
+    else return null;
     for (let k = 1; k < length; k += 1) {
       const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) malformed();
+      if (next === undefined || (next & 0xc0) !== 0x80) return null;
       code = (code << 6) | (next & 0x3f);
     }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) malformed();
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return null;
     if (code >= 0x10000) {
       code -= 0x10000;
       units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
@@ -72,10 +68,22 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
-/** Body text by the declared charset; Latin-1 when none or an unknown one is declared. */
+/** Strict UTF-8: malformed, overlong or surrogate sequences fail the reply. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const text = utf8Text(bytes);
+  if (text === null) throw new Error('reply is not valid UTF-8');
+  return text;
+}
+
+/**
+ * Body text by the declared charset; Latin-1 when an unknown one is declared.
+ * With none declared, valid UTF-8 is UTF-8 (what JSON is) and anything else
+ * Latin-1, which older servers still send.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = declaredCharset(contentType);
-  if (charset !== null && UTF8.has(charset)) return decodeUtf8(bytes);
-  if (charset !== null && ASCII.has(charset)) return decodeAscii(bytes);
+  if (charset === null) return utf8Text(bytes) ?? decodeLatin1(bytes);
+  if (UTF8.has(charset)) return decodeUtf8(bytes);
+  if (ASCII.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }

@@ -123,6 +123,13 @@ describe('reply decoding', () => {
     expect(result.ok && result.value[0]?.mediaUrl).toBe('xé');
   });
 
+  it('reads UTF-8 without charset as UTF-8', async () => {
+    const url = 'http://m/Férias/日本.jpg';
+    const { deps } = setup(async () => reply(200, `[{"media_url":"${url}"}]`, {}));
+    const result = await fetchPostMedia(deps, '1');
+    expect(result.ok && result.value[0]?.mediaUrl).toBe(url);
+  });
+
   it.each([
     ['an object', '{"media_url":"x"}'],
     ['an array of arrays', '[[]]'],
