@@ -1,4 +1,5 @@
-import mime from 'mime/lite';
+// The full table: the lite one lacks common camera and download formats (.mkv, .avi, .m4v…).
+import mime from 'mime';
 
 /** The MIME type of a file by its name's extension, or null when none is known. */
 export function mimeTypeForPath(path: string): string | null {

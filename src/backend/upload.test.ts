@@ -17,6 +17,30 @@ describe('content type by extension', () => {
   });
 });
 
+describe('image or video by extension', () => {
+  it.each([
+    ['jpg', 'image'],
+    ['jpeg', 'image'],
+    ['png', 'image'],
+    ['gif', 'image'],
+    ['webp', 'image'],
+    ['heic', 'image'],
+    ['mp4', 'video'],
+    ['mov', 'video'],
+    ['m4v', 'video'],
+    ['mkv', 'video'],
+    ['avi', 'video'],
+    ['wmv', 'video'],
+    ['flv', 'video'],
+    ['3gp', 'video'],
+    ['webm', 'video'],
+  ])('.%s → %s, in any case', (ext, kind) => {
+    for (const name of [`clip.${ext}`, `CLIP.${ext.toUpperCase()}`, `/dcim/a.b.${ext}`]) {
+      expect(mimeTypeForPath(name)?.split('/')[0]).toBe(kind);
+    }
+  });
+});
+
 function setup(put: (url: string, options: PutOptions) => Promise<{ status: number }>) {
   const lines: string[] = [];
   const spy = jest.fn(put);
