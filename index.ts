@@ -2,14 +2,17 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { StartupRoot } from './src/app/StartupError';
+import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
 import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler';
 import { startApp } from './src/app/startup';
 
 // Native components register through autolinking: nothing to do here.
-// Runs at module top level so the background handler exists before the root,
-// also when the service starts the app without a screen for one message.
+// The default app and the background handler are set here, at module top
+// level: the push service may run this module without a screen, once, for one
+// message. Everything else waits for the root to mount, on every launch with a
+// screen.
 const startup = startApp(
   {
     initializeDefaultApp: () => messagingStartup.initializeDefaultApp(),
@@ -22,9 +25,8 @@ const startup = startApp(
     lockPortraitUp: () => orientation.lockPortraitUp(),
   },
   firebaseMessagingBackgroundHandler,
+  logger,
 );
-// Settled by the root; without this, a failure would also surface as unhandled.
-startup.catch(() => undefined);
 
 function Root() {
   return createElement(StartupRoot, { startup });

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PushMessage } from '../platform/messaging/PushMessage';
 import { colors } from '../ui/theme';
 import { MyApp } from './MyApp';
+import type { Startup } from './startup';
+import { useMountStartup } from './useMountStartup';
 
 /** Shown when a start-up step failed: the app cannot run without it. */
 export function StartupError({ reason }: { reason: string }) {
@@ -15,30 +15,9 @@ export function StartupError({ reason }: { reason: string }) {
   );
 }
 
-type Outcome =
-  | { readonly state: 'starting' }
-  | { readonly state: 'ready'; readonly initialMessage: PushMessage | null }
-  | { readonly state: 'failed'; readonly reason: string };
-
-/** Waits for the start-up sequence, then shows the root with the launch message. */
-export function StartupRoot({ startup }: { startup: Promise<PushMessage | null> }) {
-  const [outcome, setOutcome] = useState<Outcome>({ state: 'starting' });
-  useEffect(() => {
-    let live = true;
-    startup.then(
-      (initialMessage) => live && setOutcome({ state: 'ready', initialMessage }),
-      (error: unknown) =>
-        live &&
-        setOutcome({
-          state: 'failed',
-          reason: error instanceof Error ? error.message : String(error),
-        }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [startup]);
-
+/** Runs the mount steps, then shows the root with the launch message. */
+export function StartupRoot({ startup }: { startup: Startup }) {
+  const outcome = useMountStartup(startup);
   if (outcome.state === 'starting') return <View style={styles.blank} />;
   if (outcome.state === 'failed') return <StartupError reason={outcome.reason} />;
   return <MyApp initialMessage={outcome.initialMessage ?? undefined} />;

@@ -3,8 +3,17 @@ import { startApp, StartupFailure, type StartupPorts } from './startup';
 
 const LAUNCH: PushMessage = { data: { notification_type: '5' } };
 
+const TOP_LEVEL = ['initializeDefaultApp', 'setBackgroundMessageHandler'];
+const ON_MOUNT = [
+  'setAutoInitEnabled',
+  'initDownloadService',
+  'getInitialMessage',
+  'lockPortraitUp',
+];
+
 function setup(fail?: keyof StartupPorts) {
   const order: string[] = [];
+  const lines: string[] = [];
   const step =
     <T>(name: keyof StartupPorts, value: T) =>
     () => {
@@ -24,35 +33,62 @@ function setup(fail?: keyof StartupPorts) {
     getInitialMessage: async('getInitialMessage', LAUNCH),
     lockPortraitUp: async('lockPortraitUp', undefined),
   };
-  return { ports, order };
+  const start = () =>
+    startApp(ports, async () => undefined, { log: (line) => void lines.push(line) });
+  return { start, order, lines };
 }
 
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('start-up', () => {
-  it('runs each step after the previous one and yields the launch message', async () => {
+  it('without a screen runs only the default app and the background handler', async () => {
     const t = setup();
-    const started = startApp(t.ports, async () => undefined);
-    // The background handler is in place before anything is awaited.
-    expect(t.order.slice(0, 2)).toEqual(['initializeDefaultApp', 'setBackgroundMessageHandler']);
-    await expect(started).resolves.toBe(LAUNCH);
-    expect(t.order).toEqual([
-      'initializeDefaultApp',
-      'setBackgroundMessageHandler',
-      'setAutoInitEnabled',
-      'initDownloadService',
-      'getInitialMessage',
-      'lockPortraitUp',
-    ]);
+    t.start();
+    await flush();
+    expect(t.order).toEqual(TOP_LEVEL);
+  });
+
+  it('runs the rest on each mount, in order, and yields the launch message each time', async () => {
+    const t = setup();
+    const startup = t.start();
+    await flush();
+    await expect(startup.mount()).resolves.toBe(LAUNCH);
+    expect(t.order).toEqual([...TOP_LEVEL, ...ON_MOUNT]);
+    // The activity was recreated: its lock and launch message are its own.
+    await expect(startup.mount()).resolves.toBe(LAUNCH);
+    expect(t.order).toEqual([...TOP_LEVEL, ...ON_MOUNT, ...ON_MOUNT]);
+  });
+
+  it('logs a failed orientation lock and goes on', async () => {
+    const t = setup('lockPortraitUp');
+    await expect(t.start().mount()).resolves.toBe(LAUNCH);
+    expect(t.lines).toEqual(['orientation: lockPortraitUp broke']);
   });
 
   it.each([
     ['initializeDefaultApp', 'push service'],
+    ['setBackgroundMessageHandler', 'background handler'],
+  ] as const)('a failing %s stops start-up there and fails every mount', async (fail, step) => {
+    const t = setup(fail);
+    const startup = t.start();
+    for (let i = 0; i < 2; i++) {
+      const mounted = startup.mount();
+      await expect(mounted).rejects.toBeInstanceOf(StartupFailure);
+      await expect(mounted).rejects.toThrow(`${step}: ${fail} broke`);
+    }
+    expect(t.order.at(-1)).toBe(fail);
+    expect(t.order.some((name) => ON_MOUNT.includes(name))).toBe(false);
+  });
+
+  it.each([
+    ['setAutoInitEnabled', 'push auto-init'],
     ['initDownloadService', 'download service'],
     ['getInitialMessage', 'initial message'],
-  ] as const)('stops at a failing %s and names it', async (fail, step) => {
+  ] as const)('a failing %s on mount stops there and names it', async (fail, step) => {
     const t = setup(fail);
-    const started = startApp(t.ports, async () => undefined);
-    await expect(started).rejects.toBeInstanceOf(StartupFailure);
-    await expect(started).rejects.toThrow(`${step}: ${fail} broke`);
+    const mounted = t.start().mount();
+    await expect(mounted).rejects.toBeInstanceOf(StartupFailure);
+    await expect(mounted).rejects.toThrow(`${step}: ${fail} broke`);
     expect(t.order.at(-1)).toBe(fail);
   });
 });

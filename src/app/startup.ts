@@ -1,15 +1,26 @@
+import type { Logger } from '../platform/logger/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 
-/** What start-up brings up before the first screen. */
-export interface StartupPorts {
+/**
+ * What runs at module top level. The push service may start the app without
+ * a screen for one message (a headless task on the app's one React host): the
+ * entry module then runs once, and never again when a screen comes later.
+ */
+export interface TopLevelPorts {
   /** The push service's default app; throws when it is not configured. */
   initializeDefaultApp(): void;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** What runs each time the root mounts, that is with a screen (an activity). */
+export interface MountPorts {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   initDownloadService(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   lockPortraitUp(): Promise<void>;
 }
+
+export type StartupPorts = TopLevelPorts & MountPorts;
 
 /** A start-up step that failed, and why; start-up stops there. */
 export class StartupFailure extends Error {
@@ -28,30 +39,55 @@ function failAt(step: string) {
   };
 }
 
-/**
- * The start-up sequence, each step after the previous one. The first two run
- * before this returns: the service may start the app without a screen just to
- * run the background handler. Resolves with the launch message, if any.
- */
-export function startApp(
-  ports: StartupPorts,
+/** The top-level steps, in order; the failure, if any, instead of a throw. */
+export function startTopLevel(
+  ports: TopLevelPorts,
   backgroundHandler: (message: PushMessage) => Promise<void>,
-): Promise<PushMessage | null> {
+): StartupFailure | null {
   try {
     ports.initializeDefaultApp();
   } catch (error) {
-    return Promise.reject(new StartupFailure('push service', error));
+    return new StartupFailure('push service', error);
   }
   try {
     ports.setBackgroundMessageHandler(backgroundHandler);
   } catch (error) {
-    return Promise.reject(new StartupFailure('background handler', error));
+    return new StartupFailure('background handler', error);
   }
-  return (async () => {
-    await ports.setAutoInitEnabled(true).catch(failAt('push auto-init'));
-    await ports.initDownloadService().catch(failAt('download service'));
-    const initialMessage = await ports.getInitialMessage().catch(failAt('initial message'));
-    await ports.lockPortraitUp().catch(failAt('orientation'));
-    return initialMessage;
-  })();
+  return null;
+}
+
+/**
+ * The steps that need a screen, each after the previous one. Resolves with the
+ * launch message, if any. The manifest already holds the app in portrait, so a
+ * failed orientation lock is only logged.
+ */
+export async function startOnMount(ports: MountPorts, logger: Logger): Promise<PushMessage | null> {
+  await ports.setAutoInitEnabled(true).catch(failAt('push auto-init'));
+  await ports.initDownloadService().catch(failAt('download service'));
+  const initialMessage = await ports.getInitialMessage().catch(failAt('initial message'));
+  await ports.lockPortraitUp().catch((error: unknown) => {
+    logger.log(`orientation: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  return initialMessage;
+}
+
+export interface Startup {
+  /**
+   * For each mount of the root: rejects with the top-level failure, if there
+   * was one, else runs the mount steps again (the activity may be new).
+   */
+  mount(): Promise<PushMessage | null>;
+}
+
+/** Runs the top-level steps now; the rest waits for each mount. */
+export function startApp(
+  ports: StartupPorts,
+  backgroundHandler: (message: PushMessage) => Promise<void>,
+  logger: Logger,
+): Startup {
+  const failure = startTopLevel(ports, backgroundHandler);
+  return {
+    mount: () => (failure ? Promise.reject(failure) : startOnMount(ports, logger)),
+  };
 }
