@@ -1,4 +1,4 @@
-import { logger } from '../platform/logger';
+import { redact } from '../logging/redact';
 
 export type Listener = () => void;
 
@@ -8,7 +8,8 @@ export type ListenerErrorReport = (error: unknown) => void;
 function toConsole(error: unknown): void {
   const text =
     error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
-  logger.log(`ChangeNotifier listener failed: ${text}`);
+  // The app console, as the logger writes it: state sits below the adapters.
+  console.log(redact(`ChangeNotifier listener failed: ${text}`));
 }
 
 let reportListenerError: ListenerErrorReport = toConsole;
