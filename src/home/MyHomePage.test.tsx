@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
-import { SharedStateProvider, useNavigationProvider } from '../state/providers';
+import { SharedStateProvider, useAppState, useNavigationProvider } from '../state/providers';
 import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
@@ -93,10 +94,13 @@ jest.mock('../platform/videoCompressor', () => ({
 }));
 
 const roots: NavigationProvider[] = [];
-/** Records the instance the root publishes. */
+const appStates: AppState[] = [];
+/** Records the instances the root publishes. */
 function RootProbe() {
   const provider = useNavigationProvider();
+  const appState = useAppState();
   useEffect(() => void roots.push(provider), [provider]);
+  useEffect(() => void appStates.push(appState), [appState]);
   return null;
 }
 
@@ -173,6 +177,18 @@ describe('MyHomePage', () => {
     expect(mockEvents).toEqual(['unmount Notifications', 'mount Notifications']);
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
     expect(roots.at(-1)?.messageCount).toBe(2);
+  });
+
+  it("drops the previous user's counts on logout", async () => {
+    mockCounts.push('{"notifications":3,"messages":2}');
+    renderShell();
+    await settle();
+    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
+    expect(roots.at(-1)?.messageCount).toBe(2);
+    act(() => appStates.at(-1)?.onAuthentication(true));
+    await settle();
+    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(roots.at(-1)?.messageCount).toBe(0);
   });
 
   it('handles the launch message once', async () => {

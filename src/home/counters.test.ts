@@ -1,8 +1,14 @@
 import { fetchNotificationCount, NotificationCount, type BackendDeps } from '../backend';
 import type { HttpReply } from '../platform/http/types';
 import type { LauncherBadge } from '../platform/badge/types';
+import { AppState } from '../state/AppState';
 import { NavigationProvider } from '../state/NavigationProvider';
-import { loadNotificationsCount, tabBadge, type CounterPorts } from './counters';
+import {
+  clearCountersOnLogout,
+  loadNotificationsCount,
+  tabBadge,
+  type CounterPorts,
+} from './counters';
 
 function reply(status: number, text: string): HttpReply {
   return {
@@ -149,5 +155,36 @@ describe('loadNotificationsCount', () => {
     expect(t.tab()).toEqual({ text: '1', visible: true });
     expect(t.navigationProvider.messageCount).toBe(1);
     expect(t.launcher).toEqual(['set 10', 'set 2']);
+  });
+});
+
+describe('clearCountersOnLogout', () => {
+  async function loggedIn() {
+    const t = setup([ok('{"notifications":3,"messages":2}')]);
+    await loadNotificationsCount(t.ports);
+    const appState = new AppState();
+    const stop = clearCountersOnLogout(appState, t.ports);
+    return { ...t, appState, stop };
+  }
+
+  it('hides the tab badge and zeroes the messenger count on logout', async () => {
+    const t = await loggedIn();
+    t.appState.onAuthentication(true);
+    expect(t.tab()).toEqual({ text: '', visible: false });
+    expect(t.navigationProvider.messageCount).toBe(0);
+    // The messenger buttons are told, so they redraw without the old number.
+    expect(t.notified()).toBe(2);
+  });
+
+  it('keeps the counts on a login, and stops listening when told to', async () => {
+    const t = await loggedIn();
+    t.appState.onAuthentication(false);
+    expect(t.tab()).toEqual({ text: '3', visible: true });
+    expect(t.navigationProvider.messageCount).toBe(2);
+    t.stop();
+    t.appState.onAuthentication(true);
+    expect(t.tab()).toEqual({ text: '3', visible: true });
+    expect(t.navigationProvider.messageCount).toBe(2);
+    expect(t.appState.listenerCount).toBe(0);
   });
 });

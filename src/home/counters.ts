@@ -8,8 +8,8 @@ export interface CounterPorts {
   /** The root's NavigationProvider, written without listening. */
   readonly navigationProvider: { incrementarContador(value: number): void };
   readonly launcherBadge: LauncherBadge;
-  /** Stores the count for the shell's tab badge and redraws it. */
-  showCount(count: NotificationCount): void;
+  /** Stores the count for the shell's tab badge and redraws it; null hides it. */
+  showCount(count: NotificationCount | null): void;
 }
 
 /** Hands the messages count to NavigationProvider; without one, nobody is notified. */
@@ -53,4 +53,30 @@ export async function loadNotificationsCount(ports: CounterPorts): Promise<void>
   const total = launcherTotal(count);
   if (total < 1) await ports.launcherBadge.remove();
   else await ports.launcherBadge.set(total);
+}
+
+/** The shared flag the logout sets. */
+export interface LogoutSignal {
+  readonly loggedOut: boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * On each logout the tab badge is hidden and the messenger count goes to 0,
+ * so the next person on the phone does not see the previous user's unread
+ * numbers (the logout removes the launcher badge itself). Returns what stops
+ * listening.
+ */
+export function clearCountersOnLogout(
+  appState: LogoutSignal,
+  ports: Pick<CounterPorts, 'navigationProvider' | 'showCount'>,
+): () => void {
+  const listener = () => {
+    if (!appState.loggedOut) return;
+    ports.showCount(null);
+    ports.navigationProvider.incrementarContador(0);
+  };
+  appState.addListener(listener);
+  return () => appState.removeListener(listener);
 }

@@ -17,7 +17,7 @@ import type { PushMessage } from '../platform/messaging/PushMessage';
 import { sendPushToken } from '../push/sendPushToken';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
-import { loadNotificationsCount } from './counters';
+import { clearCountersOnLogout, loadNotificationsCount } from './counters';
 import { whenNavigationReady } from '../navigation/navigationReady';
 import { startShell } from './shellStartup';
 
@@ -92,6 +92,11 @@ export function useHomeShell(
       videoCompressorCache.clearCache().catch(() => undefined);
     };
   }, [shell, appState]);
+
+  useEffect(
+    () => clearCountersOnLogout(appState, { navigationProvider, showCount: setNotificationCount }),
+    [appState, navigationProvider],
+  );
 
   return {
     notificationCount,
