@@ -26,11 +26,18 @@ export function asArray(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
+/**
+ * A safe integer only. JSON.parse has already rounded the number, but any
+ * integer text beyond 2^53 - 1 rounds to at least 2^53 (9007199254740993 to
+ * ...992), which is not safe, so the parsed value alone tells.
+ */
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonShapeError(`"${key}": expected an integer, got ${kind(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    const got =
+      typeof value === 'number' && Number.isInteger(value) ? 'an unsafe integer' : kind(value);
+    throw new JsonShapeError(`"${key}": expected an integer, got ${got}`);
   }
   return value;
 }

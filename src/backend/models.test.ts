@@ -17,6 +17,9 @@ describe('NotificationCount', () => {
   it.each([
     ['"3" as text', '{"notifications":"3"}'],
     ['a fraction', '{"messages":1.5}'],
+    ['2^53', '{"messages":9007199254740992}'],
+    ['below -(2^53 - 1)', '{"notifications":-9007199254740993}'],
+    ['1e300', '{"messages":1e300}'],
     ['a boolean', '{"messages":true}'],
     ['an object field', '{"messages":{}}'],
     ['an array', '[{"notifications":3}]'],
@@ -50,6 +53,8 @@ describe('ModelMediaContent and Endpoints', () => {
     ['{}', {}],
     ['{"endpoints":null,"post_id":null}', {}],
     ['{"endpoints":[]}', { endpoints: [] }],
+    ['{"post_id":9007199254740991}', { post_id: 9007199254740991 }],
+    ['{"post_id":-9007199254740991}', { post_id: -9007199254740991 }],
   ])('%s decodes', (text, json) => {
     expect(ModelMediaContent.fromJson(parse(text)).toJson()).toEqual(json);
   });
@@ -63,6 +68,8 @@ describe('ModelMediaContent and Endpoints', () => {
     ['a name as an object', '{"endpoints":[{"name":{}}]}'],
     ['post_id as text', '{"post_id":"42"}'],
     ['post_id as a fraction', '{"post_id":4.2}'],
+    ['post_id of 10^21', '{"post_id":1000000000000000000000}'],
+    ['post_id rounded from 2^53 + 1', '{"post_id":9007199254740993}'],
     ['a top-level array', '[]'],
   ])('%s fails', (_, text) => {
     expect(() => ModelMediaContent.fromJson(parse(text))).toThrow();
@@ -87,6 +94,7 @@ describe('ModelMedia', () => {
     ['media_url as a number', '{"media_url":5}'],
     ['position as text', '{"position":"1"}'],
     ['type as a boolean', '{"type":false}'],
+    ['position beyond 2^53', '{"position":18014398509481984}'],
     ['an array', '[{"media_url":"x"}]'],
   ])('%s fails', (_, text) => {
     expect(() => ModelMedia.fromJson(parse(text))).toThrow();

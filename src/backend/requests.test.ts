@@ -195,6 +195,17 @@ describe('device registration', () => {
 });
 
 describe('upload slots', () => {
+  it.each(['1000000000000000000000', '9007199254740993'])(
+    'a post_id of %s, beyond what a number holds exactly, fails the reply',
+    async (postId) => {
+      const { deps } = setup(async () => reply(200, `{"endpoints":[],"post_id":${postId}}`));
+      await expect(fetchUploadSlots(deps, 'image1.jpg')).resolves.toEqual({
+        ok: false,
+        reason: 'error',
+      });
+    },
+  );
+
   it('announces the content and decodes the slots', async () => {
     const { deps, get } = setup(async () =>
       reply(200, '{"endpoints":[{"name":"a","url":"http://m/1"}],"post_id":9}'),
