@@ -14,6 +14,20 @@ export interface BackendDeps {
 }
 
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  try {
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+    return String(error);
+  } catch {
+    // A null-prototype object or a throwing getter has no text to give.
+    return 'unknown error';
+  }
+}
+
+/** A console line; a broken logger must not turn a result into a throw. */
+export function logSafely(logger: Logger, line: string): void {
+  try {
+    logger.log(line);
+  } catch {
+    // Nowhere left to report it.
+  }
 }

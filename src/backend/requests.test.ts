@@ -90,6 +90,62 @@ describe('every GET', () => {
   });
 });
 
+describe('a failing port never makes a request throw', () => {
+  const calls = [
+    ['counters', (d: BackendDeps) => fetchNotificationCount(d)],
+    ['registration', (d: BackendDeps) => registerDevice(d, 'push-token-1')],
+    ['upload slots', (d: BackendDeps) => fetchUploadSlots(d, 'image1.jpg')],
+    ['post media', (d: BackendDeps) => fetchPostMedia(d, '7')],
+  ] as const;
+  const boom = () => {
+    throw new Error('port broke');
+  };
+  const breaks: [string, (deps: BackendDeps) => BackendDeps][] = [
+    ['the OS version throws', (d) => ({ ...d, osVersion: boom })],
+    [
+      'the cookie store throws at once',
+      (d) => ({ ...d, cookies: { ...d.cookies, getCookies: boom } }),
+    ],
+    ['the HTTP client throws at once', (d) => ({ ...d, http: { ...d.http, get: boom } })],
+    [
+      'the HTTP client rejects with a value that has no text',
+      (d) => ({ ...d, http: { ...d.http, get: () => Promise.reject(Object.create(null)) } }),
+    ],
+  ];
+
+  describe.each(calls)('%s', (_, call) => {
+    it.each(breaks)('fails when %s', async (__, broken) => {
+      const { deps, lines } = setup(async () => reply(200, '{}'));
+      await expect(call(broken(deps))).resolves.toEqual({ ok: false, reason: 'error' });
+      expect(lines).toHaveLength(1);
+    });
+
+    it('keeps its result when the logger throws', async () => {
+      const { deps } = setup(async () => reply(404, '{}'));
+      const broken = { ...deps, logger: { log: boom } };
+      await expect(call(broken)).resolves.toEqual({ ok: false, reason: 'status', status: 404 });
+      const failing = { ...broken, http: { ...deps.http, get: boom } };
+      await expect(call(failing)).resolves.toEqual({ ok: false, reason: 'error' });
+    });
+  });
+
+  it('a registration still succeeds when printing its reply throws', async () => {
+    const { deps } = setup(async () => reply(200, 'ok'));
+    await expect(registerDevice({ ...deps, logger: { log: boom } }, null)).resolves.toEqual({
+      ok: true,
+      value: 'ok',
+    });
+  });
+
+  it('a refused post id still fails quietly when the logger throws', async () => {
+    const { deps } = setup(async () => reply(200, '[]'));
+    await expect(fetchPostMedia({ ...deps, logger: { log: boom } }, '..')).resolves.toEqual({
+      ok: false,
+      reason: 'error',
+    });
+  });
+});
+
 describe('reply decoding', () => {
   it.each([
     ['not JSON', '<html>oops</html>'],

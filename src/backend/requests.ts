@@ -1,7 +1,7 @@
 import { decodeBody } from './charset';
 import { cookieHeader, getWebViewCookies } from './cookies';
-import { describeError, type BackendDeps } from './deps';
-import { deviceParams } from './deviceParams';
+import { describeError, logSafely, type BackendDeps } from './deps';
+import { deviceParams, type DeviceRequest } from './deviceParams';
 import { asArray } from './json';
 import { ModelMedia, ModelMediaContent, NotificationCount } from './models';
 import { encodePathSegment, isDotSegment, withQuery, type QueryParam } from '../url/encodeQuery';
@@ -14,26 +14,27 @@ interface TextReply {
 
 /**
  * One GET with the current session: the cookie header always goes (empty
- * when there are no cookies), any status but 200 abandons, and no failure
- * reaches the caller.
+ * when there are no cookies), any status but 200 abandons, and no failure,
+ * not even a throwing port, reaches the caller.
  */
 async function getWithSession<T>(
   deps: BackendDeps,
   path: string,
-  params: readonly QueryParam[],
+  query: { readonly request: DeviceRequest; readonly extra?: string | null },
   read: (reply: TextReply) => T,
 ): Promise<BackendResult<T>> {
   try {
+    const params = deviceParams(query.request, deps.osVersion(), query.extra);
     const cookies = await getWebViewCookies(deps.cookies, deps.origins);
     const url = withQuery(deps.origins.WEB_ORIGIN + path, params);
     const reply = await deps.http.get(url, { Cookie: cookieHeader(cookies) });
     if (reply.status !== 200) {
-      deps.logger.log(`Falha na chamada da API: ${reply.status}`);
+      logSafely(deps.logger, `Falha na chamada da API: ${reply.status}`);
       return failed('status', reply.status);
     }
     return succeeded(read({ text: decodeBody(reply.body, reply.headers['content-type']) }));
   } catch (error) {
-    deps.logger.log(`Request to ${path} failed: ${describeError(error)}`);
+    logSafely(deps.logger, `Request to ${path} failed: ${describeError(error)}`);
     return failed('error');
   }
 }
@@ -41,11 +42,8 @@ async function getWithSession<T>(
 export function fetchNotificationCount(
   deps: BackendDeps,
 ): Promise<BackendResult<NotificationCount>> {
-  return getWithSession(
-    deps,
-    '/notifications/count',
-    deviceParams('counters', deps.osVersion()),
-    ({ text }) => NotificationCount.fromJson(JSON.parse(text)),
+  return getWithSession(deps, '/notifications/count', { request: 'counters' }, ({ text }) =>
+    NotificationCount.fromJson(JSON.parse(text)),
   );
 }
 
@@ -58,9 +56,9 @@ export function registerDevice(
   return getWithSession(
     deps,
     '/user/device',
-    deviceParams('registration', deps.osVersion(), token),
+    { request: 'registration', extra: token },
     ({ text }) => {
-      deps.logger.log(text);
+      logSafely(deps.logger, text);
       return text;
     },
   );
@@ -74,7 +72,7 @@ export function fetchUploadSlots(
   return getWithSession(
     deps,
     '/school/mobile/upload',
-    deviceParams('uploadSlots', deps.osVersion(), content),
+    { request: 'uploadSlots', extra: content },
     ({ text }) => ModelMediaContent.fromJson(JSON.parse(text)),
   );
 }
@@ -86,13 +84,13 @@ export async function fetchPostMedia(
 ): Promise<BackendResult<ModelMedia[]>> {
   // "%2E%2E" is still ".." to URL engines, which would send this elsewhere.
   if (isDotSegment(postId)) {
-    deps.logger.log(`Invalid post id: ${postId}`);
+    logSafely(deps.logger, `Invalid post id: ${postId}`);
     return failed('error');
   }
   return getWithSession(
     deps,
     `/school/post/${encodePathSegment(postId)}/media`,
-    deviceParams('postMedia', deps.osVersion()),
+    { request: 'postMedia' },
     ({ text }) => asArray(JSON.parse(text), 'post media').map((item) => ModelMedia.fromJson(item)),
   );
 }

@@ -95,6 +95,45 @@ describe('slot upload', () => {
     });
   });
 
+  it('a client that throws at once, or rejects with no text, fails', async () => {
+    for (const put of [
+      () => {
+        throw new Error('port broke');
+      },
+      () => Promise.reject(Object.create(null)),
+    ]) {
+      const { deps, lines } = setup(put);
+      await expect(uploadToSlot(deps, 'http://m/s', file)).resolves.toEqual({
+        ok: false,
+        reason: 'error',
+      });
+      expect(lines).toHaveLength(1);
+    }
+  });
+
+  it('a throwing logger changes no outcome', async () => {
+    const silent = (put: () => Promise<{ status: number }>) => {
+      const logger = {
+        log: () => {
+          throw new Error('logger broke');
+        },
+      };
+      return { ...setup(put).deps, logger };
+    };
+    const aborted = AbortSignal.abort();
+    const cases: [() => Promise<{ status: number }>, AbortSignal | undefined, unknown][] = [
+      [async () => ({ status: 204 }), undefined, { ok: true, value: 204 }],
+      [async () => ({ status: 500 }), undefined, { ok: false, reason: 'status', status: 500 }],
+      [() => Promise.reject(new Error('x')), undefined, { ok: false, reason: 'error' }],
+      [async () => ({ status: 200 }), aborted, { ok: false, reason: 'cancelled' }],
+    ];
+    for (const [put, signal, result] of cases) {
+      await expect(uploadToSlot(silent(put), 'http://m/s', file, { signal })).resolves.toEqual(
+        result,
+      );
+    }
+  });
+
   it('a cancellation during the transfer prints "Requisição cancelada"', async () => {
     const controller = new AbortController();
     const { deps, lines } = setup(

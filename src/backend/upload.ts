@@ -1,4 +1,4 @@
-import { describeError, type BackendDeps } from './deps';
+import { describeError, logSafely, type BackendDeps } from './deps';
 import { mimeTypeForPath } from './mimeType';
 import { failed, succeeded, type BackendResult } from './result';
 import type { PutBody } from '../platform/http/types';
@@ -20,7 +20,8 @@ export interface SlotUploadOptions {
 /**
  * PUTs one file to its slot address as given: no cookie, no device
  * parameters. 200 is stored; another 2xx is logged and counts as done;
- * anything else, a transport failure or a cancellation fails.
+ * anything else, a transport failure or a cancellation fails. No port
+ * failure reaches the caller as a throw.
  */
 export async function uploadToSlot(
   deps: Pick<BackendDeps, 'http' | 'logger'>,
@@ -29,10 +30,11 @@ export async function uploadToSlot(
   options: SlotUploadOptions = {},
 ): Promise<BackendResult<number>> {
   const { signal, onProgress } = options;
-  if (signal?.aborted) {
-    deps.logger.log('Requisição cancelada');
+  const cancelled = (): BackendResult<number> => {
+    logSafely(deps.logger, 'Requisição cancelada');
     return failed('cancelled');
-  }
+  };
+  if (signal?.aborted) return cancelled();
   try {
     const { status } = await deps.http.put(slotUrl, {
       headers: {
@@ -44,17 +46,14 @@ export async function uploadToSlot(
       signal,
     });
     if (status < 200 || status > 299) {
-      deps.logger.log(`Upload failed with status ${status}`);
+      logSafely(deps.logger, `Upload failed with status ${status}`);
       return failed('status', status);
     }
-    if (status !== 200) deps.logger.log(`Falha na chamada da API: ${status}`);
+    if (status !== 200) logSafely(deps.logger, `Falha na chamada da API: ${status}`);
     return succeeded(status);
   } catch (error) {
-    if (signal?.aborted) {
-      deps.logger.log('Requisição cancelada');
-      return failed('cancelled');
-    }
-    deps.logger.log(`Upload failed: ${describeError(error)}`);
+    if (signal?.aborted) return cancelled();
+    logSafely(deps.logger, `Upload failed: ${describeError(error)}`);
     return failed('error');
   }
 }
