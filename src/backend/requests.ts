@@ -4,7 +4,7 @@ import { describeError, logSafely, type BackendDeps } from './deps';
 import { deviceParams, type DeviceRequest } from './deviceParams';
 import { asArray } from './json';
 import { ModelMedia, ModelMediaContent, NotificationCount } from './models';
-import { encodePathSegment, isDotSegment, withQuery, type QueryParam } from '../url/encodeQuery';
+import { encodePathSegment, isDotSegment, withQuery } from '../url/encodeQuery';
 import { failed, succeeded, type BackendResult } from './result';
 import { registerSecret } from '../logging/redact';
 
