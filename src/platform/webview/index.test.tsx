@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
+import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
+import { browserEvents } from '../../web/containerEvents';
+import { ContainerState } from '../../web/containerState';
 import { EmbeddedBrowser } from './index';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 import { browserProps } from './testProps';
@@ -43,10 +46,10 @@ async function fire(prop: string, payload: object): Promise<ReturnType<typeof ev
   return e;
 }
 
-/** The page asks to navigate; resolves with the answer handed back to the engine. */
-async function navigate(url: string): Promise<boolean> {
+/** The page (or one of its frames) asks to navigate; resolves with the answer handed back to the engine. */
+async function navigate(url: string, isTopFrame = true): Promise<boolean> {
   answer.mockClear();
-  await fire('onShouldStartLoadWithRequest', { ...page(url), lockIdentifier: 7 });
+  await fire('onShouldStartLoadWithRequest', { ...page(url), lockIdentifier: 7, isTopFrame });
   expect(answer).toHaveBeenCalledWith(expect.any(Boolean), 7);
   return answer.mock.calls[0]?.[0] as boolean;
 }
@@ -105,6 +108,42 @@ describe('EmbeddedBrowser (native)', () => {
       { url: 'tel:+351210000000', isRedirect: false },
       { url: 'https://www.kestrova.example/user/agenda', isRedirect: false },
     ]);
+  });
+
+  it.each([
+    'kestrova://post_media',
+    'kestrova://login_mobile?social_url=https%3A%2F%2Fsocial.example',
+    'tel:+351210000000',
+    'mailto:office@school.example',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'data:text/html,<form action="https://outside.example">',
+  ])('puts %s opened in a frame to the policy like the main frame’s', async (url) => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    expect(await navigate(url, false)).toBe(false);
+    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false });
+  });
+
+  it.each([
+    'https://www.youtube-nocookie.example/embed/x',
+    'http://maps.example/embed',
+    'HTTPS://WWW.KESTROVA.EXAMPLE/widget',
+    'about:blank',
+    'about:srcdoc',
+  ])('lets a frame load its own web content %s without asking', async (url) => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    expect(await navigate(url, false)).toBe(true);
+    expect(onShouldStart).not.toHaveBeenCalled();
+  });
+
+  it('does not let a frame use the view’s first-request pass', async () => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    expect(await navigate('about:blank#x', false)).toBe(false);
+    expect(await navigate(START)).toBe(true);
+    expect(onShouldStart).toHaveBeenCalledTimes(1);
   });
 
   it('lets the view’s own first request through once, but not a later one to the same address', async () => {
@@ -187,16 +226,77 @@ describe('EmbeddedBrowser (native)', () => {
     expect(screen.queryByText('Download')).toBeNull();
   });
 
-  it('asks about camera requests with the origin the engine names', async () => {
-    const p = props();
-    render(<EmbeddedBrowser {...p} />);
-    await message(
-      { type: 'permission', id: 3, resources: ['camera', 'microphone'] },
-      'https://www.kestrova.example',
-    );
-    expect(p.onPermissionRequest).toHaveBeenCalledWith({
-      origin: 'https://www.kestrova.example',
-      resources: ['camera', 'microphone'],
+  describe('camera and microphone', () => {
+    /** The container's own per-origin handler, for a live view. */
+    function containerDecides() {
+      const state = new ContainerState(true);
+      const deps = {
+        state,
+        origins: ORIGINS,
+        operations: { downloadFile: jest.fn() },
+        logger: recordingLogger(),
+      };
+      return jest.fn(browserEvents(deps, state.viewGeneration).onPermissionRequest);
+    }
+
+    /** The engine asks about a held request; resolves with the answer handed back for its lock. */
+    async function ask(request: object): Promise<boolean> {
+      answer.mockClear();
+      await fire('onMessage', { ...page(START), permissionRequest: request });
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(answer).toHaveBeenCalledWith(expect.any(Boolean), 12);
+      return answer.mock.calls[0]?.[0] as boolean;
+    }
+
+    it.each([
+      ['the platform page', 'https://www.kestrova.example/', true],
+      ['a foreign embed', 'https://embed.outside.example/', false],
+      ['a look-alike host', 'https://www.kestrova.example.evil.test/', false],
+      ['an opaque frame', 'null', false],
+    ])('answers %s (%s) per origin: %p', async (_name, origin, granted) => {
+      const onPermissionRequest = containerDecides();
+      render(<EmbeddedBrowser {...props({ onPermissionRequest })} />);
+      const resources = ['camera', 'microphone'];
+      expect(await ask({ lockIdentifier: 12, origin, resources })).toBe(granted);
+      expect(onPermissionRequest).toHaveBeenCalledWith({
+        origin: origin === 'null' ? '' : origin.replace(/\/$/, ''),
+        resources,
+      });
+    });
+
+    it.each([
+      [
+        'no resources',
+        { lockIdentifier: 12, origin: 'https://www.kestrova.example/', resources: [] },
+      ],
+      [
+        'an unknown resource',
+        { lockIdentifier: 12, origin: 'https://www.kestrova.example/', resources: ['midi'] },
+      ],
+      ['no origin', { lockIdentifier: 12, resources: ['camera'] }],
+    ])('denies a request with %s without asking the container', async (_name, request) => {
+      const onPermissionRequest = jest.fn(() => true);
+      render(<EmbeddedBrowser {...props({ onPermissionRequest })} />);
+      expect(await ask(request)).toBe(false);
+      expect(onPermissionRequest).not.toHaveBeenCalled();
+    });
+
+    it('denies when the container’s handler fails', async () => {
+      const onPermissionRequest = jest.fn((): boolean => {
+        throw new Error('gone');
+      });
+      render(<EmbeddedBrowser {...props({ onPermissionRequest })} />);
+      const origin = 'https://www.kestrova.example/';
+      expect(await ask({ lockIdentifier: 12, origin, resources: ['camera'] })).toBe(false);
+    });
+
+    it('neither asks nor answers a page’s own permission message', async () => {
+      const p = props();
+      render(<EmbeddedBrowser {...p} />);
+      answer.mockClear();
+      await message({ type: 'permission', id: 3, resources: ['camera'] });
+      expect(p.onPermissionRequest).not.toHaveBeenCalled();
+      expect(answer).not.toHaveBeenCalled();
     });
   });
 });

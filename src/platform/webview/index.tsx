@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -11,9 +12,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { readPageMessageText } from './bridgeProtocol';
+import { readPageMessageText, type MediaResource } from './bridgeProtocol';
 import { ContextMenuSheet } from './ContextMenuSheet';
-import { INJECTED_BEFORE_CONTENT, originOf, permissionAnswerScript } from './injectedScript';
+import { INJECTED_BEFORE_CONTENT, originOf } from './injectedScript';
 import type {
   BrowserHandle,
   ContextMenuEvent,
@@ -23,6 +24,44 @@ import type {
 
 /** Every scheme reaches the policy; the library would hand non-http ones to the system itself. */
 const ALL_ORIGINS = ['*'];
+
+/**
+ * What a page's frames load of their own (embeds, empty frames): not navigations of the view.
+ * The patched engine lets these through itself; the same set, should it ask.
+ */
+const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$)/i;
+
+/** A camera or microphone request the engine holds until the app answers its lock. */
+interface NativePermissionRequest {
+  readonly lockIdentifier: number;
+  /** As Android reports it, e.g. "https://www.kestrova.example/"; "null" for opaque origins. */
+  readonly origin: string;
+  readonly resources: readonly MediaResource[];
+}
+
+const MEDIA_RESOURCES: readonly string[] = ['camera', 'microphone'] satisfies MediaResource[];
+
+/**
+ * The patched engine puts camera and microphone requests on the message channel under a key
+ * only it sets (a page chooses nothing but `data`). Null when there is none; a request that
+ * is malformed but carries its lock comes back with no resources, so it is denied.
+ */
+function readPermissionRequest(nativeEvent: object): NativePermissionRequest | null {
+  const value: unknown = (nativeEvent as { permissionRequest?: unknown }).permissionRequest;
+  if (typeof value !== 'object' || value === null) return null;
+  const { lockIdentifier, origin, resources } = value as Record<string, unknown>;
+  if (typeof lockIdentifier !== 'number') return null;
+  const valid =
+    typeof origin === 'string' &&
+    Array.isArray(resources) &&
+    resources.length > 0 &&
+    resources.every(
+      (resource) => typeof resource === 'string' && MEDIA_RESOURCES.includes(resource),
+    );
+  return valid
+    ? { lockIdentifier, origin, resources: resources as MediaResource[] }
+    : { lockIdentifier, origin: '', resources: [] };
+}
 
 interface NavState {
   canGoBack: boolean;
@@ -64,12 +103,15 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     nav.current.loading = state.loading;
   };
 
-  // The engine waits for this answer (Android blocks up to 250 ms), so it stays synchronous.
+  // The engine waits up to 250 ms for this answer; a later one holds the navigation, which the
+  // engine carries out only once the answer allows it. So it stays synchronous.
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    // Loads inside a page's own frames (embeds) are not navigations of the view.
-    if (request.isTopFrame === false) return true;
+    const inFrame = request.isTopFrame === false;
+    // A frame's own web content is the page's embed. Anything else a frame opens (app links,
+    // tel:, mailto:, intent:, javascript:, data:) is decided like the main frame's.
+    if (inFrame && FRAME_CONTENT.test(request.url)) return true;
     // The view's own first request is not the page's: Android never asks for it; iOS would.
-    if (nav.current.firstLoad && request.url === props.startUrl) {
+    if (!inFrame && nav.current.firstLoad && request.url === props.startUrl) {
       nav.current.firstLoad = false;
       return true;
     }
@@ -109,7 +151,27 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     props.onLoadError({ url, code, description, disconnected });
   };
 
+  // The engine holds the request until this answer (or denies it after a while).
+  const answerPermission = (request: NativePermissionRequest): void => {
+    let allow = false;
+    if (request.resources.length > 0) {
+      // The origin the engine names for the requesting frame, which may be an embed's.
+      const origin = originOf(request.origin);
+      try {
+        allow = props.onPermissionRequest({ origin, resources: request.resources }) === true;
+      } catch {
+        allow = false;
+      }
+    }
+    RNCWebViewModule.shouldStartLoadWithLockIdentifier(allow, request.lockIdentifier);
+  };
+
   const onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    const asked = readPermissionRequest(nativeEvent);
+    if (asked) {
+      answerPermission(asked);
+      return;
+    }
     const message = readPageMessageText(nativeEvent.data);
     if (message === null) return;
     if (message.type === 'console') {
@@ -118,12 +180,9 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
       const event: ContextMenuEvent = { kind: message.hit, extra: message.extra };
       props.onContextMenu(event);
       if (event.extra !== null) setHit(event);
-    } else {
-      // The engine names the sender's origin itself (the page cannot choose it).
-      const origin = originOf(nativeEvent.url);
-      const allow = props.onPermissionRequest({ origin, resources: message.resources });
-      view.current?.injectJavaScript(permissionAnswerScript(message.id, allow));
     }
+    // A page's own "permission" message is not answered: the engine asks for camera and
+    // microphone itself, per requesting origin.
   };
 
   return (
@@ -172,7 +231,7 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         // Safe browsing: on. The library has no prop for it; Android's WebView turns it on by
         // default (the manifest does not opt out).
         // Engine error page: kept, see onError; no renderError.
-        // Console lines, long-press hit tests and permission questions (main frame).
+        // Console lines and long-press hit tests (main frame), run before the page's scripts.
         injectedJavaScriptBeforeContentLoaded={INJECTED_BEFORE_CONTENT}
         onMessage={onMessage}
         onLoadStart={onLoadStart}

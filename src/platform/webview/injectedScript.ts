@@ -1,13 +1,12 @@
 import { BRIDGE_KIND } from './bridgeProtocol';
 
-/** The page-side function the app calls with a permission answer. */
-const ANSWER_FN = '__kestrovaPermissionAnswer';
-
 /**
- * Runs in the native view's main frame before the page's own scripts: the
+ * Runs in the native view's main frame before the page's own scripts (where the
+ * engine supports document-start scripts; otherwise as the document starts): the
  * engine hands the app neither console lines (release builds drop them) nor
- * long-press hit tests, and it grants camera and microphone without asking,
- * so the page tells the app through window.ReactNativeWebView.
+ * long-press hit tests, so the page tells the app through
+ * window.ReactNativeWebView. Nothing here guards anything: camera and
+ * microphone are decided natively.
  */
 export const INJECTED_BEFORE_CONTENT = `(function () {
   if (window.__kestrovaInjected) return;
@@ -51,38 +50,8 @@ export const INJECTED_BEFORE_CONTENT = `(function () {
     if (extra) event.preventDefault();
     post({ type: 'contextMenu', hit: hit, extra: extra || null });
   }, true);
-  var media = navigator.mediaDevices;
-  if (media && media.getUserMedia) {
-    var getUserMedia = media.getUserMedia.bind(media);
-    var waiting = {};
-    var next = 1;
-    window.${ANSWER_FN} = function (id, allow) {
-      var resolve = waiting[id];
-      delete waiting[id];
-      if (resolve) resolve(allow === true);
-    };
-    media.getUserMedia = function (constraints) {
-      var asked = [];
-      if (constraints && constraints.video) asked.push('camera');
-      if (constraints && constraints.audio) asked.push('microphone');
-      if (asked.length === 0) return getUserMedia(constraints);
-      var id = next++;
-      return new Promise(function (resolve) {
-        waiting[id] = resolve;
-        post({ type: 'permission', id: id, resources: asked });
-      }).then(function (allow) {
-        if (allow) return getUserMedia(constraints);
-        throw new DOMException('Permission denied', 'NotAllowedError');
-      });
-    };
-  }
 })();
 true;`;
-
-/** Script that hands the page the app's answer to its permission request `id`. */
-export function permissionAnswerScript(id: number, allow: boolean): string {
-  return `window.${ANSWER_FN} && window.${ANSWER_FN}(${Math.trunc(id)}, ${allow ? 'true' : 'false'}); true;`;
-}
 
 /** "https://www.example.org:8443/a?b" → "https://www.example.org:8443"; "" when there is none. */
 export function originOf(url: string): string {

@@ -65,9 +65,11 @@ export interface EmbeddedBrowserProps {
   readonly firstRequestHeaders: Readonly<Record<string, string>>;
   readonly userAgent: string;
   /**
-   * Every navigation the page starts (and every redirect) goes here first;
-   * true lets it proceed. The answer must be synchronous because the native
-   * engine asks synchronously; native actions start on their own.
+   * Every navigation the page starts (and every redirect) goes here first,
+   * also those of its frames except their own web content; true lets it
+   * proceed. The answer must be synchronous because the native engine asks
+   * synchronously; one that comes late holds the navigation, which goes ahead
+   * only if allowed. Native actions start on their own.
    */
   readonly onShouldStart: (request: NavigationRequest) => boolean;
   readonly onCreated: (handle: BrowserHandle) => void;
@@ -78,7 +80,11 @@ export interface EmbeddedBrowserProps {
   readonly onHttpError: (event: HttpErrorEvent) => void;
   readonly onLoadError: (event: LoadErrorEvent) => void;
   readonly onDownloadStart: (event: DownloadStartEvent) => void;
-  /** Resolves to whether to grant exactly the resources asked for. */
+  /**
+   * Camera or microphone asked for by a page or one of its frames, with the
+   * requesting origin as the engine names it: whether to grant exactly the
+   * resources asked for. Nothing is granted without a true answer.
+   */
   readonly onPermissionRequest: (event: PermissionRequestEvent) => boolean;
   readonly onConsoleMessage: (message: string) => void;
   readonly contextMenuItems: readonly ContextMenuItem[];

@@ -1,0 +1,177 @@
+// Checks that react-native-webview's Android code carries the app's patch: that the patch
+// file is what node_modules holds (npm's postinstall applies it with patch-package), and that
+// the patched sources keep the guarantees the browser view relies on. The Java is not built
+// here; these are checks of its text.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+const PATCH = 'patches/react-native-webview+13.16.1.patch';
+const LIB = 'node_modules/react-native-webview';
+const SRC = `${LIB}/android/src/main/java/com/reactnativecommunity/webview`;
+/** addDocumentStartJavaScript and ScriptHandler are public from this androidx.webkit on. */
+const WEBKIT_MIN = [1, 9, 0];
+
+const failures = [];
+const check = (name, ok) => {
+  if (!ok) failures.push(name);
+};
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+/** The body of the first method whose header matches `header`, braces balanced; '' if none. */
+function body(source, header) {
+  const match = header.exec(source);
+  if (!match) return '';
+  const open = source.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
+  }
+  return '';
+}
+
+// The patch file is the one applied: reversing it must apply cleanly to node_modules.
+check('patch file present', existsSync(PATCH));
+if (existsSync(PATCH)) {
+  try {
+    execFileSync('git', ['apply', '--check', '--reverse', PATCH], { stdio: 'pipe' });
+  } catch {
+    let hint = 'it does not apply to this version either';
+    try {
+      execFileSync('git', ['apply', '--check', PATCH], { stdio: 'pipe' });
+      hint = 'it applies but is not applied: run npx patch-package';
+    } catch {
+      // Neither way: node_modules holds other code than the patch was made against.
+    }
+    failures.push(`node_modules matches the patch (${hint})`);
+  }
+}
+
+const pkg = JSON.parse(read('package.json') || '{}');
+check(
+  'postinstall applies the patch and fails when it no longer applies',
+  /patch-package\s+--error-on-fail/.test(pkg.scripts?.postinstall ?? ''),
+);
+
+// 1. A late navigation answer never allows: the navigation is cancelled and held.
+const client = read(`${SRC}/RNCWebViewClient.java`);
+const decide = body(
+  client,
+  /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isMainFrame/,
+);
+const timeout = body(decide, /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)\s*\{/);
+check('the client has one place that decides', decide !== '');
+check(
+  'a late answer cancels (returns true)',
+  /return true;/.test(timeout) && !/return false/.test(timeout),
+);
+check('a late answer holds the navigation', /holdNavigation\(/.test(timeout));
+check('no allow by default on timeout', !/defaulting to allow loading/.test(client));
+check(
+  'an interrupted wait cancels',
+  /catch \(InterruptedException e\)\s*\{[^}]*return true;/.test(decide),
+);
+const hold = body(client, /void holdNavigation\(/);
+check(
+  'a held main-frame navigation is loaded once allowed, let through once',
+  /setLateAnswer\(/.test(hold) &&
+    /if \(!allow\) return;/.test(hold) &&
+    /mAllowedOnceUrl = url;\s*view\.loadUrl\(url\)/.test(hold),
+);
+check(
+  'a held navigation gives way to a newer one',
+  /dropHeldNavigation\(\)/.test(body(client, /void onPageStarted\(/)),
+);
+const moduleImpl = read(`${SRC}/RNCWebViewModuleImpl.java`);
+check(
+  'the module hands a late answer to whoever holds the request',
+  /takeLateAnswer\(lockIdentifier\)/.test(
+    body(moduleImpl, /void shouldStartLoadWithLockIdentifier\(/),
+  ),
+);
+
+// 2. Frames are told apart.
+check(
+  'isForMainFrame and isRedirect passed on',
+  /shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\), request\.isRedirect\(\)\)/.test(
+    body(client, /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/),
+  ),
+);
+check(
+  'the event carries isTopFrame',
+  /event\.putBoolean\("isTopFrame", isMainFrame\)/.test(decide),
+);
+const event = read(`${SRC}/events/TopShouldStartLoadWithRequestEvent.kt`);
+check(
+  'the event class keeps the client’s isTopFrame',
+  /if \(!mData\.hasKey\("isTopFrame"\)\)/.test(event),
+);
+
+// 4. Camera and microphone: granted only on the app's answer for the requesting origin.
+const chrome = read(`${SRC}/RNCWebChromeClient.java`);
+const ask = body(chrome, /public void onPermissionRequest\(final PermissionRequest request\)/);
+check(
+  'onPermissionRequest asks the app with the origin',
+  /dispatchPermissionRequest\([^)]*request\.getOrigin\(\)/.test(ask),
+);
+check('onPermissionRequest grants nothing itself', !/\.grant\(/.test(ask));
+check(
+  'camera and microphone go to the app, only other resources skip it',
+  /RESOURCE_VIDEO_CAPTURE/.test(ask) &&
+    /RESOURCE_AUDIO_CAPTURE/.test(ask) &&
+    /if \(media\.size\(\) == 0\)\s*\{\s*grantPermissionRequest\(request\);\s*return;/.test(ask),
+);
+check(
+  'an unanswered request is denied',
+  /postDelayed\(\(\) -> answerPermissionRequest\(lockIdentifier, false\)/.test(ask),
+);
+const answer = body(chrome, /void answerPermissionRequest\(/);
+check(
+  'only an allow grants',
+  /if \(allow\)\s*\{\s*grantPermissionRequest\(request\);\s*\}\s*else\s*\{\s*request\.deny\(\);/.test(
+    answer,
+  ),
+);
+const view = read(`${SRC}/RNCWebView.java`);
+check(
+  'a view going denies what it asked about',
+  /denyAskedPermissions\(\)/.test(body(view, /public void destroy\(\)/)),
+);
+
+// 5. The before-content script runs at document start where the engine can.
+const register = body(view, /public void updateDocumentStartScript\(\)/);
+check(
+  'document-start script behind its feature check',
+  /isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)/.test(register) &&
+    /addDocumentStartJavaScript\(/.test(register),
+);
+check(
+  'the previous script is removed when it changes',
+  /documentStartScript\.remove\(\)/.test(register),
+);
+check(
+  'no second run from onPageStarted once registered',
+  /if \(documentStartScript == null\)/.test(
+    body(view, /public void callInjectedJavaScriptBeforeContentLoaded\(\)/),
+  ),
+);
+const manager = read(`${SRC}/RNCWebViewManagerImpl.kt`);
+check(
+  'the script prop registers it',
+  /injectedJSBeforeContentLoaded = value\s*\n\s*view\.updateDocumentStartScript\(\)/.test(manager),
+);
+const gradle = read(`${LIB}/android/build.gradle`);
+const webkit = /ReactNativeWebView_webkitVersion=(\d+)\.(\d+)\.(\d+)/.exec(
+  read(`${LIB}/android/gradle.properties`),
+);
+const version = webkit ? webkit.slice(1).map(Number) : [0, 0, 0];
+const atLeast = (v, min) => v[0] - min[0] || v[1] - min[1] || v[2] - min[2];
+check('androidx.webkit is a dependency', /androidx\.webkit:webkit:/.test(gradle));
+check(`androidx.webkit at least ${WEBKIT_MIN.join('.')}`, atLeast(version, WEBKIT_MIN) >= 0);
+
+if (failures.length > 0) {
+  console.error('react-native-webview patch check failed:');
+  for (const name of failures) console.error(`  - ${name}`);
+  process.exit(1);
+}
+console.log('react-native-webview patch check passed');
