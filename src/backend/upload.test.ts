@@ -148,6 +148,18 @@ describe('slot upload', () => {
     expect(lines).toEqual(['Requisição cancelada']);
   });
 
+  it('a transfer reported done after the abort still counts as cancelled', async () => {
+    const controller = new AbortController();
+    const { deps, lines } = setup(async () => {
+      controller.abort();
+      return { status: 200 };
+    });
+    await expect(
+      uploadToSlot(deps, 'http://m/s', file, { signal: controller.signal }),
+    ).resolves.toEqual({ ok: false, reason: 'cancelled' });
+    expect(lines).toEqual(['Requisição cancelada']);
+  });
+
   it('a handle cancelled before sends nothing', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -45,6 +45,8 @@ export async function uploadToSlot(
       onProgress,
       signal,
     });
+    // A client may still report the transfer when the abort came as it started.
+    if (signal?.aborted) return cancelled();
     if (status < 200 || status > 299) {
       logSafely(deps.logger, `Upload failed with status ${status}`);
       return failed('status', status);

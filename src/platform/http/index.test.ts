@@ -7,7 +7,7 @@ interface MockProgress {
 type MockOptions = Record<string, unknown> & { onProgress?: (p: MockProgress) => void };
 
 const mockUploads: { file: string; url: string; options: MockOptions }[] = [];
-const mockState = { status: 200 };
+const mockState: { status: number; abortAtStart?: AbortController } = { status: 200 };
 
 jest.mock('expo-file-system', () => ({
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
@@ -28,6 +28,9 @@ jest.mock('expo-file-system', () => ({
     }
     async uploadAsync() {
       mockUploads.push({ file: this.file.uri, url: this.url, options: this.options });
+      // The native start clears its cancelled flag, so an abort landing now
+      // still ends in a completed transfer.
+      mockState.abortAtStart?.abort();
       this.options.onProgress?.({ bytesSent: 5, totalBytes: 10 });
       return { status: mockState.status, body: '', headers: {} };
     }
@@ -38,6 +41,7 @@ jest.mock('expo-file-system', () => ({
 beforeEach(() => {
   mockUploads.length = 0;
   mockState.status = 200;
+  mockState.abortAtStart = undefined;
 });
 
 it('GETs without the engine cookie jar and sends our Cookie header', async () => {
@@ -81,4 +85,16 @@ it('PUTs a file as its binary body through the upload task', async () => {
     },
   ]);
   expect(progress).toHaveBeenCalledWith(5, 10);
+});
+
+it('an abort that lands as the upload task starts still rejects the PUT', async () => {
+  const controller = new AbortController();
+  mockState.abortAtStart = controller;
+  const pending = http.put('http://m.test/slot/1', {
+    headers: {},
+    body: { uri: 'file:///cache/a.mp4' },
+    signal: controller.signal,
+  });
+  await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  expect(mockUploads).toHaveLength(1);
 });

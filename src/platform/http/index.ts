@@ -2,7 +2,7 @@ import { File, UploadTask, UploadType } from 'expo-file-system';
 
 import { readHeaders } from './headers';
 import { isFileBody, type HttpClient, type HttpReply } from './types';
-import { xhrPut } from './xhrPut';
+import { abortError, xhrPut } from './xhrPut';
 
 export const http = {
   async get(url, headers): Promise<HttpReply> {
@@ -29,6 +29,9 @@ export const http = {
     });
     try {
       const result = await task.uploadAsync();
+      // An abort landing as the native task starts is lost there (its start
+      // clears the cancelled flag) and the task reports completion anyway.
+      if (signal?.aborted) throw abortError();
       return { status: result.status };
     } finally {
       task.release();
