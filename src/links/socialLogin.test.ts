@@ -33,6 +33,16 @@ describe('social-login address', () => {
       'https://x.test/?accessToken=t0k3n#backend=evil',
       `${PAGE}?access_token=t0k3n&backend=null`,
     ],
+    [
+      'a "?" after the "#" starts no query',
+      'https://x.test/#?accessToken=abc&backend=g',
+      `${PAGE}?access_token=null&backend=null`,
+    ],
+    [
+      'a key given twice: the first one counts',
+      'https://x.test/?accessToken=first&accessToken=second&backend=b',
+      `${PAGE}?access_token=first&backend=b`,
+    ],
   ])('%s', (_name, link, expected) => {
     expect(address(link)).toBe(expected);
   });
@@ -47,5 +57,6 @@ describe('social-login address', () => {
   it('says whether a token was there, so the placeholder is never taken for a secret', () => {
     expect(readSocialLoginLink('https://x.test/?backend=b').hasAccessToken).toBe(false);
     expect(readSocialLoginLink('https://x.test/?accessToken=&backend=b').hasAccessToken).toBe(true);
+    expect(readSocialLoginLink('https://x.test/#?accessToken=abc').hasAccessToken).toBe(false);
   });
 });

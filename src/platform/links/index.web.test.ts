@@ -17,6 +17,12 @@ describe('web preview app links', () => {
     expect(window.location.search).toBe('?x=1');
   });
 
+  it('takes no launch link from a "?applink=" inside the fragment', async () => {
+    window.history.replaceState(null, '', `/#x?applink=${encodeURIComponent('app://frag')}`);
+    await expect(load().appLinks.getInitialLink()).resolves.toBeNull();
+    expect(window.location.hash).toBe('#x?applink=app%3A%2F%2Ffrag');
+  });
+
   it('has no launch link without the parameter', async () => {
     await expect(load().appLinks.getInitialLink()).resolves.toBeNull();
   });

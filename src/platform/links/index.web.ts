@@ -1,3 +1,4 @@
+import { formValue, queryValue, withoutQueryKey } from '../../url/query';
 import type { AppLinks } from './types';
 
 /**
@@ -12,21 +13,20 @@ export const APPLINK_PARAM = 'applink';
 export const APPLINK_MESSAGE = 'kestrova-applink';
 
 function takeInitialLink(): string | null {
-  const url = new URL(window.location.href);
-  const link = url.searchParams.get(APPLINK_PARAM);
+  const address = window.location.href;
+  const link = queryValue(address, APPLINK_PARAM);
   if (link === null || link === '') return null;
-  url.searchParams.delete(APPLINK_PARAM);
-  window.history.replaceState(window.history.state, '', url.toString());
+  window.history.replaceState(window.history.state, '', withoutQueryKey(address, APPLINK_PARAM));
   return link;
 }
 
 function takeHashLink(): string | null {
-  const hash = window.location.hash.replace(/^#/, '');
-  const link = new URLSearchParams(hash).get(APPLINK_PARAM);
+  const address = window.location.href;
+  const hash = address.indexOf('#');
+  if (hash < 0) return null;
+  const link = formValue(address.slice(hash + 1), APPLINK_PARAM);
   if (link === null || link === '') return null;
-  const url = new URL(window.location.href);
-  url.hash = '';
-  window.history.replaceState(window.history.state, '', url.toString());
+  window.history.replaceState(window.history.state, '', address.slice(0, hash));
   return link;
 }
 
