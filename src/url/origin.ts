@@ -11,6 +11,7 @@ export interface HttpAuthority {
 }
 
 const DEFAULT_PORTS = { http: 80, https: 443 } as const;
+const AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/;
 
 /*
  * A deliberately narrow reader: it only understands "scheme://host[:port]"
@@ -20,7 +21,7 @@ const DEFAULT_PORTS = { http: 80, https: 443 } as const;
  * URL class cannot be used here: its `origin` keeps userinfo.
  */
 export function parseHttpAuthority(address: string): HttpAuthority | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/.exec(address);
+  const match = AUTHORITY.exec(address);
   if (!match) return null;
   const scheme = (match[1] ?? '').toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') return null;
@@ -39,6 +40,17 @@ export function parseHttpAuthority(address: string): HttpAuthority | null {
     if (port > 65535) return null;
   }
   return { scheme, host: host.toLowerCase(), port, hasUserinfo };
+}
+
+/**
+ * The path of an http(s) address as written ("/" when it has none), without
+ * query or fragment; null for anything `parseHttpAuthority` refuses.
+ */
+export function httpPath(address: string): string | null {
+  const match = AUTHORITY.exec(address);
+  if (!match || !parseHttpAuthority(address)) return null;
+  const path = address.slice(match[0].length).split(/[?#]/, 1)[0] ?? '';
+  return path === '' ? '/' : path;
 }
 
 function sameAuthority(a: HttpAuthority, b: HttpAuthority): boolean {
@@ -61,4 +73,31 @@ export function isPlatformOrigin(origin: string, origins: Origins): boolean {
     origins.MEDIA_ORIGIN,
     origins.MEDIA_ORIGIN_WWW,
   ].includes(origin);
+}
+
+/** `base` as origin plus a path ending in "/", its query and fragment dropped; null if not http(s). */
+export function normaliseBase(base: string): string | null {
+  const authority = parseHttpAuthority(base);
+  const path = httpPath(base);
+  if (!authority || authority.hasUserinfo || path === null) return null;
+  const { scheme, host, port } = authority;
+  const origin = `${scheme}://${host}${port === DEFAULT_PORTS[scheme] ? '' : `:${port}`}`;
+  return origin + (path.endsWith('/') ? path : `${path}/`);
+}
+
+// "." and ".." however escaped: engines resolve them, so they could leave the base's path.
+function hasDotSegment(path: string): boolean {
+  return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/**
+ * Whether `address` lies under `base`: the same origin (scheme, host, port,
+ * no userinfo) and a path starting with the base's path read as a folder.
+ */
+export function isUnderBase(address: string, base: string): boolean {
+  const normalised = normaliseBase(base);
+  const path = httpPath(address);
+  if (normalised === null || path === null || !isOnOrigin(address, normalised)) return false;
+  const basePath = httpPath(normalised) ?? '/';
+  return path.startsWith(basePath) && !hasDotSegment(path);
 }

@@ -7,7 +7,13 @@ import {
   shouldStartFor,
   type NavigationDeps,
 } from './runPolicyAction';
-import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
+import {
+  deferred,
+  fakeHandle,
+  flush,
+  ORIGINS,
+  recordingLogger,
+} from '../test-utils/containerDoubles';
 
 const W = ORIGINS.WEB_ORIGIN;
 
@@ -214,7 +220,7 @@ describe('shouldStartFor', () => {
     const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
     shouldStart({ url: ORIGINS.MEDIA_ORIGIN + '/demo/planting.mp4', isRedirect: false });
     expect(t.logger.lines).toEqual([
-      `Home[0] cancel (rule 11) ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
+      `Home[0] cancel (rule media-file) ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
       `===================== click image: ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
     ]);
   });

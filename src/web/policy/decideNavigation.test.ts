@@ -1,7 +1,7 @@
 import type { Origins } from '../../config/settings';
 import { resolveOrigins } from '../../../config/origins';
-import { decideNavigation, isPlatformOrigin } from './decideNavigation';
-import type { PolicyAction, PolicyContext } from './types';
+import { decideNavigation, isPlatformOrigin, RULES } from './decideNavigation';
+import type { PolicyAction, PolicyContext, RuleName } from './types';
 
 // Defaults only: the test's own environment must not pick the origins.
 const standIn: Origins = resolveOrigins({ NODE_ENV: 'test' });
@@ -45,7 +45,7 @@ interface Case {
   name: string;
   u: (o: Origins) => string;
   ctx?: (o: Origins) => Ctx;
-  rule: number;
+  rule: RuleName;
   allow?: boolean;
   action: (u: string, o: Origins) => PolicyAction;
   logLine?: (u: string) => string;
@@ -72,13 +72,18 @@ const clickImage = (u: string) => '===================== click image: ' + u;
 
 const cases: Case[] = [
   // 1: outside applications, even on the notifications page
-  { name: 'tel: address', u: () => 'tel:+351210000000', rule: 1, action: outside },
-  { name: 'mailto: address', u: () => 'mailto:office@school.example', rule: 1, action: outside },
+  { name: 'tel: address', u: () => 'tel:+351210000000', rule: 'tel-mailto', action: outside },
+  {
+    name: 'mailto: address',
+    u: () => 'mailto:office@school.example',
+    rule: 'tel-mailto',
+    action: outside,
+  },
   {
     name: 'tel: on the loaded notifications page',
     u: () => 'tel:+351210000000',
     ctx: notificationsTab,
-    rule: 1,
+    rule: 'tel-mailto',
     action: outside,
   },
   // 2: notifications hand-off
@@ -86,28 +91,67 @@ const cases: Case[] = [
     name: 'document link on the loaded notifications page',
     u: (o) => o.MEDIA_ORIGIN + '/files/report.pdf',
     ctx: notificationsTab,
-    rule: 2,
+    rule: 'notifications-hand-off',
     action: handOff,
   },
+  {
+    name: 'outside site on the loaded notifications page',
+    u: () => 'https://news.outside.example/article',
+    ctx: notificationsTab,
+    rule: 'notifications-hand-off',
+    action: handOff,
+  },
+  // kestrova: actions on the notifications page go on to their own rules
   {
     name: 'view_post on the loaded notifications page',
     u: () => 'kestrova://view_post?post_id=12&position=3',
     ctx: notificationsTab,
-    rule: 2,
-    action: handOff,
+    rule: 'view-post',
+    action: postMedia('12', '3'),
   },
+  {
+    name: 'post_media on the loaded notifications page',
+    u: () => 'kestrova://post_media',
+    ctx: notificationsTab,
+    rule: 'post-media',
+    action: () => ({ kind: 'uploadScreen' }),
+  },
+  {
+    name: 'unknown custom-scheme action on the loaded notifications page',
+    u: () => 'kestrova://unknown',
+    ctx: notificationsTab,
+    rule: 'external-link',
+    action: external,
+  },
+  // nothing but web addresses reaches the full-screen view from the notifications page
+  ...[
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['JavaScript: in capitals', 'JavaScript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///data/data/com.kestrova.app/app_webview/Default/Cookies'],
+    ['blob:', 'blob:http://www.kestrova.localhost:8470/0b1c'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['about:', 'about:blank'],
+  ].map(([label, address]): Case => ({
+    name: `${label} address on the loaded notifications page`,
+    u: () => address ?? '',
+    ctx: notificationsTab,
+    rule: 'notifications-non-web',
+    action: none,
+    logLine: (u) => `Not loaded from the notifications page (${u.split(':')[0]?.toLowerCase()}:)`,
+  })),
   {
     name: 'view_post on the notifications page while it loads',
     u: () => 'kestrova://view_post?post_id=12&position=3',
     ctx: (o) => ({ ...notificationsTab(o), loadPending: true }),
-    rule: 4,
+    rule: 'view-post',
     action: postMedia('12', '3'),
   },
   {
     name: 'notifications page without its trailing slash is not the page',
     u: (o) => o.WEB_ORIGIN + '/school/',
     ctx: (o) => ({ ...tab(o), currentUrl: o.WEB_ORIGIN + '/notifications' }),
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
@@ -115,99 +159,124 @@ const cases: Case[] = [
   {
     name: 'outside downloads page',
     u: (o) => o.EXTERNAL_DOWNLOADS_URL + 'guide?id=4',
-    rule: 3,
+    rule: 'document',
     action: preview('pdf'),
   },
   {
     name: '.pdf on the platform',
     u: (o) => o.WEB_ORIGIN + '/files/menu.pdf',
-    rule: 3,
+    rule: 'document',
     action: preview('pdf'),
   },
   {
     name: '.pdf on the media origin (before the media rule)',
     u: (o) => o.MEDIA_ORIGIN + '/files/menu.pdf',
-    rule: 3,
+    rule: 'document',
     action: preview('pdf'),
   },
   {
     name: '.doc anywhere',
     u: () => 'https://docs.outside.example/letter.doc',
-    rule: 3,
+    rule: 'document',
     action: preview('custom'),
   },
   {
     name: '.docx on the platform',
     u: (o) => o.WEB_ORIGIN + '/files/letter.docx',
-    rule: 3,
+    rule: 'document',
     action: preview('custom'),
   },
   // 4: post media
   {
     name: 'view_post with its values',
     u: () => 'kestrova://view_post?post_id=1&position=2',
-    rule: 4,
+    rule: 'view-post',
     action: postMedia('1', '2'),
   },
   {
     name: 'view_post with form-encoded values',
     u: () => 'kestrova://view_post?post_id=a%20b+c&position=%E2%82%AC#top',
-    rule: 4,
+    rule: 'view-post',
     action: postMedia('a b c', '€'),
   },
   {
     name: 'view_post without values',
     u: () => 'kestrova://view_post',
-    rule: 4,
+    rule: 'view-post',
     action: postMedia('null', 'null'),
+  },
+  {
+    name: 'view_post with its values only in the fragment',
+    u: () => 'kestrova://view_post#?post_id=12&position=3',
+    rule: 'view-post',
+    action: postMedia('null', 'null'),
+  },
+  {
+    name: 'view_post with a key given twice: the first counts',
+    u: () => 'kestrova://view_post?post_id=1&post_id=2&position=3',
+    rule: 'view-post',
+    action: postMedia('1', '3'),
   },
   {
     name: 'view_post with a malformed escape',
     u: () => 'kestrova://view_post?post_id=%zz%E2&position=%4',
-    rule: 4,
+    rule: 'view-post',
     action: postMedia('%zz%E2', '%4'),
   },
   // 5, 6: custom-scheme actions
   {
     name: 'refresh_storyline is allowed',
     u: () => 'kestrova://refresh_storyline',
-    rule: 5,
+    rule: 'refresh-storyline',
     allow: true,
     action: () => ({ kind: 'refresh' }),
   },
   {
     name: 'post_media',
     u: () => 'kestrova://post_media',
-    rule: 6,
+    rule: 'post-media',
     action: () => ({ kind: 'uploadScreen' }),
   },
   // 7: login panel
   {
     name: 'display_section=login in a tab',
     u: (o) => o.WEB_ORIGIN + '/school/?display_section=login',
-    rule: 7,
+    rule: 'login-panel',
     action: () => ({ kind: 'showLoginPanel' }),
   },
   {
     name: 'display_section=login in the login screen',
     u: (o) => o.WEB_ORIGIN + '/school/?display_section=login',
     ctx: loginScreen,
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
   {
     name: 'display_section=login not first in the query',
     u: (o) => o.WEB_ORIGIN + '/school/?a=1&display_section=login',
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
+  },
+  {
+    name: 'display_section=login only in the fragment',
+    u: (o) => o.WEB_ORIGIN + '/school/#?display_section=login',
+    rule: 'platform-page',
+    allow: true,
+    action: none,
+  },
+  {
+    name: 'display_section=login with more after it',
+    u: (o) => o.WEB_ORIGIN + '/school/?display_section=login&next=%2F#top',
+    rule: 'login-panel',
+    action: () => ({ kind: 'showLoginPanel' }),
   },
   // 8: login completion
   {
     name: 'login success in a tab',
     u: (o) => o.WEB_ORIGIN + '/user/login/success',
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
@@ -215,34 +284,34 @@ const cases: Case[] = [
     name: 'login success in the login screen',
     u: (o) => o.WEB_ORIGIN + '/user/login/success?next=%2Fschool%2F',
     ctx: loginScreen,
-    rule: 8,
+    rule: 'login-completion',
     action: () => ({ kind: 'loginCompletion' }),
   },
   {
     name: 'kestrova://login_success in the login screen',
     u: () => 'kestrova://login_success',
     ctx: loginScreen,
-    rule: 8,
+    rule: 'login-completion',
     action: () => ({ kind: 'loginCompletion' }),
   },
   {
     name: 'kestrova://login_success in a tab',
     u: () => 'kestrova://login_success',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   // 9, 10: logout
   {
     name: 'logout in a tab',
     u: (o) => o.WEB_ORIGIN + '/user/logout',
-    rule: 9,
+    rule: 'logout-screen',
     action: () => ({ kind: 'logoutScreen' }),
   },
   {
     name: 'logout in the logout screen',
     u: (o) => o.WEB_ORIGIN + '/user/logout',
     ctx: logoutScreen,
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
@@ -251,13 +320,13 @@ const cases: Case[] = [
       name: `${path} in the logout screen`,
       u: (o) => o.WEB_ORIGIN + path,
       ctx: logoutScreen,
-      rule: 10,
+      rule: 'logout-done',
       action: () => ({ kind: 'closeScreen' }),
     },
     {
       name: `${path} in a tab`,
       u: (o) => o.WEB_ORIGIN + path,
-      rule: 15,
+      rule: 'platform-page',
       allow: true,
       action: none,
     },
@@ -266,26 +335,26 @@ const cases: Case[] = [
   {
     name: 'PDF in capitals on the media origin',
     u: (o) => o.MEDIA_ORIGIN + '/files/MENU.PDF',
-    rule: 11,
+    rule: 'media-file',
     action: preview('other'),
     logLine: clickImage,
   },
   {
     name: 'pdf without a dot on the media origin',
     u: (o) => o.MEDIA_ORIGIN + '/files/menu_pdf',
-    rule: 11,
+    rule: 'media-file',
     action: preview('pdf'),
   },
   ...['/p/photo.JPG', '/p/photo.jpeg', '/p/photo.Png'].map((path): Case => ({
     name: `picture ${path} on the media origin`,
     u: (o) => o.MEDIA_ORIGIN + path,
-    rule: 11,
+    rule: 'media-file',
     action: viewer,
   })),
   {
     name: 'other file on the media origin',
     u: (o) => o.MEDIA_ORIGIN + '/v/clip.mp4',
-    rule: 11,
+    rule: 'media-file',
     action: preview('other'),
     logLine: clickImage,
   },
@@ -293,25 +362,37 @@ const cases: Case[] = [
   {
     name: 'login_mobile with its social address',
     u: () => 'kestrova://login_mobile?social_url=https%3A%2F%2Fsocial.example%2Fauth%3Fa%3D1',
-    rule: 12,
+    rule: 'social-login',
     action: () => ({ kind: 'socialLogin', socialUrl: 'https://social.example/auth?a=1' }),
+  },
+  {
+    name: 'login_mobile with its social address only in the fragment',
+    u: () => 'kestrova://login_mobile#?social_url=https://evil.example/',
+    rule: 'social-login',
+    action: () => ({ kind: 'socialLogin', socialUrl: 'null' }),
+  },
+  {
+    name: 'login_social_success with its values only in the fragment',
+    u: () => 'kestrova://login_social_success#?accessToken=t0k&backend=google',
+    rule: 'social-login-done',
+    action: () => ({ kind: 'closeScreen', result: ['null', 'null'] }),
   },
   {
     name: 'login_mobile without a social address',
     u: () => 'kestrova://login_mobile',
-    rule: 12,
+    rule: 'social-login',
     action: () => ({ kind: 'socialLogin', socialUrl: 'null' }),
   },
   {
     name: 'login_social_success hands back token and backend',
     u: () => 'kestrova://login_social_success?accessToken=t0k&backend=google',
-    rule: 13,
+    rule: 'social-login-done',
     action: () => ({ kind: 'closeScreen', result: ['t0k', 'google'] }),
   },
   {
     name: 'login_social_success without a backend',
     u: () => 'kestrova://login_social_success?accessToken=t0k',
-    rule: 13,
+    rule: 'social-login-done',
     action: () => ({ kind: 'closeScreen', result: ['t0k', 'null'] }),
   },
   // 14: completion address
@@ -319,7 +400,7 @@ const cases: Case[] = [
     name: 'completion address exactly',
     u: (o) => o.WEB_ORIGIN + '/school/',
     ctx: (o) => fullScreen(o.WEB_ORIGIN + '/school/')(o),
-    rule: 14,
+    rule: 'callback',
     allow: true,
     action: () => ({ kind: 'callback' }),
   },
@@ -327,7 +408,7 @@ const cases: Case[] = [
     name: 'address longer than the completion address',
     u: (o) => o.WEB_ORIGIN + '/school/post/4',
     ctx: (o) => fullScreen(o.WEB_ORIGIN + '/school/')(o),
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
@@ -335,28 +416,28 @@ const cases: Case[] = [
     name: 'empty completion address is none',
     u: () => '',
     ctx: fullScreen(''),
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   // 15: platform pages
   {
     name: 'page on the www origin',
     u: (o) => o.WEB_ORIGIN + '/user/home',
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
   {
     name: 'page on the bare origin',
     u: (o) => o.WEB_ORIGIN_BARE + '/user/home',
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
   {
     name: 'picture on the www media origin stays in the browser',
     u: (o) => o.MEDIA_ORIGIN_WWW + '/p/photo.jpg',
-    rule: 15,
+    rule: 'platform-page',
     allow: true,
     action: none,
   },
@@ -364,62 +445,67 @@ const cases: Case[] = [
   {
     name: 'outside https site',
     u: () => 'https://news.outside.example/article',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'unknown custom-scheme action',
     u: () => 'kestrova://unknown',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
-  { name: 'origin without a path', u: (o) => o.WEB_ORIGIN, rule: 16, action: external },
+  {
+    name: 'origin without a path',
+    u: (o) => o.WEB_ORIGIN,
+    rule: 'external-link',
+    action: external,
+  },
   {
     name: 'platform address in capitals',
     u: (o) => o.WEB_ORIGIN.toUpperCase() + '/user/home',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'host continuing after the web origin',
     u: (o) => o.WEB_ORIGIN + '.evil.example/x',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'web origin as userinfo',
     u: (o) => o.WEB_ORIGIN + '@evil.example/',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'bare origin as userinfo',
     u: (o) => o.WEB_ORIGIN_BARE + ':pw@evil.example/user/home',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'host continuing after the media origin (no viewer)',
     u: (o) => o.MEDIA_ORIGIN + '.evil.example/p/photo.jpg',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'media origin as userinfo (no viewer)',
     u: (o) => o.MEDIA_ORIGIN + '@evil.example/p/photo.jpg',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'look-alike host',
     u: (o) => o.WEB_ORIGIN.replace('kestrova', 'kestr0va') + '/user/home',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
   {
     name: 'platform host under another scheme',
     u: (o) => o.WEB_ORIGIN.replace(/^https?/, 'ftp') + '/user/home',
-    rule: 16,
+    rule: 'external-link',
     action: external,
   },
 ];
@@ -450,7 +536,71 @@ describe('decideNavigation with the stand-in origins, literal tricks', () => {
     'http://media.kestrova.localhost:8470.evil.example/p/photo.jpg',
   ])('%s → external-link dialog', (u) => {
     const decision = decideNavigation(u, { origins: standIn, ...tab(standIn) });
-    expect(decision).toEqual({ allow: false, rule: 16, action: external(u) });
+    expect(decision).toEqual({ allow: false, rule: 'external-link', action: external(u) });
+  });
+});
+
+describe('decideNavigation, outside downloads setting', () => {
+  const decide = (downloads: string, u: string) =>
+    decideNavigation(u, {
+      origins: { ...production, EXTERNAL_DOWNLOADS_URL: downloads },
+      ...tab(production),
+    });
+
+  it.each<[string, string, boolean]>([
+    // a setting without a path
+    ['https://downloads.partner.example', 'https://downloads.partner.example/x', true],
+    ['https://downloads.partner.example', 'https://downloads.partner.example', true],
+    ['https://downloads.partner.example', 'https://Downloads.Partner.example/x', true],
+    [
+      'https://downloads.partner.example',
+      'https://downloads.partner.example.evil.example/x',
+      false,
+    ],
+    [
+      'https://downloads.partner.example',
+      'https://downloads.partner.example@evil.example/x',
+      false,
+    ],
+    ['https://downloads.partner.example', 'https://u:p@downloads.partner.example/x', false],
+    ['https://downloads.partner.example', 'https://downloads.partner.example:8443/x', false],
+    ['https://downloads.partner.example', 'http://downloads.partner.example/x', false],
+    // a path is a folder, with or without its closing slash
+    ['https://downloads.partner.example/files', 'https://downloads.partner.example/files/a', true],
+    [
+      'https://downloads.partner.example/files',
+      'https://downloads.partner.example/filesX/a',
+      false,
+    ],
+    ['https://downloads.partner.example/files/', 'https://downloads.partner.example/files', false],
+    ['https://downloads.partner.example/files/', 'https://downloads.partner.example/other', false],
+    [
+      'https://downloads.partner.example/files/',
+      'https://downloads.partner.example/files/../x',
+      false,
+    ],
+    [
+      'https://downloads.partner.example/files/',
+      'https://downloads.partner.example/files/%2E%2e/x',
+      false,
+    ],
+    [
+      'https://downloads.partner.example/files/',
+      'https://downloads.partner.example/x?/files/',
+      false,
+    ],
+  ])('%s: %s → preview %s', (downloads, u, preview) => {
+    const decision = decide(downloads, u);
+    expect(decision.rule).toBe(preview ? 'document' : 'external-link');
+    if (preview) expect(decision.action).toEqual({ kind: 'filePreview', fileType: 'pdf', url: u });
+  });
+});
+
+describe('the rule list', () => {
+  it('has one case in the table for every rule, each name once', () => {
+    const names = RULES.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(cases.map((c) => c.rule))).toEqual(new Set(names));
   });
 });
 

@@ -1,8 +1,18 @@
-import { isOnOrigin } from '../../url/origin';
-import { queryValue } from '../../url/query';
-import type { PolicyAction, PolicyContext, PolicyDecision } from './types';
+import { isOnOrigin, isUnderBase } from '../../url/origin';
+import { queryText, queryValue } from '../../url/query';
+import type { PolicyAction, PolicyContext, PolicyDecision, RuleName } from './types';
 
 export { isPlatformOrigin } from '../../url/origin';
+
+/** What a rule decides; the rule's name is added when it is chosen. */
+type Verdict = Omit<PolicyDecision, 'rule'>;
+
+/** One rule of the policy: the first rule whose `matches` holds decides. */
+export interface NavigationRule {
+  readonly name: RuleName;
+  matches(u: string, ctx: PolicyContext): boolean;
+  decide(u: string, ctx: PolicyContext): Verdict;
+}
 
 /** A missing query parameter reads as the text "null". */
 function query(u: string, key: string): string {
@@ -20,100 +30,174 @@ function onPlatformPath(u: string, origin: string): boolean {
   return u.startsWith(origin + '/') && isOnOrigin(u, origin);
 }
 
-function cancel(rule: number, action: PolicyAction, logLine?: string): PolicyDecision {
-  return logLine === undefined
-    ? { allow: false, rule, action }
-    : { allow: false, rule, action, logLine };
+function schemeOf(u: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(u);
+  return match ? (match[1] ?? '').toLowerCase() : null;
 }
 
-function allow(rule: number, action: PolicyAction): PolicyDecision {
-  return { allow: true, rule, action };
+function isWebAddress(u: string): boolean {
+  const scheme = schemeOf(u);
+  return scheme === 'http' || scheme === 'https';
 }
 
-function mediaFile(u: string): PolicyDecision {
-  if (u.endsWith('pdf')) return cancel(11, { kind: 'filePreview', fileType: 'pdf', url: u });
+function onLoadedNotificationsPage(ctx: PolicyContext): boolean {
+  const { WEB_ORIGIN } = ctx.origins;
+  return (
+    !ctx.loadPending &&
+    ctx.currentUrl === WEB_ORIGIN + '/notifications/' &&
+    isOnOrigin(ctx.currentUrl, WEB_ORIGIN)
+  );
+}
+
+function cancel(action: PolicyAction, logLine?: string): Verdict {
+  return logLine === undefined ? { allow: false, action } : { allow: false, action, logLine };
+}
+
+function allow(action: PolicyAction): Verdict {
+  return { allow: true, action };
+}
+
+function mediaFile(u: string): Verdict {
+  if (u.endsWith('pdf')) return cancel({ kind: 'filePreview', fileType: 'pdf', url: u });
   const lower = u.toLowerCase();
   if (lower.endsWith('jpg') || lower.endsWith('jpeg') || lower.endsWith('png')) {
-    return cancel(11, {
+    return cancel({
       kind: 'mediaViewer',
       media: [{ media_url: u, position: 0, type: 0 }],
       position: '0',
     });
   }
   return cancel(
-    11,
     { kind: 'filePreview', fileType: 'other', url: u },
     '===================== click image: ' + u,
   );
 }
 
+function isDocument(u: string, ctx: PolicyContext): boolean {
+  return (
+    isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL) ||
+    u.endsWith('.pdf') ||
+    u.endsWith('.doc') ||
+    u.endsWith('.docx')
+  );
+}
+
+// Always matches: the policy's last word.
+const externalLink: NavigationRule = {
+  name: 'external-link', // 16
+  matches: () => true,
+  decide: (u) => cancel({ kind: 'externalLinkDialog', url: u }),
+};
+
+/** The rules in the order they are tried; the numbers are the rules' old numbering. */
+export const RULES: readonly NavigationRule[] = [
+  {
+    name: 'tel-mailto', // 1
+    matches: (u) => u.startsWith('tel:') || u.startsWith('mailto:'),
+    decide: (u) => cancel({ kind: 'launchOutside', url: u }),
+  },
+  {
+    // 2, before the hand-off: the full-screen view loads its first address without asking the
+    // policy, so only web addresses may go there. Custom-scheme actions go on to their rules.
+    name: 'notifications-non-web',
+    matches: (u, ctx) =>
+      onLoadedNotificationsPage(ctx) && !isWebAddress(u) && schemeOf(u) !== 'kestrova',
+    decide: (u) =>
+      cancel({ kind: 'none' }, `Not loaded from the notifications page (${schemeOf(u) ?? '?'}:)`),
+  },
+  {
+    name: 'notifications-hand-off', // 2
+    matches: (u, ctx) => onLoadedNotificationsPage(ctx) && isWebAddress(u),
+    decide: (u) => cancel({ kind: 'notificationsHandOff', url: u }),
+  },
+  {
+    name: 'document', // 3
+    matches: isDocument,
+    decide: (u, ctx) => {
+      const outside = isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL);
+      const fileType = outside || u.endsWith('.pdf') ? 'pdf' : 'custom';
+      return cancel({ kind: 'filePreview', fileType, url: u });
+    },
+  },
+  {
+    name: 'view-post', // 4
+    matches: (u) => u.startsWith('kestrova://view_post'),
+    decide: (u) =>
+      cancel({ kind: 'postMedia', postId: query(u, 'post_id'), position: query(u, 'position') }),
+  },
+  {
+    name: 'refresh-storyline', // 5
+    matches: (u) => u.startsWith('kestrova://refresh_storyline'),
+    decide: () => allow({ kind: 'refresh' }),
+  },
+  {
+    name: 'post-media', // 6
+    matches: (u) => u.startsWith('kestrova://post_media'),
+    decide: () => cancel({ kind: 'uploadScreen' }),
+  },
+  {
+    // 7: only when it opens the query, as the pages write it.
+    name: 'login-panel',
+    matches: (u, ctx) =>
+      ctx.showLoginWidget && (queryText(u) ?? '').startsWith('display_section=login'),
+    decide: () => cancel({ kind: 'showLoginPanel' }),
+  },
+  {
+    name: 'login-completion', // 8
+    matches: (u, ctx) =>
+      !ctx.showLoginWidget &&
+      (u.startsWith(ctx.origins.WEB_ORIGIN + '/user/login/success') ||
+        u === 'kestrova://login_success'),
+    decide: () => cancel({ kind: 'loginCompletion' }),
+  },
+  {
+    name: 'logout-screen', // 9
+    matches: (u, ctx) => !ctx.logoutMode && u === ctx.origins.WEB_ORIGIN + '/user/logout',
+    decide: () => cancel({ kind: 'logoutScreen' }),
+  },
+  {
+    name: 'logout-done', // 10
+    matches: (u, ctx) =>
+      ctx.logoutMode &&
+      (u === ctx.origins.WEB_ORIGIN + '/user/logout/session' ||
+        u === ctx.origins.WEB_ORIGIN + '/user/logout/session/'),
+    decide: () => cancel({ kind: 'closeScreen' }),
+  },
+  {
+    name: 'media-file', // 11
+    matches: (u, ctx) => onPlatformPath(u, ctx.origins.MEDIA_ORIGIN),
+    decide: mediaFile,
+  },
+  {
+    name: 'social-login', // 12
+    matches: (u) => u.startsWith('kestrova://login_mobile'),
+    decide: (u) => cancel({ kind: 'socialLogin', socialUrl: query(u, 'social_url') }),
+  },
+  {
+    name: 'social-login-done', // 13
+    matches: (u) => u.startsWith('kestrova://login_social_success'),
+    decide: (u) =>
+      cancel({ kind: 'closeScreen', result: [query(u, 'accessToken'), query(u, 'backend')] }),
+  },
+  {
+    name: 'callback', // 14
+    matches: (u, ctx) =>
+      ctx.callbackurl !== undefined && ctx.callbackurl !== '' && u === ctx.callbackurl,
+    decide: () => allow({ kind: 'callback' }),
+  },
+  {
+    name: 'platform-page', // 15
+    matches: (u, { origins }) =>
+      onPlatformPath(u, origins.WEB_ORIGIN) ||
+      onPlatformPath(u, origins.WEB_ORIGIN_BARE) ||
+      onPlatformPath(u, origins.MEDIA_ORIGIN_WWW),
+    decide: () => allow({ kind: 'none' }),
+  },
+  externalLink,
+];
+
 /** What happens to one navigation the page starts: the first rule that holds decides. */
 export function decideNavigation(u: string, ctx: PolicyContext): PolicyDecision {
-  const { WEB_ORIGIN, WEB_ORIGIN_BARE, MEDIA_ORIGIN, MEDIA_ORIGIN_WWW, EXTERNAL_DOWNLOADS_URL } =
-    ctx.origins;
-
-  if (u.startsWith('tel:') || u.startsWith('mailto:')) {
-    return cancel(1, { kind: 'launchOutside', url: u });
-  }
-  const notificationsPage = WEB_ORIGIN + '/notifications/';
-  if (
-    !ctx.loadPending &&
-    ctx.currentUrl === notificationsPage &&
-    isOnOrigin(ctx.currentUrl, WEB_ORIGIN)
-  ) {
-    return cancel(2, { kind: 'notificationsHandOff', url: u });
-  }
-  const external = u.startsWith(EXTERNAL_DOWNLOADS_URL);
-  if (external || u.endsWith('.pdf') || u.endsWith('.doc') || u.endsWith('.docx')) {
-    const fileType = external || u.endsWith('.pdf') ? 'pdf' : 'custom';
-    return cancel(3, { kind: 'filePreview', fileType, url: u });
-  }
-  if (u.startsWith('kestrova://view_post')) {
-    return cancel(4, {
-      kind: 'postMedia',
-      postId: query(u, 'post_id'),
-      position: query(u, 'position'),
-    });
-  }
-  if (u.startsWith('kestrova://refresh_storyline')) return allow(5, { kind: 'refresh' });
-  if (u.startsWith('kestrova://post_media')) return cancel(6, { kind: 'uploadScreen' });
-  if (u.includes('?display_section=login') && ctx.showLoginWidget) {
-    return cancel(7, { kind: 'showLoginPanel' });
-  }
-  if (
-    !ctx.showLoginWidget &&
-    (u.startsWith(WEB_ORIGIN + '/user/login/success') || u === 'kestrova://login_success')
-  ) {
-    return cancel(8, { kind: 'loginCompletion' });
-  }
-  if (!ctx.logoutMode && u === WEB_ORIGIN + '/user/logout') {
-    return cancel(9, { kind: 'logoutScreen' });
-  }
-  if (
-    ctx.logoutMode &&
-    (u === WEB_ORIGIN + '/user/logout/session' || u === WEB_ORIGIN + '/user/logout/session/')
-  ) {
-    return cancel(10, { kind: 'closeScreen' });
-  }
-  if (onPlatformPath(u, MEDIA_ORIGIN)) return mediaFile(u);
-  if (u.startsWith('kestrova://login_mobile')) {
-    return cancel(12, { kind: 'socialLogin', socialUrl: query(u, 'social_url') });
-  }
-  if (u.startsWith('kestrova://login_social_success')) {
-    return cancel(13, {
-      kind: 'closeScreen',
-      result: [query(u, 'accessToken'), query(u, 'backend')],
-    });
-  }
-  if (ctx.callbackurl !== undefined && ctx.callbackurl !== '' && u === ctx.callbackurl) {
-    return allow(14, { kind: 'callback' });
-  }
-  if (
-    onPlatformPath(u, WEB_ORIGIN) ||
-    onPlatformPath(u, WEB_ORIGIN_BARE) ||
-    onPlatformPath(u, MEDIA_ORIGIN_WWW)
-  ) {
-    return allow(15, { kind: 'none' });
-  }
-  return cancel(16, { kind: 'externalLinkDialog', url: u });
+  const rule = RULES.find((r) => r.matches(u, ctx)) ?? externalLink;
+  return { ...rule.decide(u, ctx), rule: rule.name };
 }

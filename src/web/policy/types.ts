@@ -35,10 +35,30 @@ export type PolicyAction =
   | { readonly kind: 'none' }
   | { readonly kind: 'externalLinkDialog'; readonly url: string };
 
+/** The policy's rules by name, in the order they are tried. */
+export type RuleName =
+  | 'tel-mailto'
+  | 'notifications-non-web'
+  | 'notifications-hand-off'
+  | 'document'
+  | 'view-post'
+  | 'refresh-storyline'
+  | 'post-media'
+  | 'login-panel'
+  | 'login-completion'
+  | 'logout-screen'
+  | 'logout-done'
+  | 'media-file'
+  | 'social-login'
+  | 'social-login-done'
+  | 'callback'
+  | 'platform-page'
+  | 'external-link';
+
 export interface PolicyDecision {
   readonly allow: boolean;
-  /** 1 to 16: which rule decided. */
-  readonly rule: number;
+  /** Which rule decided. */
+  readonly rule: RuleName;
   readonly action: PolicyAction;
   /** A console line the decision asks for, if any. */
   readonly logLine?: string;
