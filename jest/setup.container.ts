@@ -15,14 +15,11 @@ if (typeof document === 'undefined') {
     shouldStartLoadWithLockIdentifier: jest.fn(),
   };
 
-  // @react-native-cookies/cookies reads its module at import.
-  nativeModules.RNCookieManagerAndroid ??= {
+  // @preeternal/react-native-cookie-manager asks for its TurboModule at import.
+  nativeModules.CookieManager ??= {
+    getCookieHeader: jest.fn(async () => ''),
     clearAll: jest.fn(async () => true),
-    get: jest.fn(async () => ({})),
-    getAll: jest.fn(async () => ({})),
-    set: jest.fn(async () => true),
     flush: jest.fn(async () => undefined),
-    removeSessionCookies: jest.fn(async () => true),
   };
 
   // react-native-blob-util: the directories and a download that never finishes.

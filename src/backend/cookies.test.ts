@@ -1,3 +1,4 @@
+import { parseCookieString } from '../platform/cookies/parseCookieString';
 import { cookieHeader, getWebViewCookies } from './cookies';
 
 describe('cookie header', () => {
@@ -13,6 +14,7 @@ describe('cookie header', () => {
     ],
     [[{ name: 'sessionid', value: 'x%20y="z"' }], 'sessionid=x%20y="z"; '],
     [[{ name: 'e', value: '' }], 'e=; '],
+    [[{ name: '', value: 'x' }], 'x; '],
   ])('%j → %j', (cookies, header) => {
     expect(cookieHeader(cookies)).toBe(header);
   });
@@ -23,6 +25,11 @@ describe('cookie header', () => {
       { name: 'a', value: '2' },
     ];
     expect(cookieHeader(cookies)).toBe('z=1; a=2; ');
+  });
+
+  it("sends back every cookie of the browser's string, odd ones and all", () => {
+    const raw = 'x; cart[1]=2; $Version=1; sessionid=s1; empty=; q=a=b; a=1; a=2; 名=値';
+    expect(cookieHeader(parseCookieString(raw))).toBe(`${raw}; `);
   });
 
   it('reads the store for WEB_ORIGIN', async () => {

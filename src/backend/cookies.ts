@@ -9,7 +9,12 @@ export function getWebViewCookies(
   return store.getCookies(origins.WEB_ORIGIN);
 }
 
-/** "a=1; b=2; ": every cookie followed by "; ", values as stored, "" for none. */
+/**
+ * "a=1; b=2; ": every cookie followed by "; ", values as stored, "" for none.
+ * A nameless cookie goes as its value alone, as the browser sends it.
+ */
 export function cookieHeader(cookies: readonly Cookie[]): string {
-  return cookies.map(({ name, value }) => `${name}=${value}; `).join('');
+  return cookies
+    .map(({ name, value }) => (name === '' ? value : `${name}=${value}`) + '; ')
+    .join('');
 }

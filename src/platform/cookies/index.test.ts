@@ -1,27 +1,41 @@
-import CookieManager from '@react-native-cookies/cookies';
+import { TurboModuleRegistry } from 'react-native';
 
 import { cookies } from './index';
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { get: jest.fn(), clearAll: jest.fn(async () => true) },
-}));
+// The module's binding as jest/setup.container.ts stubs it; its JavaScript runs as it ships.
+const binding = TurboModuleRegistry.getEnforcing('CookieManager') as unknown as {
+  getCookieHeader: jest.Mock;
+  clearAll: jest.Mock;
+  flush: jest.Mock;
+};
 
-const manager = jest.mocked(CookieManager);
+beforeEach(() => jest.clearAllMocks());
 
-it('reads the embedded browser store for the address, in its order', async () => {
-  manager.get.mockResolvedValue({
-    sessionid: { name: 'sessionid', value: 's1', httpOnly: true },
-    csrftoken: { name: 'csrftoken', value: 'c2' },
-  });
+it("reads the browser's cookie string for the address and splits it, odd cookies and all", async () => {
+  binding.getCookieHeader.mockResolvedValueOnce('x; cart[1]=2; sessionid=s1; empty=; a=1; a=2');
   await expect(cookies.getCookies('https://www.x.test')).resolves.toEqual([
+    { name: '', value: 'x' },
+    { name: 'cart[1]', value: '2' },
     { name: 'sessionid', value: 's1' },
-    { name: 'csrftoken', value: 'c2' },
+    { name: 'empty', value: '' },
+    { name: 'a', value: '1' },
+    { name: 'a', value: '2' },
   ]);
-  expect(manager.get).toHaveBeenCalledWith('https://www.x.test', true);
+  // true picks the embedded browser's store on iOS; Android ignores it.
+  expect(binding.getCookieHeader).toHaveBeenCalledWith('https://www.x.test', true);
+});
+
+it('answers no cookies for an address without any', async () => {
+  binding.getCookieHeader.mockResolvedValueOnce('');
+  await expect(cookies.getCookies('https://www.x.test')).resolves.toEqual([]);
 });
 
 it('clears the embedded browser store', async () => {
   await cookies.clearAll();
-  expect(manager.clearAll).toHaveBeenCalledWith(true);
+  expect(binding.clearAll).toHaveBeenCalledWith(true);
+});
+
+it('writes the store to disk on flush', async () => {
+  await cookies.flush();
+  expect(binding.flush).toHaveBeenCalledTimes(1);
 });

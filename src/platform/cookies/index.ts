@@ -1,17 +1,23 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import type { Cookie, CookieStore } from './types';
+import { parseCookieString } from './parseCookieString';
+import type { Cookie, CookiePersistence, CookieStore } from './types';
 
-// `true` picks the embedded browser's own store (the one the pages write).
-const WEBVIEW_STORE = true;
+// The embedded browser's own store on iOS; Android has only the one.
+const WEBVIEW_STORE = { iosCookieStore: 'webKit' } as const;
 
 export const cookies = {
   async getCookies(url: string): Promise<Cookie[]> {
-    const found = await CookieManager.get(url, WEBVIEW_STORE);
-    // The store answers a map by name, filled in the store's order.
-    return Object.values(found).map(({ name, value }) => ({ name, value }));
+    // The browser's own cookie string, split here: the module's parsed reads
+    // go through HttpCookie.parse, which rejects the whole read over one
+    // cookie the browser accepted (nameless, "cart[1]", a reserved name) and
+    // drops the empty ones.
+    return parseCookieString(await CookieManager.getCookieHeader(url, WEBVIEW_STORE));
   },
   async clearAll(): Promise<void> {
     await CookieManager.clearAll(WEBVIEW_STORE);
   },
-} satisfies CookieStore;
+  async flush(): Promise<void> {
+    await CookieManager.flush();
+  },
+} satisfies CookieStore & CookiePersistence;

@@ -1,4 +1,4 @@
-import type { Cookie, CookieStore } from './types';
+import type { Cookie, CookiePersistence, CookieStore } from './types';
 
 /**
  * In the web preview the session cookie is HttpOnly and out of the page's
@@ -28,4 +28,6 @@ export const cookies = {
       }
     }
   },
-} satisfies CookieStore;
+  /** The browser keeps its own cookies on disk. */
+  async flush(): Promise<void> {},
+} satisfies CookieStore & CookiePersistence;

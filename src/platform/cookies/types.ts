@@ -1,4 +1,4 @@
-/** A cookie as the embedded browser's store yields it. */
+/** A cookie as the embedded browser's store yields it; a nameless one has the name "". */
 export interface Cookie {
   readonly name: string;
   readonly value: string;
@@ -10,4 +10,9 @@ export interface CookieStore {
   getCookies(url: string): Promise<Cookie[]>;
   /** Deletes every cookie of the store. */
   clearAll(): Promise<void>;
+}
+
+/** Writes the store to disk now, so that a fresh login outlives the app being killed. */
+export interface CookiePersistence {
+  flush(): Promise<void>;
 }
