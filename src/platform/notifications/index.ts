@@ -2,12 +2,23 @@ import {
   addNotificationResponseReceivedListener,
   AndroidImportance,
   AndroidNotificationPriority,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationResponse as ExpoResponse,
 } from 'expo-notifications';
 
-import type { LocalNotification, LocalNotifications, NotificationTap } from './types';
+import { logger } from '../logger';
+import { listenForTaps } from './replay';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationResponse,
+  NotificationResponses,
+  NotificationTap,
+} from './types';
 
 const createdChannels = new Set<string>();
 
@@ -22,6 +33,35 @@ function payloadOf(data: unknown): string | null {
   const payload = (data as { payload?: unknown }).payload;
   return typeof payload === 'string' ? payload : null;
 }
+
+function responseOf(response: ExpoResponse): NotificationResponse {
+  return {
+    id: response.notification.request.identifier,
+    payload: payloadOf(response.notification.request.content.data),
+  };
+}
+
+/*
+ * A tap that starts the app from closed reaches the module before any
+ * listener exists: its emitter sends the event to nobody and keeps the tap
+ * only as the last response, where it stays until cleared.
+ */
+export const notificationResponses = {
+  addListener(listener) {
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(responseOf(response)),
+    );
+    return () => subscription.remove();
+  },
+  last() {
+    const response = getLastNotificationResponse();
+    return response ? responseOf(response) : null;
+  },
+  clearLast: () => clearLastNotificationResponse(),
+} satisfies NotificationResponses;
+
+// For the whole run: the shell starts again when the activity is recreated.
+const handledTaps = new Set<string>();
 
 export const localNotifications = {
   // The small icon is the drawable the notifications config plugin makes from
@@ -38,10 +78,7 @@ export const localNotifications = {
         priority: AndroidNotificationPriority.DEFAULT,
       }),
     });
-    const subscription = addNotificationResponseReceivedListener((response) => {
-      onSelect({ payload: payloadOf(response.notification.request.content.data) });
-    });
-    return () => subscription.remove();
+    return listenForTaps(notificationResponses, onSelect, handledTaps, logger);
   },
 
   async show(notification: LocalNotification): Promise<void> {

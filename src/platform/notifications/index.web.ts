@@ -1,5 +1,12 @@
+import { logger } from '../logger';
 import { bannerStore } from './preview/bannerStore';
-import type { LocalNotification, LocalNotifications, NotificationTap } from './types';
+import { listenForTaps } from './replay';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationResponses,
+  NotificationTap,
+} from './types';
 
 function notificationsGranted(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -16,14 +23,25 @@ function showSystemNotification(notification: LocalNotification): void {
     window.focus();
     shown.close();
     bannerStore.dismiss(notification.id);
-    bannerStore.select(notification.payload);
+    bannerStore.select(notification.id, notification.payload);
   };
 }
 
+// A page is always opened from its address, never from a notification: no tap is kept.
+export const notificationResponses = {
+  addListener(listener) {
+    bannerStore.setSelectHandler(listener);
+    return () => bannerStore.setSelectHandler(null);
+  },
+  last: () => null,
+  clearLast: () => undefined,
+} satisfies NotificationResponses;
+
+const handledTaps = new Set<string>();
+
 export const localNotifications = {
   async initialize(_settings, onSelect: (tap: NotificationTap) => void) {
-    bannerStore.setSelectHandler(onSelect);
-    return () => bannerStore.setSelectHandler(null);
+    return listenForTaps(notificationResponses, onSelect, handledTaps, logger);
   },
   async show(notification: LocalNotification): Promise<void> {
     bannerStore.show({

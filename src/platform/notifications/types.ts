@@ -24,9 +24,30 @@ export interface NotificationTap {
   readonly payload: string | null;
 }
 
+/** A tap as the platform reports it, with the tapped notification's request identifier. */
+export interface NotificationResponse {
+  readonly id: string;
+  readonly payload: string | null;
+}
+
+/** The platform's taps on notifications. */
+export interface NotificationResponses {
+  addListener(listener: (response: NotificationResponse) => void): Unsubscribe;
+  /**
+   * The last tap the platform kept, if any. A tap that started the app came
+   * before any listener existed, and is only here.
+   */
+  last(): NotificationResponse | null;
+  /** Forgets the kept tap, so that a later start does not take it again. */
+  clearLast(): void;
+}
+
 /** The local notification service. */
 export interface LocalNotifications {
-  /** Ready to post; `onSelect` runs for every tap on a posted notification. */
+  /**
+   * Ready to post; `onSelect` runs once for every tap on a posted notification,
+   * also for the tap that started the app.
+   */
   initialize(
     settings: LocalNotificationSettings,
     onSelect: (tap: NotificationTap) => void,

@@ -1,4 +1,4 @@
-import type { NotificationTap } from '../types';
+import type { NotificationResponse } from '../types';
 
 /** A local notification as the web preview shows it inside the page. */
 export interface Banner {
@@ -17,7 +17,7 @@ const MOST_SHOWN = 3;
 export class BannerStore {
   private banners: readonly Banner[] = [];
   private readonly listeners = new Set<Listener>();
-  private onSelect: ((tap: NotificationTap) => void) | null = null;
+  private onSelect: ((response: NotificationResponse) => void) | null = null;
 
   constructor(
     private readonly schedule: (run: () => void, ms: number) => unknown = (run, ms) =>
@@ -33,7 +33,7 @@ export class BannerStore {
 
   snapshot = (): readonly Banner[] => this.banners;
 
-  setSelectHandler(handler: ((tap: NotificationTap) => void) | null): void {
+  setSelectHandler(handler: ((response: NotificationResponse) => void) | null): void {
     this.onSelect = handler;
   }
 
@@ -55,12 +55,12 @@ export class BannerStore {
     const banner = this.banners.find((b) => b.id === id);
     if (!banner) return;
     this.dismiss(id);
-    this.select(banner.payload);
+    this.select(id, banner.payload);
   }
 
   /** A tap on the system notification of the same entry. */
-  select(payload: string): void {
-    this.onSelect?.({ payload });
+  select(id: number, payload: string): void {
+    this.onSelect?.({ id: String(id), payload });
   }
 
   private emit(): void {
