@@ -4,6 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 const { resolveOrigins } = require('./config/origins.js') as {
   resolveOrigins: () => Record<string, string>;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SOCIAL_LOGIN_RETURN_PATH } = require('./config/appLinks.js') as {
+  SOCIAL_LOGIN_RETURN_PATH: string;
+};
 
 const origins = resolveOrigins();
 const webHost = new URL(origins.WEB_ORIGIN ?? 'http://www.kestrova.localhost').hostname;
@@ -25,7 +29,7 @@ const config: ExpoConfig = {
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: webHost, pathPrefix: '/user/login/social/app' }],
+        data: [{ scheme: 'https', host: webHost, pathPrefix: SOCIAL_LOGIN_RETURN_PATH }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

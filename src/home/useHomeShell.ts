@@ -67,7 +67,7 @@ export function useHomeShell(
   });
 
   useEffect(() => {
-    const linkDeps = { origins: settings, openFullScreen, appState };
+    const linkDeps = { origins: settings, openFullScreen, appState, logger };
     const stop = startShell(
       {
         initDeepLinks: () =>

@@ -1,8 +1,19 @@
 import { clearRegisteredSecrets, redact } from '../logging/redact';
 import type { AppLinks } from '../platform/links/types';
-import { initDeepLinks, openAppLink } from './deepLinks';
+import { initDeepLinks, openAppLink, type AppLinkDeps } from './deepLinks';
 
 afterEach(() => clearRegisteredSecrets());
+
+const origins = {
+  WEB_ORIGIN: 'https://www.kestrova.test',
+  WEB_ORIGIN_BARE: 'https://kestrova.test',
+};
+const RETURN = 'https://www.kestrova.test/user/login/social/app';
+
+function recordingLogger() {
+  const lines: string[] = [];
+  return { lines, log: (line: string) => void lines.push(line) };
+}
 
 function fullScreen() {
   const opened: { pageUrl: string; name: string }[] = [];
@@ -20,10 +31,11 @@ describe('openAppLink', () => {
   it('opens the social-login page and reports a login only once that screen has closed', async () => {
     const screen = fullScreen();
     const appState = { onAuthentication: jest.fn() };
-    const done = openAppLink('https://x.test/?accessToken=s3cr3t-token&backend=google', {
-      origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
+    const done = openAppLink(`${RETURN}?accessToken=s3cr3t-token&backend=google`, {
+      origins,
       openFullScreen: screen.openFullScreen,
       appState,
+      logger: recordingLogger(),
     });
     expect(screen.opened).toEqual([
       {
@@ -41,12 +53,99 @@ describe('openAppLink', () => {
   });
 
   it('does not mask the word null when the link carries no token', async () => {
-    await openAppLink('https://x.test/?backend=google', {
-      origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
+    await openAppLink(`${RETURN}?backend=google`, {
+      origins,
       openFullScreen: async () => undefined,
       appState: { onAuthentication: () => undefined },
+      logger: recordingLogger(),
     });
     expect(redact('title null')).toBe('title null');
+  });
+
+  function deps() {
+    const logger = recordingLogger();
+    const opened: string[] = [];
+    const d: AppLinkDeps = {
+      origins,
+      openFullScreen: async ({ pageUrl }) => void opened.push(pageUrl),
+      appState: { onAuthentication: jest.fn() },
+      logger,
+    };
+    return { d, opened, lines: logger.lines };
+  }
+
+  it.each([
+    `${RETURN}?accessToken=t0k`,
+    `${RETURN}/?accessToken=t0k`,
+    `${RETURN}/done?accessToken=t0k`,
+    'https://WWW.Kestrova.TEST/user/login/social/app?accessToken=t0k',
+    'https://kestrova.test/user/login/social/app?accessToken=t0k',
+    'https://www.kestrova.test:443/user/login/social/app?accessToken=t0k',
+  ])('accepts the platform’s return %s', async (link) => {
+    const t = deps();
+    await openAppLink(link, t.d);
+    expect(t.opened).toEqual([
+      'https://www.kestrova.test/user/login/social/mobile?access_token=t0k&backend=null',
+    ]);
+    expect(t.lines).toEqual([]);
+  });
+
+  it.each([
+    ['an outside host', 'https://x.example/?accessToken=abc&backend=g'],
+    ['an outside host, token after "#?"', 'https://x.example/#?accessToken=abc&backend=g'],
+    [
+      'an outside host on the return path',
+      'https://evil.example/user/login/social/app?accessToken=abc',
+    ],
+    [
+      'a host continuing the platform’s',
+      'https://www.kestrova.test.evil.example/user/login/social/app?accessToken=abc',
+    ],
+    [
+      'the platform host as userinfo',
+      'https://www.kestrova.test@evil.example/user/login/social/app?accessToken=abc',
+    ],
+    [
+      'userinfo before the platform host',
+      'https://u:p@www.kestrova.test/user/login/social/app?accessToken=abc',
+    ],
+    ['another path on the platform', 'https://www.kestrova.test/user/home?accessToken=abc'],
+    ['a path only starting like the return path', `${RETURN}x?accessToken=abc`],
+    [
+      'the return path in the query',
+      'https://www.kestrova.test/?p=/user/login/social/app&accessToken=abc',
+    ],
+    ['plain http', 'http://www.kestrova.test/user/login/social/app?accessToken=abc'],
+    ['another port', 'https://www.kestrova.test:8443/user/login/social/app?accessToken=abc'],
+    ['the custom scheme', 'kestrova://auth?accessToken=abc&backend=g'],
+    ['a media origin', 'https://media.kestrova.test/user/login/social/app?accessToken=abc'],
+  ])('ignores %s and says so without the token', async (_name, link) => {
+    const t = deps();
+    await openAppLink(link, t.d);
+    expect(t.opened).toEqual([]);
+    expect(t.d.appState.onAuthentication).not.toHaveBeenCalled();
+    expect(t.lines).toHaveLength(1);
+    expect(t.lines[0]).toMatch(/^Ignored an app link/);
+    expect(t.lines[0]).not.toContain('abc');
+  });
+
+  it('compares the scheme with the setting’s, so the http stand-in’s links are accepted', async () => {
+    const t = deps();
+    const standIn = {
+      WEB_ORIGIN: 'http://www.kestrova.localhost:8470',
+      WEB_ORIGIN_BARE: 'http://kestrova.localhost:8470',
+    };
+    await openAppLink('http://www.kestrova.localhost:8470/user/login/social/app?accessToken=t0k', {
+      ...t.d,
+      origins: standIn,
+    });
+    await openAppLink('https://www.kestrova.localhost:8470/user/login/social/app?accessToken=t0k', {
+      ...t.d,
+      origins: standIn,
+    });
+    expect(t.opened).toEqual([
+      'http://www.kestrova.localhost:8470/user/login/social/mobile?access_token=t0k&backend=null',
+    ]);
   });
 });
 
