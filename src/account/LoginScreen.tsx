@@ -7,7 +7,7 @@ import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's mobile login page; its policy closes the screen once the login is complete. */
 export function LoginScreen(_params: RouteParams['Login']) {
-  const { close } = useScreen();
+  const { close } = useScreen('Login');
   return (
     <WebScreenFrame leading="back" iconColor={colors.white} onClose={() => close()}>
       <WebViewKestrova

@@ -7,7 +7,7 @@ import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's logout page; the opener logs the app out however this screen closes. */
 export function LogoutScreen(_params: RouteParams['Logout']) {
-  const { close } = useScreen();
+  const { close } = useScreen('Logout');
   return (
     <WebScreenFrame leading="back" iconColor={colors.appBarDefaultIcon} onClose={() => close()}>
       <WebViewKestrova

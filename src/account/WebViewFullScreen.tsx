@@ -10,7 +10,7 @@ export function WebViewFullScreen({
   callbackurl,
   name,
 }: RouteParams['WebViewFullScreen']) {
-  const { close } = useScreen();
+  const { close } = useScreen('WebViewFullScreen');
   return (
     <WebScreenFrame leading="close" iconColor={colors.white} onClose={() => close()}>
       <WebViewKestrova

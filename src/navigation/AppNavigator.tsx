@@ -1,16 +1,16 @@
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import { CompressScreen } from '../upload/CompressScreen';
 import { FilePreviewScreen } from '../files/FilePreviewScreen';
 import { PageViewDemo } from '../media/PageViewDemo';
 import { navigationRef } from './navigator';
-import type { RouteName, RouteParams } from './routes';
+import type { RootParamList, RouteName, RouteParams } from './routes';
 import { ScreenScope } from './ScreenScope';
 import { screens } from './screens';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 const routes: { [K in RouteName]: ComponentType<RouteParams[K]> } = {
   ...screens,
@@ -19,14 +19,16 @@ const routes: { [K in RouteName]: ComponentType<RouteParams[K]> } = {
   Compress: CompressScreen,
 };
 
-type AnyParams = Record<string, unknown> & { resultId?: string };
-
 /** Wraps a screen so that its opener gets its result however it closes. */
-function scoped(Screen: ComponentType<AnyParams>) {
-  return function ScopedScreen({ route }: { route: RouteProp<ParamListBase> }) {
-    const { resultId, ...params } = (route.params ?? {}) as AnyParams;
+function scoped<R extends RouteName>(name: R, Screen: ComponentType<RouteParams[R]>) {
+  return function ScopedScreen({ route }: { route: RouteProp<RootParamList, R> }) {
+    const [params, resultId] = useMemo(() => {
+      const { resultId: id, ...own } = route.params ?? {};
+      // What is left once the navigator's id is taken out is the screen's own params.
+      return [own as RouteParams[R], id] as const;
+    }, [route.params]);
     return (
-      <ScreenScope routeKey={route.key} resultId={resultId}>
+      <ScreenScope routeKey={route.key} resultId={resultId} route={name} params={params}>
         <Screen {...params} />
       </ScreenScope>
     );
@@ -34,10 +36,9 @@ function scoped(Screen: ComponentType<AnyParams>) {
 }
 
 // Built once: a component made during render would remount its screen.
-const scopedRoutes = (Object.keys(routes) as RouteName[]).map((name) => ({
+const scopedRoutes = (Object.keys(routes) as RouteName[]).map(<R extends RouteName>(name: R) => ({
   name,
-  // The route table pairs each name with its own params type; the stack is untyped inside.
-  component: scoped(routes[name] as unknown as ComponentType<AnyParams>),
+  component: scoped(name, routes[name]),
 }));
 
 export function AppNavigator({ initialParams }: { initialParams: RouteParams['Home'] }) {

@@ -5,13 +5,22 @@ import {
 } from '@react-navigation/native';
 
 import { ResultRegistry } from './resultRegistry';
-import type { PushableRoute, RouteParams, RouteResults } from './routes';
+import type {
+  PushableRoute,
+  RootParamList as AppParamList,
+  RouteParams,
+  RouteResults,
+} from './routes';
 
-type StackParams = {
-  [K in keyof RouteParams]: RouteParams[K] & { resultId?: string };
-};
+// useNavigation(), links and navigationRef all know the app's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
 
-export const navigationRef = createNavigationContainerRef<StackParams>();
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 export const results = new ResultRegistry();
 
 /** Pushes a screen; resolves with its result (or undefined) however it closes. */

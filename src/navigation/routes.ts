@@ -30,3 +30,8 @@ export interface RouteResults {
 
 export type RouteName = keyof RouteParams;
 export type PushableRoute = Exclude<RouteName, 'Home'>;
+
+/** The stack's params: each screen's own and the id its result settles under. */
+export type RootParamList = {
+  [K in RouteName]: RouteParams[K] & { resultId?: string };
+};

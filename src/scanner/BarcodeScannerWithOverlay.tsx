@@ -14,7 +14,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Camera screen that opens the platform page a scanned QR code points to. */
 export function BarcodeScannerWithOverlay() {
-  const { close } = useScreen();
+  const { close } = useScreen('BarcodeScanner');
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const state = useScannerScreen(close);
   const { ScannerView } = scanner;

@@ -1,4 +1,4 @@
-import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
+import type { PushableRoute, RouteName, RouteParams, RouteResults } from '../navigation/routes';
 import type { BackendResult, ModelMedia } from '../backend';
 
 /** Opens screens above the one that holds the container. */
@@ -13,7 +13,7 @@ export interface ScreenNavigator {
 /** The screen that holds the container. */
 export interface HoldingScreen {
   /** Does nothing for the home shell, which is never closed. */
-  close(result?: unknown): void;
+  close(result?: RouteResults[RouteName]): void;
 }
 
 /** The shared authentication flag. */
