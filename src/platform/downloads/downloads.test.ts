@@ -1,8 +1,29 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { downloads, paths } from './index';
+import type { DownloadTask } from './types';
 
 const binding = NativeModules.ReactNativeBlobUtil as { fetchBlob: jest.Mock };
+
+const PUBLIC = '/storage/emulated/0/Download';
+const APP_DOWNLOADS = '/storage/emulated/0/Android/data/app/files/Download';
+
+const TASK: DownloadTask = {
+  url: 'https://www.kestrova.example/files/plan.pdf',
+  savedDir: PUBLIC,
+  showNotification: true,
+  openFileFromNotification: true,
+  requiresStorageNotLow: true,
+  saveInPublicStorage: false,
+  timeoutMs: 15000,
+  allowCellular: true,
+};
+
+function savedPath(): unknown {
+  const [options] = binding.fetchBlob.mock.calls[0] ?? [];
+  return (options as { addAndroidDownloads?: { path?: string } } | undefined)?.addAndroidDownloads
+    ?.path;
+}
 
 describe('background downloads over the download manager', () => {
   beforeEach(() => binding.fetchBlob.mockClear());
@@ -42,5 +63,63 @@ describe('background downloads over the download manager', () => {
     await expect(paths.externalStorageDirectory()).resolves.toBe(
       '/storage/emulated/0/Android/data/app/files',
     );
+  });
+});
+
+describe('the storage permission below Android 10', () => {
+  const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+  let request: jest.SpyInstance;
+  let log: jest.SpyInstance;
+
+  function onApiLevel(level: number) {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+  }
+
+  beforeEach(() => {
+    binding.fetchBlob.mockClear();
+    request = jest.spyOn(PermissionsAndroid, 'request');
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['granted', 28, GRANTED, `${PUBLIC}/plan.pdf`],
+    ['refused', 28, DENIED, `${APP_DOWNLOADS}/plan.pdf`],
+    ['refused for good', 24, NEVER_ASK_AGAIN, `${APP_DOWNLOADS}/plan.pdf`],
+  ] as const)(
+    'asks for it and, %s on API %i, saves where it may',
+    async (_, level, answer, path) => {
+      onApiLevel(level);
+      request.mockResolvedValue(answer);
+      await expect(downloads.enqueue(TASK)).resolves.not.toBe('');
+      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+      expect(savedPath()).toBe(path);
+    },
+  );
+
+  it('saves into the app’s own folder when asking fails', async () => {
+    onApiLevel(26);
+    request.mockRejectedValue(new Error('no activity'));
+    await downloads.enqueue(TASK);
+    expect(savedPath()).toBe(`${APP_DOWNLOADS}/plan.pdf`);
+  });
+
+  it.each([
+    ['on Android 10 and later', 29, PUBLIC],
+    ['for the app’s own folder', 28, '/storage/emulated/0/Android/data/app/files'],
+  ] as const)('does not ask %s', async (_, level, savedDir) => {
+    onApiLevel(level);
+    await downloads.enqueue({ ...TASK, savedDir });
+    expect(request).not.toHaveBeenCalled();
+    expect(savedPath()).toBe(`${savedDir}/plan.pdf`);
+  });
+
+  it('refuses an address the download manager cannot take, without handing it over', async () => {
+    onApiLevel(28);
+    const url = 'data:application/pdf;base64,JVBERi0=';
+    await expect(downloads.enqueue({ ...TASK, url })).rejects.toThrow('not a web address');
+    expect(binding.fetchBlob).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(`Download failed: ${url} Error: not a web address`);
   });
 });

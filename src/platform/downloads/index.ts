@@ -1,7 +1,9 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { logger } from '../logger';
 import { fileNameFromUrl, safeFileName } from './fileName';
+import { needsStoragePermission } from './storagePermission';
 import type { DownloadService, DownloadTask, PathService } from './types';
 
 /*
@@ -14,25 +16,67 @@ import type { DownloadService, DownloadTask, PathService } from './types';
  * fails the download when it runs out), and its timeout applies to its own
  * HTTP client only, not to DownloadManager downloads.
  */
+async function storageGranted(): Promise<boolean> {
+  try {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  } catch (error) {
+    logger.log(`storage permission: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * `savedDir`, or the app's own downloads folder when the shared one needs the
+ * storage permission and the user refuses it: the manager writes there
+ * without it.
+ */
+async function writableDir(savedDir: string): Promise<string> {
+  const { dirs } = ReactNativeBlobUtil.fs;
+  // Android's SDK_INT; 0 (no run-time permissions) where there is none.
+  const apiLevel =
+    Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+  if (!needsStoragePermission(apiLevel, savedDir, [dirs.SDCardDir, dirs.DownloadDir]))
+    return savedDir;
+  if (await storageGranted()) return savedDir;
+  if (!dirs.DownloadDir) throw new Error(`No permission to write to ${savedDir}`);
+  logger.log(`No storage permission: saving into ${dirs.DownloadDir}`);
+  return dirs.DownloadDir;
+}
+
 export const downloads = {
+  // Whatever the download manager refuses at enqueue ends the app (the
+  // library builds and enqueues the request without a try), so what it would
+  // refuse is checked here: only web addresses, and the storage permission
+  // below Android 10.
   async enqueue(task: DownloadTask): Promise<string> {
-    const name = task.fileName ? safeFileName(task.fileName) : fileNameFromUrl(task.url);
-    const pending = ReactNativeBlobUtil.config({
-      timeout: task.timeoutMs,
-      wifiOnly: !task.allowCellular,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: task.showNotification,
-        path: `${task.savedDir.replace(/\/+$/, '')}/${name}`,
-        mediaScannable: task.saveInPublicStorage,
-        title: name,
-      },
-    }).fetch('GET', task.url, { ...task.headers });
-    pending.catch((error: unknown) => {
+    try {
+      if (!/^https?:\/\//i.test(task.url)) throw new Error('not a web address');
+      const dir = await writableDir(task.savedDir);
+      const name = task.fileName ? safeFileName(task.fileName) : fileNameFromUrl(task.url);
+      const pending = ReactNativeBlobUtil.config({
+        timeout: task.timeoutMs,
+        wifiOnly: !task.allowCellular,
+        addAndroidDownloads: {
+          useDownloadManager: true,
+          notification: task.showNotification,
+          path: `${dir.replace(/\/+$/, '')}/${name}`,
+          mediaScannable: task.saveInPublicStorage,
+          title: name,
+        },
+      }).fetch('GET', task.url, { ...task.headers });
+      // Settles when the download ends, long after this resolves.
+      pending.catch((error: unknown) => {
+        logger.log(`Download failed: ${task.url} ${String(error)}`);
+      });
+      // The library sets the id on the promise; its typings leave it out.
+      return (pending as typeof pending & { taskId?: string }).taskId ?? '';
+    } catch (error) {
       logger.log(`Download failed: ${task.url} ${String(error)}`);
-    });
-    // The library sets the id on the promise; its typings leave it out.
-    return (pending as typeof pending & { taskId?: string }).taskId ?? '';
+      throw error;
+    }
   },
 } satisfies DownloadService;
 

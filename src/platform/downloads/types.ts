@@ -20,7 +20,8 @@ export interface DownloadTask {
 export interface DownloadService {
   /**
    * Hands the task over; resolves with the task's id once the service has
-   * taken it. The download itself goes on in the background.
+   * taken it. The download itself goes on in the background. Rejects, after
+   * logging why, when the service cannot take it; it never ends the app.
    */
   enqueue(task: DownloadTask): Promise<string>;
 }
