@@ -14,9 +14,9 @@ jest.mock('expo-camera', () => {
   };
 });
 
-function scan(data: string) {
+function scan(data: string, raw?: string) {
   const camera = screen.getByTestId('camera');
-  act(() => camera.props.onBarcodeScanned({ type: 'qr', data, cornerPoints: [], bounds: {} }));
+  act(() => camera.props.onBarcodeScanned({ type: 'qr', data, raw, cornerPoints: [], bounds: {} }));
 }
 
 describe('native scanner adapter', () => {
@@ -55,6 +55,22 @@ describe('native scanner adapter', () => {
 
     await act(() => controller.stop());
     expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('delivers the code’s raw text, and nothing for the "null" text of a missing value', async () => {
+    mockRequestPermission.mockResolvedValue({ granted: true, status: 'granted' });
+    const controller = scanner.createController();
+    await controller.start();
+    const onCodes = jest.fn();
+    render(<scanner.ScannerView controller={controller} onCodes={onCodes} onError={jest.fn()} />);
+    jest.setSystemTime(1_001_500);
+    scan('kestrova.example/qr/1', 'https://kestrova.example/qr/1');
+    jest.setSystemTime(1_001_750);
+    scan('null', 'null');
+    expect(onCodes.mock.calls).toEqual([
+      [[{ raw: 'https://kestrova.example/qr/1' }]],
+      [[{ raw: null }]],
+    ]);
   });
 
   it('reports a controller from elsewhere as not initialised', () => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraSwitch, ScannerStartError } from './CameraSwitch';
+import { scannedText } from './scannedText';
 import {
   SCANNER_DETECTION_INTERVAL_MS,
   SCANNER_START_DELAY_MS,
@@ -47,7 +48,7 @@ function NativeCamera({
     if (now - mountedAt.current < SCANNER_START_DELAY_MS) return;
     if (now - lastDelivered.current < SCANNER_DETECTION_INTERVAL_MS) return;
     lastDelivered.current = now;
-    onCodes([{ raw: result.data || null }]);
+    onCodes([{ raw: scannedText(result) }]);
   };
 
   return (
