@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import {
   uploadToSlot,
 } from '../src/backend';
 import { clearRegisteredSecrets } from '../src/logging/redact';
-import { startStandin, type Standin } from '../standin/server';
+import { BODY_PREFIX_BYTES, startStandin, type Standin } from '../standin/server';
 import { backendDeps, formPairs } from './harness';
 import { nodeHttp } from './nodeHttp';
 
@@ -175,7 +176,11 @@ describe('slot upload', () => {
     for (const [index, put] of puts.entries()) {
       expect(put.headers['content-length']).toBe(String(files[index]!.bytes.length));
       expect(put.headers.cookie).toBeUndefined();
-      expect(Buffer.compare(put.body ?? Buffer.alloc(0), Buffer.from(files[index]!.bytes))).toBe(0);
+      // The log keeps a prefix, the length and a digest of each body.
+      const sent = Buffer.from(files[index]!.bytes);
+      expect(put.bodyLength).toBe(sent.length);
+      expect(put.bodySha256).toBe(createHash('sha256').update(sent).digest('hex'));
+      expect(put.body?.equals(sent.subarray(0, BODY_PREFIX_BYTES))).toBe(true);
     }
 
     // The post now lists them, and each address serves exactly what was sent, without cookies.

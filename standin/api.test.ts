@@ -213,6 +213,8 @@ describe('upload slots and slot PUT', () => {
       `PUT ${pathname} HTTP/1.1\r\nHost: ${MEDIA}\r\nContent-Type: image/jpeg\r\nContent-Length: 10\r\n\r\nabcd`,
     );
     expect(rawStatus(reply)).toBe(400);
+    // Logged once the stand-in is done with it: the partial file is gone by then.
+    await standin.log.waitFor((e) => e.method === 'PUT' && e.status === 400, 2000);
     expect(readdirSync(dataDir)).toEqual([]);
     expect((await put(slot!.url, Buffer.from('0123456789'))).status).toBe(200);
   });

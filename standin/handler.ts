@@ -1,6 +1,5 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-import { redact } from '../src/logging/redact';
 import { frameRedirectPage } from './bridge';
 import type { RequestContext, StandinEnv } from './http/context';
 import { cookieValues, SESSION_COOKIE } from './http/cookies';
@@ -8,7 +7,8 @@ import { empty, file, type HeaderValues, type Reply } from './http/reply';
 import { Router } from './http/router';
 import { favicon } from './media/demoFiles';
 import { hostName, hostRoles, type HostRole } from './origins';
-import type { LoggedRequest, RequestLog } from './requestLog';
+import { printError, printLine } from './console';
+import { BodyDigest, type LoggedRequest, type RequestLog } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { apiRoutes } from './routes/api';
 import { downloadsRoutes, indexPage, mediaWwwRoutes, outsideRoutes } from './routes/hosts';
@@ -18,6 +18,7 @@ import { testRoutes } from './routes/testPages';
 import { WebPreview } from './routes/webPreview';
 
 const MAX_FORM_BYTES = 1024 * 1024;
+const NO_BODY: Buffer = Buffer.alloc(0);
 
 interface Body {
   body: Buffer;
@@ -25,10 +26,19 @@ interface Body {
   tooLarge: boolean;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+/**
+ * Reads a body of at most `limit` bytes (forms and the like), feeding the
+ * log's digest; `beforeReading` tells a client waiting on "100-continue" to send.
+ */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  digest: BodyDigest,
+  beforeReading: () => void,
+): Promise<Body> {
   return new Promise((resolve) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
-      resolve({ body: Buffer.alloc(0), complete: false, tooLarge: true });
+      resolve({ body: NO_BODY, complete: false, tooLarge: true });
       return;
     }
     const chunks: Buffer[] = [];
@@ -46,12 +56,15 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
         finish({ complete: false, tooLarge: true });
       } else {
         chunks.push(chunk);
+        digest.update(chunk);
       }
     });
     req.on('end', () => finish({ complete: true, tooLarge: false }));
     // A body cut short of its Content-Length: Node answers 400 itself.
     req.on('error', () => finish({ complete: false, tooLarge: false }));
     req.on('aborted', () => finish({ complete: false, tooLarge: false }));
+    req.on('close', () => finish({ complete: req.complete, tooLarge: false }));
+    beforeReading();
   });
 }
 
@@ -131,6 +144,22 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+/**
+ * A PUT refused before its body was read: Node discards the rest of a body of
+ * known, bounded length and keeps the connection, so the client reads its
+ * answer; any other body closes the connection after the answer.
+ */
+function refusalHeaders(req: IncomingMessage): HeaderValues {
+  if (req.complete) return {};
+  const announced = req.headers['content-length'];
+  const bounded = announced !== undefined && Number(announced) <= MAX_SLOT_BYTES;
+  return bounded ? {} : { connection: 'close' };
+}
+
+function expectsContinue(req: IncomingMessage): boolean {
+  return req.httpVersion === '1.1' && /100-continue/i.test(String(req.headers.expect ?? ''));
+}
+
 export interface HandlerOptions {
   env: StandinEnv;
   log: RequestLog;
@@ -138,79 +167,149 @@ export interface HandlerOptions {
   quiet: boolean;
 }
 
-export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions): RequestListener {
+export interface Handler {
+  handle: RequestListener;
+  /** Resolves once no request is in progress (its body stored or removed, its entry logged). */
+  idle(): Promise<void>;
+}
+
+export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions): Handler {
   const roles = hostRoles(env.origins);
   const answers = routers(new WebPreview(webPreviewDir));
+  const inProgress = new Set<Promise<void>>();
 
   const logLine = (entry: LoggedRequest): void => {
     if (quiet) return;
     const target = entry.rawQuery === '' ? entry.path : `${entry.path}?${entry.rawQuery}`;
-    console.log(`${entry.method} ${entry.host}${redact(target)} ${entry.status ?? '-'}`);
+    printLine(`${entry.method} ${entry.host}${target} ${entry.status ?? '-'}`);
   };
 
-  return (req, res) => {
-    void (async () => {
-      const url = req.url ?? '/';
-      const q = url.indexOf('?');
-      const rawPath = q === -1 ? url : url.slice(0, q);
-      const rawQuery = q === -1 ? '' : url.slice(q + 1);
-      const host = hostName(req.headers.host);
-      const isUpload = req.method === 'PUT' && roles.get(host) === 'media';
-      const read = await readBody(req, isUpload ? MAX_SLOT_BYTES : MAX_FORM_BYTES);
-      const entry: LoggedRequest = {
-        method: req.method ?? 'GET',
-        host,
-        path: rawPath,
-        rawQuery,
-        headers: req.headers,
-        ...(read.body.length > 0 || read.complete === false ? { body: read.body } : {}),
-        time: Date.now(),
-      };
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const rawPath = q === -1 ? url : url.slice(0, q);
+    const rawQuery = q === -1 ? '' : url.slice(q + 1);
+    const host = hostName(req.headers.host);
+    const entry: LoggedRequest = {
+      method: req.method ?? 'GET',
+      host,
+      path: rawPath,
+      rawQuery,
+      headers: req.headers,
+      time: 0,
+    };
+    // The body goes to the log as a prefix, a length and a digest, never whole.
+    const digest = new BodyDigest();
+    let continued = false;
+    const sendContinue = (): void => {
+      if (continued || !expectsContinue(req)) return;
+      continued = true;
+      res.writeContinue();
+    };
+    let bodyRead = false;
+    const accept = (): void => {
+      sendContinue();
+      bodyRead = true;
+    };
+    let recorded = false;
+    const record = (): void => {
+      if (recorded) return;
+      recorded = true;
+      entry.time = Date.now();
+      if (bodyRead) Object.assign(entry, digest.result());
       log.record(entry);
-      res.on('finish', () => {
-        entry.status = res.statusCode;
-        logLine(entry);
-      });
+    };
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      logLine(entry);
+    });
+
+    // PUT bodies (slot uploads) are never read in advance: the route reads
+    // one once it has accepted the request, or answers without reading it.
+    const streamed = req.method === 'PUT';
+    let body = NO_BODY;
+    let reply: Reply | undefined;
+    if (!streamed) {
+      const read = await readBody(req, MAX_FORM_BYTES, digest, sendContinue);
+      bodyRead = read.body.length > 0 || !read.complete;
+      body = read.body;
+      record();
       if (!read.complete && !read.tooLarge) {
         entry.status = 400;
         logLine(entry);
         return;
       }
-      const cors = corsHeaders(req, env.origins.APP_ORIGIN);
-      let reply: Reply;
-      if (read.tooLarge) {
-        reply = { ...empty(413), headers: { connection: 'close' } };
-      } else if (req.method === 'OPTIONS') {
-        reply = preflight(req);
-      } else {
-        const role = roles.get(host);
-        const answer = role ? answers.get(role) : undefined;
-        const ctx: RequestContext = {
-          method: entry.method,
-          host,
-          path: rawPath,
-          rawQuery,
-          query: new URLSearchParams(rawQuery),
-          headers: req.headers,
-          body: read.body,
-          params: {},
-          session: cookieValues(req.headers.cookie, SESSION_COOKIE)
-            .map((id) => env.store.session(id))
-            .find((s) => s !== undefined),
-          env,
-        };
+      if (read.tooLarge) reply = { ...empty(413), headers: { connection: 'close' } };
+    }
+    const cors = corsHeaders(req, env.origins.APP_ORIGIN);
+    if (reply) {
+      // Too large: answered as it is.
+    } else if (req.method === 'OPTIONS') {
+      reply = preflight(req);
+    } else {
+      const role = roles.get(host);
+      const route = role ? answers.get(role) : undefined;
+      const ctx: RequestContext = {
+        method: entry.method,
+        host,
+        path: rawPath,
+        rawQuery,
+        query: new URLSearchParams(rawQuery),
+        headers: req.headers,
+        body,
+        ...(streamed ? { incoming: { stream: req, accept, digest } } : {}),
+        params: {},
+        session: cookieValues(req.headers.cookie, SESSION_COOKIE)
+          .map((id) => env.store.session(id))
+          .find((s) => s !== undefined),
+        env,
+      };
+      try {
+        reply = route ? await route(ctx) : indexOrMissing(ctx);
+      } catch (error) {
+        printError(`stand-in: ${req.method} ${host}${rawPath} failed: ${String(error)}`);
+        reply = empty(500);
+      }
+    }
+    if (streamed && !bodyRead) {
+      reply = { ...reply, headers: { ...reply.headers, ...refusalHeaders(req) } };
+    }
+    const final = framedRedirect(req, reply);
+    if (res.destroyed || !res.socket || res.socket.destroyed) {
+      // The client went away (Node answered a body cut short with 400 itself).
+      entry.status = final.status;
+      record();
+      logLine(entry);
+      return;
+    }
+    record();
+    send(res, { ...final, headers: { ...final.headers, ...cors } });
+  };
+
+  const handle: RequestListener = (req, res) => {
+    // What a socket error would throw at the answer is handled where it happens.
+    res.on('error', () => undefined);
+    const task = answer(req, res).catch((error: unknown) => {
+      printError(`stand-in: ${req.method} ${req.url} failed: ${String(error)}`);
+      if (!res.headersSent && !res.destroyed) {
         try {
-          reply = answer ? await answer(ctx) : indexOrMissing(ctx);
-        } catch (error) {
-          console.error(
-            redact(`stand-in: ${req.method} ${host}${rawPath} failed: ${String(error)}`),
-          );
-          reply = empty(500);
+          send(res, { ...empty(500), headers: { connection: 'close' } });
+          return;
+        } catch {
+          // Fall through: the connection goes.
         }
       }
-      const final = framedRedirect(req, reply);
-      send(res, { ...final, headers: { ...final.headers, ...cors } });
-    })();
+      res.destroy();
+    });
+    inProgress.add(task);
+    void task.finally(() => inProgress.delete(task));
+  };
+
+  return {
+    handle,
+    idle: async () => {
+      while (inProgress.size > 0) await Promise.allSettled([...inProgress]);
+    },
   };
 }
 

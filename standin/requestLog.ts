@@ -1,4 +1,23 @@
+import { createHash, type Hash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+
+/**
+ * How much of each body the log keeps: more than any form post, JSON body or
+ * push request the stand-in takes, far less than an upload.
+ */
+export const BODY_PREFIX_BYTES = 8 * 1024;
+
+/** The log's bounds; past either one the oldest entries go. */
+export interface RequestLogLimits {
+  maxEntries: number;
+  /** An estimate of what the entries hold: bodies kept, headers, path and query. */
+  maxBytes: number;
+}
+
+export const DEFAULT_LOG_LIMITS: RequestLogLimits = {
+  maxEntries: 5000,
+  maxBytes: 16 * 1024 * 1024,
+};
 
 export interface LoggedRequest {
   method: string;
@@ -10,12 +29,64 @@ export interface LoggedRequest {
   rawQuery: string;
   /** Header names in lower case, as Node reports them. */
   headers: IncomingHttpHeaders;
-  /** The bytes received, for requests that carried a body (PUT, POST). */
+  /**
+   * The first bytes received (at most BODY_PREFIX_BYTES), for requests whose
+   * body was read; the whole body when it is no longer than that. A request
+   * refused before its body was read (an unknown slot, say) has none.
+   */
   body?: Buffer;
+  /** How many body bytes were received; present with `body`. */
+  bodyLength?: number;
+  /** sha256 of every body byte received, in hex; present with `body`. */
+  bodySha256?: string;
   /** Milliseconds since the epoch, when the request had been read. */
   time: number;
   /** The status answered, once the answer has gone out. */
   status?: number;
+}
+
+/** What the log keeps of a body as it streams past: a prefix, the length and a digest. */
+export class BodyDigest {
+  private readonly prefix = Buffer.alloc(BODY_PREFIX_BYTES);
+  private kept = 0;
+  private length = 0;
+  private readonly hash: Hash = createHash('sha256');
+
+  update(chunk: Buffer): void {
+    this.length += chunk.length;
+    this.hash.update(chunk);
+    if (this.kept < BODY_PREFIX_BYTES) {
+      this.kept += chunk.copy(this.prefix, this.kept, 0, BODY_PREFIX_BYTES - this.kept);
+    }
+  }
+
+  /**
+   * The log's body fields. The prefix is a copy in memory of its own (not
+   * pooled), so neither a chunk of the body nor a shared slab stays alive
+   * through it.
+   */
+  result(): Required<Pick<LoggedRequest, 'body' | 'bodyLength' | 'bodySha256'>> {
+    const body = Buffer.alloc(this.kept);
+    this.prefix.copy(body, 0, 0, this.kept);
+    return {
+      body,
+      bodyLength: this.length,
+      bodySha256: this.hash.digest('hex'),
+    };
+  }
+}
+
+const ENTRY_OVERHEAD = 512;
+
+/** Roughly what one entry holds (strings counted at two bytes a character). */
+function entryBytes(entry: LoggedRequest): number {
+  let chars = entry.method.length + entry.host.length + entry.path.length + entry.rawQuery.length;
+  for (const [name, value] of Object.entries(entry.headers)) {
+    chars += name.length;
+    if (Array.isArray(value)) for (const item of value) chars += item.length;
+    else if (value !== undefined) chars += value.length;
+  }
+  return ENTRY_OVERHEAD + 2 * chars + (entry.body?.length ?? 0) + (entry.bodySha256?.length ?? 0);
 }
 
 type Predicate = (entry: LoggedRequest) => boolean;
@@ -25,17 +96,42 @@ interface Waiter {
   resolve: (entry: LoggedRequest) => void;
 }
 
-/** Every request the stand-in received, in the order they were read. */
+/**
+ * The requests the stand-in received, in the order they were read: the
+ * newest `maxEntries`, and fewer when they would hold more than `maxBytes`.
+ */
 export class RequestLog {
+  readonly limits: RequestLogLimits;
   private readonly list: LoggedRequest[] = [];
+  private readonly sizes: number[] = [];
+  private total = 0;
   private waiters: Waiter[] = [];
+
+  constructor(limits: Partial<RequestLogLimits> = {}) {
+    this.limits = { ...DEFAULT_LOG_LIMITS, ...limits };
+  }
 
   get entries(): readonly LoggedRequest[] {
     return this.list;
   }
 
+  /** The estimated size of what the entries hold, at most `limits.maxBytes`. */
+  get bytes(): number {
+    return this.total;
+  }
+
   record(entry: LoggedRequest): void {
+    const size = entryBytes(entry);
     this.list.push(entry);
+    this.sizes.push(size);
+    this.total += size;
+    while (
+      this.list.length > 0 &&
+      (this.list.length > this.limits.maxEntries || this.total > this.limits.maxBytes)
+    ) {
+      this.list.shift();
+      this.total -= this.sizes.shift() ?? 0;
+    }
     const waiting = this.waiters;
     this.waiters = [];
     for (const waiter of waiting) {
@@ -46,6 +142,8 @@ export class RequestLog {
 
   clear(): void {
     this.list.length = 0;
+    this.sizes.length = 0;
+    this.total = 0;
   }
 
   find(predicate: Predicate): LoggedRequest | undefined {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -253,12 +254,20 @@ describe('request log', () => {
   });
 
   it('records a PUT body and waits for requests still to come', async () => {
+    const { slots } = standin.store.createUpload('ana', [
+      { kind: 'image', index: 1, extension: '.jpg', name: 'image1.jpg' },
+    ]);
     const waiting = standin.log.waitFor((e) => e.method === 'PUT', 2000);
     await request(standin.port, {
       method: 'PUT',
       host: 'media.kestrova.localhost',
-      path: '/upload/slot/x',
+      path: `/upload/slot/${slots[0]!.id}`,
+      headers: { 'content-length': '5' },
       body: 'bytes',
+    });
+    expect(await waiting).toMatchObject({
+      bodyLength: 5,
+      bodySha256: createHash('sha256').update('bytes').digest('hex'),
     });
     expect((await waiting).body?.toString()).toBe('bytes');
     await expect(standin.log.waitFor((e) => e.method === 'DELETE', 50)).rejects.toThrow();

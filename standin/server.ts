@@ -4,15 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { printError } from './console';
 import { createHandler } from './handler';
 import { cookieDomain, standinOrigins, type StandinOrigins } from './origins';
 import { attachPushRelay } from './push';
-import { RequestLog } from './requestLog';
+import { RequestLog, type RequestLogLimits } from './requestLog';
 import { StandinStore } from './store';
 
 export type { StandinOrigins } from './origins';
-export type { LoggedRequest } from './requestLog';
-export { RequestLog } from './requestLog';
+export type { LoggedRequest, RequestLogLimits } from './requestLog';
+export { BODY_PREFIX_BYTES, DEFAULT_LOG_LIMITS, RequestLog } from './requestLog';
 export type { Counters, Session } from './store';
 export { StandinStore } from './store';
 
@@ -27,6 +28,8 @@ export interface StandinOptions {
   webPreviewDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** Bounds of the request log; DEFAULT_LOG_LIMITS for what is left out. */
+  logLimits?: Partial<RequestLogLimits>;
 }
 
 export interface Standin {
@@ -69,12 +72,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const ownsDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kestrova-standin-'));
   mkdirSync(dataDir, { recursive: true });
-  const log = new RequestLog();
+  const log = new RequestLog(options.logLimits);
   // Requests arrive only once listening, when the port and so the origins are known.
   let handler: ReturnType<typeof createHandler> | undefined;
   const servers = [createServer(), createServer()];
   for (const server of servers) {
-    server.on('request', (req, res) => handler?.(req, res));
+    server.on('request', (req, res) => handler?.handle(req, res));
+    // "Expect: 100-continue": the route sends the 100 when it reads the body, so
+    // a refusal goes out before the client sends a byte of it.
+    server.on('checkContinue', (req, res) => server.emit('request', req, res));
   }
   const [v4, v6] = servers as [Server, Server];
   const port = await listen(v4, options.port ?? defaultPort(), '127.0.0.1');
@@ -100,9 +106,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     store,
     close: async () => {
       await Promise.all(listening.map(closeServer));
+      // Uploads cut off by the close remove their partial files first.
+      await handler?.idle();
       if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  for (const server of listening) attachPushRelay(server, standin);
+  for (const server of listening) {
+    // No request may end the process: a failing accept is only told.
+    server.on('error', (error) => printError(`stand-in: server error: ${String(error)}`));
+    attachPushRelay(server, standin);
+  }
   return standin;
 }

@@ -53,8 +53,10 @@ function answer(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<string> {
   return new Promise((resolve, reject) => {
+    // Refusals went out before this; only now may a waiting client send its body.
+    if (/100-continue/i.test(String(req.headers.expect ?? ''))) res.writeContinue();
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
@@ -92,7 +94,7 @@ async function send(req: IncomingMessage, res: ServerResponse, standin: Standin)
   }
   let request;
   try {
-    request = parsePushRequest(JSON.parse(await readBody(req)));
+    request = parsePushRequest(JSON.parse(await readBody(req, res)));
   } catch (error) {
     answer(res, 400, { error: error instanceof Error ? error.message : String(error) });
     return;
@@ -139,13 +141,18 @@ export function attachPushRelay(server: Server, standin: Standin): void {
   const platform = server.listeners('request') as ((...args: unknown[]) => void)[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    res.on('error', () => undefined);
     if (handleHttp(req, res, standin)) return;
     for (const listener of platform) listener.call(server, req, res);
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node hands the socket over without its own error listener: a client
+    // that resets it must not end the process. ws adds its own for subscribers.
+    socket.on('error', () => socket.destroy());
     if (pathOf(req) !== RELAY_PATH || !allowedSubscriber(req, standin)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      // Answered, then closed for good: a client that never closes its side keeps nothing open.
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n', () => socket.destroy());
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {

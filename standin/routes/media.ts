@@ -1,11 +1,14 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-import { header, type RequestContext } from '../http/context';
+import { header, type IncomingBody, type RequestContext } from '../http/context';
 import { empty, file, json, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
 import { demoFile, DOCUMENT_FILES, MEDIA_FILES } from '../media/demoFiles';
-import type { UploadSlot } from '../store';
+import { randomId, type UploadSlot } from '../store';
 
 const SLOT_ID = /^[0-9a-f]{32}$/;
 const UPLOADED_NAME = /^([0-9a-f]{32})(\.[A-Za-z0-9]{1,16})?$/;
@@ -23,9 +26,56 @@ function slotFile(ctx: RequestContext, slot: UploadSlot): string {
   return path.join(ctx.env.dataDir, slot.id);
 }
 
+/** Where a body is written while it arrives: our own random name, never a slot's. */
+function partialFile(ctx: RequestContext): string {
+  return path.join(ctx.env.dataDir, `.upload-${randomId()}.part`);
+}
+
+/** The disk, not the client, failed. */
+class StoreFailed extends Error {}
+
+/**
+ * Streams the body into `target`, feeding the log's digest; resolves with
+ * the bytes received. Rejects with StoreFailed when the disk fails, with
+ * anything else when the client went away or sent more than `limit` bytes.
+ */
+async function receive(incoming: IncomingBody, target: string, limit: number): Promise<number> {
+  // Whichever side fails first is the cause; pipeline then ends the other with that error.
+  let cause: 'client' | 'disk' | undefined;
+  let received = 0;
+  const count = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      incoming.digest.update(chunk);
+      if (received <= limit) return done(null, chunk);
+      cause ??= 'client';
+      done(new Error('longer than announced'));
+    },
+  });
+  const out = createWriteStream(target, { flags: 'wx' });
+  incoming.stream.once('error', () => (cause ??= 'client'));
+  out.once('error', () => (cause ??= 'disk'));
+  incoming.accept();
+  try {
+    await pipeline(incoming.stream, count, out);
+  } catch (error) {
+    // The partial file may still be opening: let it close before it is removed.
+    out.destroy();
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+    throw cause === 'disk' ? new StoreFailed(String(error)) : error;
+  }
+  return received;
+}
+
+const shortBody = (): Reply =>
+  json(400, { detail: 'The body does not have the announced length.' });
+
 /**
  * The slot PUT: the raw file bytes with their length announced in advance.
- * No session: the app sends none to the media host.
+ * No session: the app sends none to the media host. Every refusal answers
+ * before a byte of the body is read; an accepted body streams to a partial
+ * file, which becomes the slot's file only once exactly the announced
+ * length arrived.
  */
 async function putSlot(ctx: RequestContext): Promise<Reply> {
   const slot = slotById(ctx, ctx.params.id);
@@ -33,24 +83,45 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   if (slot.state !== 'open') return json(409, { detail: 'This slot already holds a file.' });
   const announced = header(ctx, 'content-length');
   if (announced === undefined) return json(411, { detail: 'Content-Length is required.' });
-  if (Number(announced) !== ctx.body.length) {
-    return json(400, { detail: 'The body does not have the announced length.' });
-  }
+  if (!/^[0-9]{1,15}$/.test(announced)) return shortBody();
+  const length = Number(announced);
+  if (length > MAX_SLOT_BYTES) return json(413, { detail: 'The file is too large.' });
   const type = header(ctx, 'content-type') ?? '';
   if (type.toLowerCase().startsWith('multipart/')) {
     return json(415, { detail: 'Send the file itself, not a form.' });
   }
+  const incoming = ctx.incoming;
+  if (!incoming) throw new Error('a slot PUT without its body stream');
+
   slot.state = 'filling';
+  const partial = partialFile(ctx);
+  let reply: Reply;
   try {
-    await writeFile(slotFile(ctx, slot), ctx.body, { flag: 'wx' });
-  } catch {
+    const received = await receive(incoming, partial, length);
+    reply = received === length ? empty(200) : shortBody();
+  } catch (error) {
+    // Cut short by the client (Node has answered 400 itself, as before), or the disk failed.
+    reply =
+      error instanceof StoreFailed
+        ? json(500, { detail: 'The file could not be stored.' })
+        : shortBody();
+  }
+  if (reply.status === 200) {
+    try {
+      await rename(partial, slotFile(ctx, slot));
+    } catch {
+      reply = json(500, { detail: 'The file could not be stored.' });
+    }
+  }
+  if (reply.status !== 200) {
+    await rm(partial, { force: true }).catch(() => undefined);
     slot.state = 'open';
-    return json(500, { detail: 'The file could not be stored.' });
+    return reply;
   }
   slot.state = 'filled';
   slot.contentType = type;
-  slot.size = ctx.body.length;
-  return empty(200);
+  slot.size = length;
+  return reply;
 }
 
 /** Served back with the type it was sent with, when that is a picture or video type. */

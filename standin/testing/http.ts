@@ -87,3 +87,95 @@ export function rawStatus(reply: Buffer): number {
 export function sessionHeader(sessionId: string): Record<string, string> {
   return { cookie: `sessionid=${sessionId}; ` };
 }
+
+export interface RawReply {
+  status: number;
+  /** Header names in lower case; the last value of a repeated header. */
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * One connection kept open, for requests whose body is held back or cut
+ * off: write bytes as they go on the wire, read the replies one at a time
+ * (an interim "100 Continue" is a reply of its own), reset the connection.
+ */
+export interface RawConnection {
+  write(data: Buffer | string): Promise<void>;
+  /** The next whole reply; rejects after timeoutMs or when the connection closes first. */
+  nextReply(timeoutMs?: number): Promise<RawReply>;
+  /** Ends the connection with a TCP reset, as a client that gives up does. */
+  reset(): void;
+  readonly closed: Promise<void>;
+}
+
+function parseReply(buffer: Buffer): { reply: RawReply; size: number } | null {
+  const end = buffer.indexOf('\r\n\r\n');
+  if (end < 0) return null;
+  const [statusLine = '', ...lines] = buffer.subarray(0, end).toString('latin1').split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
+  const length =
+    status >= 200 && status !== 204 && status !== 304 ? Number(headers['content-length'] ?? 0) : 0;
+  if (buffer.length < end + 4 + length) return null;
+  const body = Buffer.from(buffer.subarray(end + 4, end + 4 + length));
+  return { reply: { status, headers, body }, size: end + 4 + length };
+}
+
+export function rawConnection(port: number): Promise<RawConnection> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let buffer = Buffer.alloc(0);
+    let wake: (() => void) | undefined;
+    let ended = false;
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+    socket.on('data', (chunk: Buffer) => {
+      buffer = Buffer.concat([buffer, chunk]);
+      wake?.();
+    });
+    socket.on('close', () => {
+      ended = true;
+      wake?.();
+    });
+    // A reset from either side is what these tests are about, not a failure.
+    socket.on('error', () => undefined);
+    socket.once('connect', () =>
+      resolve({
+        write: (data) =>
+          new Promise((done, fail) =>
+            socket.write(data, (error) => (error ? fail(error) : done())),
+          ),
+        nextReply: (timeoutMs = 2000) =>
+          new Promise((done, fail) => {
+            const timer = setTimeout(() => {
+              wake = undefined;
+              fail(new Error(`no reply within ${timeoutMs} ms`));
+            }, timeoutMs);
+            const check = (): void => {
+              const parsed = parseReply(buffer);
+              if (parsed) {
+                buffer = buffer.subarray(parsed.size);
+                clearTimeout(timer);
+                wake = undefined;
+                done(parsed.reply);
+              } else if (ended) {
+                clearTimeout(timer);
+                wake = undefined;
+                fail(new Error('the connection closed before a whole reply'));
+              }
+            };
+            wake = check;
+            check();
+          }),
+        reset: () => socket.resetAndDestroy(),
+        closed,
+      }),
+    );
+    socket.once('error', reject);
+  });
+}
