@@ -1,6 +1,11 @@
 // Platform origins are build settings. Each can be given by an environment
 // variable; the bare and www forms are derived when not given. Defaults point
 // at the stand-in platform on loopback.
+//
+// A release build (NODE_ENV=production: `expo export` without --dev, and the
+// release bundle of a native build) must use https origins. A build made for
+// the stand-in says so with KESTROVA_ALLOW_HTTP_ORIGINS=1 (the web preview
+// build and the Android bundle check set it).
 const DEFAULT_PORT = process.env.STANDIN_PORT || '8470';
 
 function withoutWww(origin) {
@@ -15,6 +20,33 @@ function withWww(origin) {
   return url.origin;
 }
 
+// Origin plus a path ending in "/": the app compares addresses against it as a folder.
+function asFolder(address) {
+  const url = new URL(address);
+  return url.origin + (url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`);
+}
+
+const HTTPS_KEYS = [
+  'WEB_ORIGIN',
+  'WEB_ORIGIN_BARE',
+  'MEDIA_ORIGIN',
+  'MEDIA_ORIGIN_WWW',
+  'EXTERNAL_DOWNLOADS_URL',
+];
+
+function assertReleaseOrigins(origins, env) {
+  if (env.NODE_ENV !== 'production' || env.KESTROVA_ALLOW_HTTP_ORIGINS === '1') return;
+  const plain = HTTPS_KEYS.filter((key) => new URL(origins[key]).protocol !== 'https:');
+  if (plain.length === 0) return;
+  throw new Error(
+    `A release build (NODE_ENV=production) needs https origins, but ${plain
+      .map((key) => `${key}=${origins[key]}`)
+      .join(', ')}. Set ${plain.join(', ')} to the platform's https addresses, ` +
+      'or set KESTROVA_ALLOW_HTTP_ORIGINS=1 for a build against the stand-in.',
+  );
+}
+
+/** @param {Record<string, string | undefined>} [env] */
 function resolveOrigins(env = process.env) {
   const port = env.STANDIN_PORT || DEFAULT_PORT;
   const WEB_ORIGIN = new URL(env.WEB_ORIGIN || `http://www.kestrova.localhost:${port}`).origin;
@@ -22,11 +54,12 @@ function resolveOrigins(env = process.env) {
   const MEDIA_ORIGIN = new URL(env.MEDIA_ORIGIN || `http://media.kestrova.localhost:${port}`)
     .origin;
   const MEDIA_ORIGIN_WWW = new URL(env.MEDIA_ORIGIN_WWW || withWww(MEDIA_ORIGIN)).origin;
-  const EXTERNAL_DOWNLOADS_URL =
-    env.EXTERNAL_DOWNLOADS_URL || `http://downloads.outside.localhost:${port}/files/`;
+  const EXTERNAL_DOWNLOADS_URL = asFolder(
+    env.EXTERNAL_DOWNLOADS_URL || `http://downloads.outside.localhost:${port}/files/`,
+  );
   // Web preview only: the stand-in's push relay.
   const PUSH_RELAY_URL = env.PUSH_RELAY_URL || `${WEB_ORIGIN.replace(/^http/, 'ws')}/__push`;
-  return {
+  const origins = {
     WEB_ORIGIN,
     WEB_ORIGIN_BARE,
     MEDIA_ORIGIN,
@@ -34,6 +67,8 @@ function resolveOrigins(env = process.env) {
     EXTERNAL_DOWNLOADS_URL,
     PUSH_RELAY_URL,
   };
+  assertReleaseOrigins(origins, env);
+  return origins;
 }
 
 module.exports = { resolveOrigins, withoutWww, withWww };

@@ -8,12 +8,15 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist-android');
 
+// A bundle check, usually against the stand-in's http origins: declared, since `expo export`
+// is a production build and config/origins.js refuses http there otherwise.
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', KESTROVA_ALLOW_HTTP_ORIGINS: '1' };
 // --clear: the bundler's cache keeps the build settings (the origins) of the last build even
 // when only the environment changed.
 const result = spawnSync(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  { cwd: root, stdio: 'inherit', env },
 );
 if (result.error) throw result.error;
 if (result.status !== 0) {
