@@ -19,12 +19,16 @@ const config: ExpoConfig = {
   slug: 'kestrova',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'kestrova',
+  // No `scheme`: its intent filter would let any page or app send kestrova: links into the
+  // app. The pages' kestrova: actions are caught inside the web view, and nothing redirects
+  // back to the app by scheme.
   platforms: ['android', 'web'],
   android: {
     package: 'com.kestrova.app',
     versionCode: 1000,
     googleServicesFile,
+    // Backup would copy the web view's cookie store (the session); see withNoDataExtraction.
+    allowBackup: false,
     intentFilters: [
       {
         action: 'VIEW',
@@ -34,15 +38,20 @@ const config: ExpoConfig = {
       },
     ],
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // The template's; nothing draws over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // First: manifest mods run last-plugin-first, so this one's meta-data is written last.
     ['./plugins/withNotificationIcon.js', { icon: './assets/ic_kestrova_notifications.png' }],
     './plugins/withLaunchQueries.js',
+    './plugins/withNoDataExtraction.js',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-notifications', { color: '#008EA7' }],
+    // RECORD_AUDIO stays (the plugin's default): the container grants the platform's pages
+    // the microphone they ask for, and the web view needs the app's permission for that.
     ['expo-camera', { cameraPermission: 'Kestrova scans QR codes with the camera.' }],
     'expo-screen-orientation',
     'expo-localization',

@@ -1,10 +1,11 @@
 // Android 11+ only answers "can open" for intents the app declares it looks for;
-// tel: and mailto: links are handed to the phone and mail apps.
+// tel: and mailto: links are handed to the phone and mail apps. Linking asks
+// about and sends ACTION_VIEW, so that is the action declared for both.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const INTENTS = [
-  { action: 'android.intent.action.DIAL', scheme: 'tel' },
-  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
 ];
 

@@ -1,7 +1,12 @@
 // Runs `expo prebuild` into android/ and checks what the native build relies on:
-// portrait orientation, permissions, the app scheme and app-link filter, push options.
+// portrait orientation, permissions, the app-link filter (and no custom-scheme
+// filter), launch queries, backup and device transfer off, push options.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { SOCIAL_LOGIN_RETURN_PATH } = require('../config/appLinks.js');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
@@ -10,32 +15,88 @@ execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'
 });
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+const queryIntents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+const hasQuery = (action, scheme) =>
+  queryIntents.some(
+    (intent) =>
+      intent.includes(`android:name="android.intent.action.${action}"`) &&
+      intent.includes(`android:scheme="${scheme}"`),
+  );
+const alertWindow = manifest.match(/<uses-permission[^>]*SYSTEM_ALERT_WINDOW[^>]*>/g) ?? [];
+
 const checks = [
   ['portrait orientation', /android:screenOrientation="portrait"/],
   ['camera permission', /android\.permission\.CAMERA/],
   ['notification permission', /android\.permission\.POST_NOTIFICATIONS/],
-  ['kestrova scheme', /android:scheme="kestrova"/],
   [
     'app-link filter',
-    /android:autoVerify="true"[\s\S]*android:pathPrefix="\/user\/login\/social\/app"/,
+    new RegExp(
+      `android:autoVerify="true"[\\s\\S]*android:pathPrefix="${escape(SOCIAL_LOGIN_RETURN_PATH)}"`,
+    ),
   ],
   ['notification icon', /@drawable\/ic_kestrova_notifications/],
-  ['tel: query', /<queries>[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/],
-  ['mailto: query', /<queries>[\s\S]*android:scheme="mailto"[\s\S]*<\/queries>/],
   ['photo library read', /android\.permission\.READ_MEDIA_IMAGES/],
   ['video library read', /android\.permission\.READ_MEDIA_VIDEO/],
   ['selected photos access', /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED/],
 ];
-// Permissions nothing in the app needs.
-const absent = [['no audio library read', /android\.permission\.READ_MEDIA_AUDIO/]];
+// Permissions and filters nothing in the app needs.
+const absent = [
+  ['no audio library read', /android\.permission\.READ_MEDIA_AUDIO/],
+  // Pages' kestrova: actions are caught inside the web view; no one else may send them.
+  ['no kestrova scheme filter', /android:scheme="kestrova"/],
+];
+const conditions = [
+  ['tel: query with VIEW', hasQuery('VIEW', 'tel')],
+  ['mailto: query with VIEW', hasQuery('VIEW', 'mailto')],
+  // Blocked, not just left out: the merge then drops it from the libraries' manifests too.
+  [
+    'SYSTEM_ALERT_WINDOW blocked',
+    alertWindow.length > 0 && alertWindow.every((tag) => tag.includes('tools:node="remove"')),
+  ],
+  ['backup off', application.includes('android:allowBackup="false"')],
+  [
+    'data extraction rules',
+    application.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+  ],
+];
+
 const failed = [
   ...checks.filter(([, re]) => !re.test(manifest)),
   ...absent.filter(([, re]) => re.test(manifest)),
+  ...conditions.filter(([, ok]) => !ok),
 ].map(([name]) => name);
 if (!existsSync('android/app/google-services.json')) failed.push('google-services.json copied');
 if (!existsSync('android/app/src/main/res/drawable/ic_kestrova_notifications.png')) {
   failed.push('notification icon drawable');
 }
+
+// Every domain excluded from both cloud backup and device transfer, nothing included.
+const rulesFile = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const rules = existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+for (const section of ['cloud-backup', 'device-transfer']) {
+  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+  const excludesAll =
+    body !== undefined &&
+    !body.includes('<include') &&
+    DOMAINS.every((d) => body.includes(`<exclude domain="${d}" path="." />`));
+  if (!excludesAll) failed.push(`data extraction rules exclude everything from ${section}`);
+}
+
 if (failed.length > 0) {
   console.error(`Android manifest check failed: ${failed.join(', ')}`);
   process.exit(1);
