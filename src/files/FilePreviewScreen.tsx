@@ -1,5 +1,5 @@
 import { NotAvailableScreen } from '../ui/NotAvailableScreen';
 
 export function FilePreviewScreen() {
-  return <NotAvailableScreen title="File preview" />;
+  return <NotAvailableScreen />;
 }

@@ -212,6 +212,14 @@ export class S implements Accessors {
   get share_started(): string {
     return text('share_started');
   }
+
+  get screen_not_available_info(): string {
+    return text('screen_not_available_info');
+  }
+
+  get button_back(): string {
+    return text('button_back');
+  }
 }
 
 const SUPPORTED_LANGUAGES: readonly string[] = ['en', 'es', 'fr', 'pt'];

@@ -215,6 +215,14 @@ const ROWS: readonly Row[] = [
     'Iniciando la compartición...',
     'Début de la partage..',
   ],
+  [
+    'screen_not_available_info',
+    'This screen is not available yet.',
+    'Este ecrã ainda não está disponível.',
+    'Esta pantalla aún no está disponible.',
+    "Cet écran n'est pas encore disponible.",
+  ],
+  ['button_back', 'Back', 'Voltar', 'Atrás', 'Retour'],
 ];
 
 const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
@@ -241,9 +249,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 44 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 46 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(44);
+    expect(keys).toHaveLength(46);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -1,5 +1,5 @@
 import { NotAvailableScreen } from '../ui/NotAvailableScreen';
 
 export function PageViewDemo() {
-  return <NotAvailableScreen title="The media viewer" />;
+  return <NotAvailableScreen />;
 }

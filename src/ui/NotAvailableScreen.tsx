@@ -1,17 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useS } from '../l10n/LocalizationProvider';
+import { useScreen } from '../navigation/ScreenScope';
+import { AppBar, AppBarButton } from './AppBar';
+import { Text } from './Text';
+import { BackArrowIcon } from './icons';
+import { InsetsConsumed, useInsets } from './insets';
 import { colors } from './theme';
 
-/** Stands in for a screen that later work builds. */
-export function NotAvailableScreen({ title }: { title: string }) {
+const TOP = ['top'] as const;
+
+/**
+ * Stands in for a screen that later work builds: the brand bar with a back
+ * arrow that closes it, as the hardware back key does.
+ */
+export function NotAvailableScreen() {
+  const s = useS();
+  const { close } = useScreen();
+  const insets = useInsets();
   return (
-    <View style={styles.body}>
-      <Text style={styles.text}>{title} is not available yet.</Text>
+    <View style={styles.screen}>
+      <AppBar
+        topInset={insets.top}
+        leading={
+          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        }
+      />
+      <InsetsConsumed sides={TOP}>
+        <View style={styles.body}>
+          <Text style={styles.text}>{s.screen_not_available_info}</Text>
+        </View>
+      </InsetsConsumed>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { color: colors.brand, fontSize: 15 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: colors.brand, fontSize: 15, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { NotAvailableScreen } from '../ui/NotAvailableScreen';
 
 export function CompressScreen() {
-  return <NotAvailableScreen title="The media upload" />;
+  return <NotAvailableScreen />;
 }

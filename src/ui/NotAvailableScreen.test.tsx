@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigationRef, push } from '../navigation/navigator';
+import type { PushableRoute, RouteParams } from '../navigation/routes';
+
+// The shell underneath stands in for the real one, which needs the whole app.
+jest.mock('../navigation/screens', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text: MockText } = require('react-native');
+  const Home = () => <MockText>home</MockText>;
+  return { screens: { Home } };
+});
+
+type Placeholder = 'Compress' | 'PageViewDemo' | 'FilePreview';
+type Case = { [R in Placeholder]: readonly [R, RouteParams[R]] }[Placeholder];
+
+const CASES: readonly Case[] = [
+  ['Compress', { text: '', uploadType: 'videos' }],
+  ['PageViewDemo', { media: [], position: '0' }],
+  ['FilePreview', { fileType: 'pdf', fileUrl: 'https://www.kestrova.example/a.pdf' }],
+];
+
+function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+async function open<R extends PushableRoute>(route: R, params: RouteParams[R]) {
+  render(
+    <LocalizationProvider>
+      <AppNavigator initialParams={{}} />
+    </LocalizationProvider>,
+  );
+  await screen.findByText('home');
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = push(route, params);
+  });
+  expect(routeNames()).toEqual(['Home', route]);
+  expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
+  // Wrapped: an async function would wait for a returned promise.
+  return { closed };
+}
+
+describe('a screen not built yet', () => {
+  it.each(CASES)('%s closes with the back arrow of its app bar', async (route, params) => {
+    const { closed } = await open(route, params);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(routeNames()).toEqual(['Home']);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('closes with the hardware back key', async () => {
+    const { closed } = await open('Compress', { text: '', uploadType: 'videos' });
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routeNames()).toEqual(['Home']);
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
