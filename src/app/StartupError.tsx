@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { MyApp } from './MyApp';
 import type { Startup } from './startup';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { LocalizationProvider, useMaybeS, useS } from './LocalizationProvider';
 
 const mockDevice = { languages: ['pt-BR'], listeners: new Set<() => void>() };

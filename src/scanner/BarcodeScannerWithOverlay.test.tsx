@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text as MockText } from 'react-native';
 
 import type { ScannerController, ScannerViewProps } from '../platform/scanner/types';
+import { Text as MockText } from '../ui/Text';
 import { BarcodeScannerWithOverlay } from './BarcodeScannerWithOverlay';
 
 const mockClose = jest.fn();

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScannerError, ScannerErrorCode } from '../platform/scanner/types';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ErrorIcon } from './icons';
 

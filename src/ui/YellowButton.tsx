@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from './Text';
 import { colors } from './theme';
 
 /** The panels' button: yellow, 250 by 50, rounded ends, bold brand-colour label. */

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 
 /** Asks before an address outside the platform leaves the app; outside the card is Cancel. */

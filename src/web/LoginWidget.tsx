@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import { Logo } from '../ui/Logo';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
 import { PanelBackground } from './PanelBackground';

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
+import { Text } from '../ui/Text';
 import { WarningIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';

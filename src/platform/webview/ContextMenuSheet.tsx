@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import type { ContextMenuEvent, ContextMenuItem } from './types';
 
 export interface ContextMenuSheetProps {
