@@ -1,11 +1,13 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useScreen } from '../navigation/ScreenScope';
 import { scanner } from '../platform/scanner';
+import { AppBar, AppBarButton } from '../ui/AppBar';
+import { BackArrowIcon } from '../ui/icons';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { ScannerAppBar } from './ScannerAppBar';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
 import { ScannerSnack } from './ScannerSnack';
 import { useScannerScreen } from './useScannerScreen';
@@ -41,7 +43,14 @@ export function BarcodeScannerWithOverlay() {
 
   return (
     <View style={styles.screen}>
-      <ScannerAppBar insets={insets} onBack={close} />
+      <AppBar
+        topInset={insets.top}
+        leading={
+          <AppBarButton label="Back" onPress={() => close()} testID="screen-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        }
+      />
       <View
         style={[
           styles.body,
