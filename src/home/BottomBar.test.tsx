@@ -18,7 +18,7 @@ function Bar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (i: numbe
       labels={labels}
       names={TABS.map((tab) => tab.name)}
       onTap={onTap}
-      badge={{ text: '3', visible: true }}
+      notifications={3}
     />
   );
 }

@@ -1,6 +1,8 @@
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CountBadge, type CountBadgeProps } from '../ui/CountBadge';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BottomBarLogo } from './icons/BottomBarLogo';
 import {
@@ -14,7 +16,6 @@ import {
   ProfileIcon,
   type TabIconProps,
 } from './icons/TabIcons';
-import { NotificationBadge } from './NotificationBadge';
 import { barColours, CENTRE_TAB, NOTIFICATIONS_TAB, TABS } from './tabs';
 
 export const BAR_HEIGHT = 56;
@@ -39,20 +40,22 @@ export interface BottomBarProps {
   /** Accessibility names in tab order (the centre has no label). */
   readonly names: readonly string[];
   readonly onTap: (index: number) => void;
-  readonly badge: { readonly text: string; readonly visible: boolean };
+  /** The notifications tab's count, or where to read it; shown from 1 up. */
+  readonly notifications: CountBadgeProps['count'];
   readonly bottomInset?: number;
-  readonly fontFamily?: string;
 }
 
-/** The five-item bar with the raised circle on the centre item. */
-export function BottomBar({
+/**
+ * The five-item bar with the raised circle on the centre item. It redraws
+ * only when its props change; the count redraws on its own.
+ */
+export const BottomBar = memo(function BottomBar({
   selectedIndex,
   labels,
   names,
   onTap,
-  badge,
+  notifications,
   bottomInset = 0,
-  fontFamily,
 }: BottomBarProps) {
   const palette = barColours(selectedIndex, { item: colors.tabItem, brand: colors.brand });
   return (
@@ -94,13 +97,14 @@ export function BottomBar({
           return (
             <Pressable key={index} {...a11y} style={styles.item}>
               {index === NOTIFICATIONS_TAB ? (
-                <NotificationBadge
-                  text={badge.text}
-                  visible={badge.visible}
-                  fontFamily={fontFamily}
+                <CountBadge
+                  count={notifications}
+                  placement="icon"
+                  animated
+                  testID="notifications-badge"
                 >
                   {icon}
-                </NotificationBadge>
+                </CountBadge>
               ) : (
                 icon
               )}
@@ -108,11 +112,7 @@ export function BottomBar({
                 testID={`tab-label-${index}`}
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[
-                  styles.label,
-                  fontFamily ? { fontFamily } : null,
-                  { color: active ? palette.active : palette.item },
-                ]}
+                style={[styles.label, { color: active ? palette.active : palette.item }]}
               >
                 {labels[index] ?? ''}
               </Text>
@@ -122,7 +122,7 @@ export function BottomBar({
       </View>
     </View>
   );
-}
+});
 
 // The bar reaches RAISE above its white band so the raised circle takes taps
 // everywhere it is drawn; the rest of that strip lets taps through.

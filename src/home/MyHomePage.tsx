@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
 import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
+import type { NavigationProvider } from '../state/NavigationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { ContainerActiveContext } from '../web/ContainerActive';
 import { WebViewKestrova } from '../web/WebViewKestrova';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
-import { tabBadge } from './counters';
-import { TABS, tabStartUrl } from './tabs';
-import { useAppFont } from './theme';
+import { TABS, tabStartUrl, type TabEntry } from './tabs';
 import { useHomeShell } from './useHomeShell';
 
 const BOTTOM = ['bottom'] as const;
@@ -24,16 +23,60 @@ function freshKey(index: number): string {
   return `tab-${index}-${keySeed}`;
 }
 
+/**
+ * One tab's live container. Its props change only when the tab is shown or
+ * hidden, or rebuilt: nothing else the shell draws (the counters, the bar)
+ * redraws it.
+ */
+const TabPage = memo(function TabPage({
+  tab,
+  selected,
+  containerKey,
+  navigationProvider,
+  rebuild,
+  loadNotificationsCount,
+}: {
+  tab: TabEntry;
+  selected: boolean;
+  containerKey: string;
+  navigationProvider: NavigationProvider;
+  rebuild: (index: number) => void;
+  loadNotificationsCount: () => void;
+}) {
+  const { index } = tab;
+  const onReset = useCallback(() => {
+    rebuild(index);
+    loadNotificationsCount();
+  }, [rebuild, index, loadNotificationsCount]);
+  return (
+    <View testID={`tab-page-${tab.index}`} style={[styles.page, !selected && styles.hidden]}>
+      <NavigationProviderScope value={navigationProvider}>
+        <ContainerActiveContext.Provider value={selected}>
+          <WebViewKestrova
+            key={containerKey}
+            tabIndex={tab.index}
+            logoutMode={false}
+            startUrl={tabStartUrl(tab, settings)}
+            name={tab.name}
+            useCallbacks
+            callbackResetWebView={onReset}
+            callbackRefreshNotifications={loadNotificationsCount}
+          />
+        </ContainerActiveContext.Provider>
+      </NavigationProviderScope>
+    </View>
+  );
+});
+
 /** The first screen: five live tabs, the bottom bar and the unread counters. */
 export function MyHomePage({ initialMessage }: RouteParams['Home']) {
   const s = useS();
   const appState = useAppState();
-  // Redrawn whenever the messages count changes.
-  const navigationProvider = useNavigationProvider(true);
+  // Only the messenger buttons follow the messages count; the shell does not redraw for it.
+  const navigationProvider = useNavigationProvider();
   const insets = useInsets();
   const navigation = useNavigation();
   const shell = useHomeShell(appState, navigationProvider);
-  const font = useAppFont();
 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [keys, setKeys] = useState(() => TABS.map((tab) => freshKey(tab.index)));
@@ -45,15 +88,16 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
 
   // The launch message is handled once, then cleared.
   const pending = useRef(initialMessage);
+  const { handleRemoteMessage } = shell;
   useEffect(() => {
     const message = pending.current;
     if (!message) return;
     pending.current = undefined;
     navigation.setParams({ initialMessage: undefined } as never);
-    shell.handleRemoteMessage(message);
-  }, [initialMessage, navigation, shell]);
+    handleRemoteMessage(message);
+  }, [initialMessage, navigation, handleRemoteMessage]);
 
-  const { loadNotificationsCount } = shell;
+  const { loadNotificationsCount, counts } = shell;
   const rebuild = useCallback((index: number) => {
     setKeys((current) => current.map((key, i) => (i === index ? freshKey(index) : key)));
   }, []);
@@ -68,17 +112,9 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
     [selectedIndex, rebuild, loadNotificationsCount],
   );
 
-  const resets = useMemo(
-    () =>
-      TABS.map((tab) => () => {
-        rebuild(tab.index);
-        loadNotificationsCount();
-      }),
-    [rebuild, loadNotificationsCount],
-  );
-
-  const labels = TABS.map((tab) => (tab.labelKey ? s[tab.labelKey] : ''));
-  const names = TABS.map((tab, i) => labels[i] || tab.name);
+  const labels = useMemo(() => TABS.map((tab) => (tab.labelKey ? s[tab.labelKey] : '')), [s]);
+  const names = useMemo(() => TABS.map((tab, i) => labels[i] || tab.name), [labels]);
+  const notifications = useMemo(() => counts.field('notifications'), [counts]);
 
   return (
     <View style={styles.screen}>
@@ -86,26 +122,15 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
         {/* The bar clears the bottom inset, so the tabs see none. */}
         <InsetsConsumed sides={BOTTOM}>
           {TABS.map((tab) => (
-            <View
+            <TabPage
               key={tab.index}
-              testID={`tab-page-${tab.index}`}
-              style={[styles.page, tab.index !== selectedIndex && styles.hidden]}
-            >
-              <NavigationProviderScope value={navigationProvider}>
-                <ContainerActiveContext.Provider value={tab.index === selectedIndex}>
-                  <WebViewKestrova
-                    key={keys[tab.index]}
-                    tabIndex={tab.index}
-                    logoutMode={false}
-                    startUrl={tabStartUrl(tab, settings)}
-                    name={tab.name}
-                    useCallbacks
-                    callbackResetWebView={resets[tab.index]}
-                    callbackRefreshNotifications={loadNotificationsCount}
-                  />
-                </ContainerActiveContext.Provider>
-              </NavigationProviderScope>
-            </View>
+              tab={tab}
+              selected={tab.index === selectedIndex}
+              containerKey={keys[tab.index] ?? ''}
+              navigationProvider={navigationProvider}
+              rebuild={rebuild}
+              loadNotificationsCount={loadNotificationsCount}
+            />
           ))}
         </InsetsConsumed>
       </View>
@@ -114,9 +139,8 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
         labels={labels}
         names={names}
         onTap={onTap}
-        badge={tabBadge(shell.notificationCount)}
+        notifications={notifications}
         bottomInset={insets.bottom}
-        fontFamily={font.regular}
       />
     </View>
   );

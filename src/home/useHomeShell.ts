@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { isHomeTopmost, push } from '../navigation/navigator';
 import { settings } from '../config/settings';
-import { fetchNotificationCount, type NotificationCount } from '../backend';
+import { fetchNotificationCount } from '../backend';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
 import { badge as launcherBadge } from '../platform/badge';
 import { appLinks } from '../platform/links';
@@ -18,6 +18,7 @@ import { sendPushToken } from '../push/sendPushToken';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { clearCountersOnLogout, loadNotificationsCount } from './counters';
+import { CountStore } from './countStore';
 import { whenNavigationReady } from '../navigation/navigationReady';
 import { startShell } from './shellStartup';
 
@@ -27,7 +28,8 @@ async function openFullScreen(params: { pageUrl: string; name: string }): Promis
 }
 
 export interface HomeShell {
-  readonly notificationCount: NotificationCount | null;
+  /** The counters last fetched; the badges read them, the shell does not redraw for them. */
+  readonly counts: CountStore;
   loadNotificationsCount(): void;
   handleRemoteMessage(message: PushMessage): void;
 }
@@ -41,7 +43,7 @@ export function useHomeShell(
   appState: AppState,
   navigationProvider: NavigationProvider,
 ): HomeShell {
-  const [notificationCount, setNotificationCount] = useState<NotificationCount | null>(null);
+  const [counts] = useState(() => new CountStore());
   const [, setRedraws] = useState(0);
 
   const [shell] = useState(() => {
@@ -50,7 +52,7 @@ export function useHomeShell(
         fetchCount: () => fetchNotificationCount(appBackendDeps),
         navigationProvider,
         launcherBadge,
-        showCount: setNotificationCount,
+        showCount: counts.set,
       }).catch((error: unknown) => logger.log(`loadNotificationsCount: ${String(error)}`));
     };
     const handlers = createPushHandlers({
@@ -94,12 +96,12 @@ export function useHomeShell(
   }, [shell, appState]);
 
   useEffect(
-    () => clearCountersOnLogout(appState, { navigationProvider, showCount: setNotificationCount }),
-    [appState, navigationProvider],
+    () => clearCountersOnLogout(appState, { navigationProvider, showCount: counts.set }),
+    [appState, navigationProvider, counts],
   );
 
   return {
-    notificationCount,
+    counts,
     loadNotificationsCount: shell.load,
     handleRemoteMessage: shell.handlers.handleRemoteMessage,
   };

@@ -1,34 +1,114 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { PopIn } from './PopIn';
+import { Text } from './Text';
 import { colors } from './theme';
 
-/** A red circle with the count over the top-right corner of its child; none below 1. */
-export function CountBadge({ count, children }: { count: number; children: ReactNode }) {
+/** A count kept outside React: a badge that reads it is all that redraws when it changes. */
+export interface CountSource {
+  subscribe(listener: () => void): () => void;
+  get(): number | null | undefined;
+}
+
+/** A count held by an object that tells listeners of its writes. */
+export function notifierCount(
+  notifier: { addListener(listener: () => void): void; removeListener(listener: () => void): void },
+  read: () => number,
+): CountSource {
+  return {
+    subscribe(listener) {
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    get: read,
+  };
+}
+
+export type BadgePlacement = 'button' | 'icon';
+
+export interface CountBadgeProps {
+  /** The count, or where to read it; shown from 1 up. */
+  readonly count: number | null | undefined | CountSource;
+  /** Over an app-bar button's corner, or above a small icon's end edge. */
+  readonly placement?: BadgePlacement;
+  /** Scales in when it appears and again when the count changes. */
+  readonly animated?: boolean;
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+/** The red count over the corner of its child. */
+export function CountBadge({ count, children, ...pill }: CountBadgeProps) {
   return (
     <View>
       {children}
-      {count >= 1 ? (
-        <View style={styles.badge} pointerEvents="none" testID="count-badge">
-          <Text style={styles.text}>{count}</Text>
-        </View>
-      ) : null}
+      <Pill count={count} {...pill} />
     </View>
   );
 }
 
+const noSubscription = () => () => undefined;
+
+function isSource(count: CountBadgeProps['count']): count is CountSource {
+  return typeof count === 'object' && count !== null;
+}
+
+function Pill({
+  count,
+  placement = 'button',
+  animated = false,
+  testID = 'count-badge',
+}: Omit<CountBadgeProps, 'children'>) {
+  const source = isSource(count) ? count : null;
+  const value = useSyncExternalStore(
+    source ? source.subscribe : noSubscription,
+    source ? source.get : () => count as number | null | undefined,
+  );
+  if (value === null || value === undefined || value < 1) return null;
+  const text = String(value);
+  const look = looks[placement];
+  return (
+    <PopIn
+      trigger={text}
+      enabled={animated}
+      style={[styles.pill, look.pill]}
+      testID={testID}
+      accessibilityLabel={text}
+    >
+      <Text style={[styles.text, look.text]}>{text}</Text>
+    </PopIn>
+  );
+}
+
 const styles = StyleSheet.create({
-  badge: {
+  pill: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 14,
-    height: 14,
-    paddingHorizontal: 3,
-    borderRadius: 7,
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
-  text: { color: colors.white, fontSize: 8, lineHeight: 10 },
+  text: { color: colors.white, fontSize: 8, textAlign: 'center' },
 });
+
+const placed = StyleSheet.create({
+  buttonPill: { top: 6, right: 6, minWidth: 14, height: 14, paddingHorizontal: 3, borderRadius: 7 },
+  buttonText: { lineHeight: 10 },
+  iconPill: {
+    top: -15,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  iconText: { lineHeight: 18 },
+});
+
+const looks: Record<BadgePlacement, { pill: ViewStyle; text: TextStyle }> = {
+  button: { pill: placed.buttonPill, text: placed.buttonText },
+  icon: { pill: placed.iconPill, text: placed.iconText },
+};

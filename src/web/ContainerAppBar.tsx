@@ -1,14 +1,20 @@
+import { useMemo } from 'react';
+
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { CountBadge } from '../ui/CountBadge';
+import { CountBadge, notifierCount } from '../ui/CountBadge';
 import { BackArrowIcon, ChatBubbleOutlineIcon, QrScannerIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { useNavigationProvider } from '../state/providers';
 
-/** Only this part follows the unread count, so a new count rebuilds just the button. */
+/** Only the badge follows the unread count, so a new count redraws just the badge. */
 function MessengerButton({ onPress }: { onPress: () => void }) {
-  const { messageCount } = useNavigationProvider(true);
+  const navigationProvider = useNavigationProvider();
+  const count = useMemo(
+    () => notifierCount(navigationProvider, () => navigationProvider.messageCount),
+    [navigationProvider],
+  );
   return (
-    <CountBadge count={messageCount}>
+    <CountBadge count={count}>
       <AppBarButton label="Messages" onPress={onPress} testID="messenger-button">
         <ChatBubbleOutlineIcon color={colors.white} />
       </AppBarButton>

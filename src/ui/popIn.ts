@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The badge's pop: from a third of its size, with a bouncy spring. */
+export const POP_IN = { from: 0.3, tension: 120, friction: 4 } as const;
+
+export interface PopInProps {
+  /** Each new value plays the pop again. */
+  readonly trigger: string;
+  readonly enabled: boolean;
+  readonly style: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+  readonly children: ReactNode;
+}
