@@ -18,6 +18,7 @@ const LOGIC = [
   'src/l10n/**/*.ts',
   'src/links/*.ts',
   'src/logging/**/*.ts',
+  'src/media/*.ts',
   'src/navigation/resultRegistry.ts',
   'src/navigation/routes.ts',
   'src/push/handling.ts',

@@ -1,4 +1,4 @@
-import { fileNameFromDisposition, fileNameFromUrl } from './fileName';
+import { fileNameFromDisposition, fileNameFromUrl, savedItemName, shareCopyName } from './fileName';
 
 describe('file names for downloads', () => {
   it.each([
@@ -21,5 +21,55 @@ describe('file names for downloads', () => {
     [null, null],
   ])('Content-Disposition %s proposes %s', (header, name) => {
     expect(fileNameFromDisposition(header)).toBe(name);
+  });
+});
+
+describe('saved-item and share-copy names', () => {
+  const MICROS = 1_766_246_400_123_456;
+  const MILLIS = 1_766_246_400_123;
+
+  it.each([
+    ['https://media.kestrova.example/demo/garden.jpg', '', '1766246400123456.jpg'],
+    ['https://media.kestrova.example/demo/PLANTING.MP4', '.mp4', '1766246400123456.MP4'],
+    // A query after the extension is not part of it.
+    ['https://media.kestrova.example/a.jpg?x=/../../y', '', '1766246400123456.jpg'],
+    ['https://media.kestrova.example/a.png?v=2#top', '', '1766246400123456.png'],
+    // No full stop after the host: the host's own dots never count.
+    ['https://media.kestrova.example/photo', '', '1766246400123456'],
+    ['https://media.kestrova.example', '', '1766246400123456'],
+    ['https://media.kestrova.example/watch?f=clip.mp4', '.mp4', '1766246400123456.mp4'],
+    // Encoded separators, dot segments and control characters never reach the name.
+    ['https://media.kestrova.example/a/..%2F..%2Fetc%2Fpasswd', '', '1766246400123456'],
+    ['https://media.kestrova.example/a/%2E%2E', '', '1766246400123456'],
+    ['https://media.kestrova.example/x.j%0Ag', '', '1766246400123456'],
+    ['https://media.kestrova.example/x.' + 'a'.repeat(300), '', '1766246400123456'],
+    ['', '', '1766246400123456'],
+  ])('%s (fallback "%s") is saved as %s', (url, fallback, name) => {
+    expect(savedItemName(url, MICROS, fallback)).toBe(name);
+  });
+
+  it.each([
+    ['https://www.kestrova.example/documents/plan.xlsx', 'kestrova_1766246400123.xlsx'],
+    ['https://www.kestrova.example/documents/plan.xlsx?token=a/b', 'kestrova_1766246400123.xlsx'],
+    ['https://www.kestrova.example/documents/plan', 'kestrova_1766246400123'],
+    ['https://www.kestrova.example/%2E%2E%2F%2E%2E%2Fx', 'kestrova_1766246400123'],
+  ])('the share copy of %s is %s', (url, name) => {
+    expect(shareCopyName(url, MILLIS)).toBe(name);
+  });
+
+  it('never yields a path or an over-long name', () => {
+    const hostile = [
+      'https://h.example/' + '%2F..'.repeat(100),
+      'https://h.example/a\u0000b.jpg',
+      'https://h.example/' + 'x'.repeat(5000) + '.jpg',
+      'file:///etc/passwd',
+    ];
+    for (const url of hostile) {
+      for (const name of [savedItemName(url, MICROS), shareCopyName(url, MILLIS)]) {
+        expect(name).not.toMatch(/[\\/\u0000-\u001f]/);
+        expect(name).not.toMatch(/^\.+$/);
+        expect(name.length).toBeLessThanOrEqual(200);
+      }
+    }
   });
 });

@@ -35,3 +35,38 @@ export function fileNameFromDisposition(header: string | null): string | null {
   const value = plain?.[1] ?? plain?.[2];
   return value ? safeFileName(value.trim()) : null;
 }
+
+/**
+ * The extension of the address's own path (".jpg"), full stop included, or
+ * "" when its last segment has none. A query or fragment never counts, nor
+ * does a host: "https://host.example/photo" has none.
+ */
+export function pathExtension(url: string): string {
+  const name = fileNameFromUrl(url);
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  const extension = name.slice(dot);
+  return safeExtension(extension);
+}
+
+/**
+ * A saved media item's name: the time stamp, then the path's own extension
+ * (or `fallback`, e.g. ".mp4" for an address that is a video only by its
+ * query). Always one safe file name.
+ */
+export function savedItemName(url: string, microseconds: number, fallback = ''): string {
+  const stamp = String(Math.max(0, Math.trunc(microseconds)));
+  const extension = pathExtension(url) || safeExtension(fallback);
+  return safeFileName(stamp + extension);
+}
+
+/** A share copy's name: "kestrova_", the time in milliseconds, the path's own extension. */
+export function shareCopyName(url: string, milliseconds: number): string {
+  const stamp = String(Math.max(0, Math.trunc(milliseconds)));
+  return safeFileName(`kestrova_${stamp}${pathExtension(url)}`);
+}
+
+/** A type's extension: a full stop and up to 11 letters or digits; anything else is none. */
+function safeExtension(extension: string): string {
+  return /^\.[A-Za-z0-9]{1,11}$/.test(extension) ? extension : '';
+}

@@ -1,0 +1,92 @@
+import { DownloadTask, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { PermissionsAndroid } from 'react-native';
+
+import { logger } from '../logger';
+import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
+
+const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+/** The name with its extension made ".jpg": the picture is stored re-encoded as JPEG. */
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+async function addToGallery(uri: string): Promise<GallerySaveResult> {
+  const access = await requestPermissionsAsync(true);
+  if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
+  const asset = await Asset.create(uri);
+  return { isSuccess: true, filePath: asset.id };
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // A scratch file the system clears with the cache.
+  }
+}
+
+export const gallerySaver = {
+  async saveImage(bytes, { quality, name }) {
+    const source = new File(Paths.cache, `${name}.source`);
+    const target = new File(Paths.cache, jpegName(name));
+    try {
+      source.write(bytes);
+      const image = await ImageManipulator.manipulate(source.uri).renderAsync();
+      const encoded = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+      await new File(encoded.uri).move(target, { overwrite: true });
+      return await addToGallery(target.uri);
+    } catch (error) {
+      logger.log(`Saving ${name} failed: ${String(error)}`);
+      return { isSuccess: false, errorMessage: String(error) };
+    } finally {
+      removeQuietly(source);
+      removeQuietly(target);
+    }
+  },
+
+  async saveFile(path) {
+    try {
+      return await addToGallery(fileUri(path));
+    } catch (error) {
+      logger.log(`Saving ${path} failed: ${String(error)}`);
+      return { isSuccess: false, errorMessage: String(error) };
+    }
+  },
+
+  async requestStoragePermission() {
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+  },
+} satisfies GallerySaver;
+
+export const mediaFiles = {
+  tempDir: () => Paths.cache.uri.replace(/\/+$/, ''),
+
+  async download(url, path, onProgress) {
+    const task = new DownloadTask(url, new File(fileUri(path)), {
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+    });
+    try {
+      // Rejects for a status outside 2xx.
+      const file = await task.downloadAsync();
+      if (!file) throw new Error('download cancelled');
+    } finally {
+      task.release();
+    }
+  },
+
+  async write(path, bytes) {
+    new File(fileUri(path)).write(bytes);
+  },
+
+  async move(from, to) {
+    await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
+  },
+
+  async remove(path) {
+    removeQuietly(new File(fileUri(path)));
+  },
+} satisfies MediaFiles;

@@ -1,0 +1,70 @@
+import { baseName, downloadBlob, TEMP_DIR, tempStore } from './preview/tempStore';
+import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
+
+/*
+ * The preview has no gallery: a saved item becomes a browser download under
+ * its saved name. Pictures keep their bytes (no re-encoding in the preview).
+ */
+function save(blob: Blob, name: string): GallerySaveResult {
+  downloadBlob(blob, name);
+  return { isSuccess: true, filePath: name };
+}
+
+function typeOf(name: string): string {
+  if (/\.jpe?g$/i.test(name)) return 'image/jpeg';
+  if (/\.png$/i.test(name)) return 'image/png';
+  if (/\.mp4$/i.test(name)) return 'video/mp4';
+  return 'application/octet-stream';
+}
+
+export const gallerySaver = {
+  async saveImage(bytes, { name }) {
+    return save(new Blob([new Uint8Array(bytes)], { type: typeOf(name) }), name);
+  },
+  async saveFile(path) {
+    const blob = tempStore.get(path);
+    if (!blob) return { isSuccess: false, errorMessage: `No file at ${path}` };
+    return save(blob, baseName(path));
+  },
+  // Browsers ask for nothing before a download.
+  async requestStoragePermission() {},
+} satisfies GallerySaver;
+
+export const mediaFiles = {
+  tempDir: () => TEMP_DIR,
+
+  async download(url, path, onProgress) {
+    const response = await fetch(url, { credentials: 'include' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const total = Number(response.headers.get('Content-Length') ?? -1) || -1;
+    const reader = response.body?.getReader();
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        onProgress(received, total);
+      }
+    } else {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      onProgress(whole.length, total);
+    }
+    tempStore.put(path, new Blob(chunks, { type: response.headers.get('Content-Type') ?? '' }));
+  },
+
+  async write(path, bytes) {
+    tempStore.put(path, new Blob([new Uint8Array(bytes)], { type: typeOf(path) }));
+  },
+
+  async move(from, to) {
+    tempStore.move(from, to);
+  },
+
+  async remove(path) {
+    tempStore.remove(path);
+  },
+} satisfies MediaFiles;

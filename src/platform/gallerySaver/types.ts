@@ -1,0 +1,43 @@
+/**
+ * What the gallery saver answers: a key-value record. A save counts only
+ * when its "isSuccess" entry is true.
+ */
+export type GallerySaveResult = Readonly<Record<string, unknown>>;
+
+export function isSaveSuccess(result: GallerySaveResult | null | undefined): boolean {
+  return result?.isSuccess === true;
+}
+
+/** Puts pictures and videos into the device's gallery. */
+export interface GallerySaver {
+  /** Encodes the picture at `quality` (0 to 100) and saves it under `name`. */
+  saveImage(
+    bytes: Uint8Array,
+    options: { readonly quality: number; readonly name: string },
+  ): Promise<GallerySaveResult>;
+  /** Saves the file at `path` under its own name. */
+  saveFile(path: string): Promise<GallerySaveResult>;
+  /** Asks for the storage permission and waits for the answer; the answer is not read. */
+  requestStoragePermission(): Promise<void>;
+}
+
+/** Scratch files for saving and sharing, in the app's temporary directory. */
+export interface MediaFiles {
+  /** The temporary directory, without a trailing "/". */
+  tempDir(): string;
+  /**
+   * Downloads the address into `path`, reporting bytes received of the total
+   * (-1 when unknown). Rejects on a transport failure or a status outside 2xx.
+   */
+  download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<void>;
+  /** Writes the bytes into a new file at `path`, replacing any. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Renames `from` to `to`, replacing any file at `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes the file when there is one; never rejects for a missing file. */
+  remove(path: string): Promise<void>;
+}
