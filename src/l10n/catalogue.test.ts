@@ -223,6 +223,52 @@ const ROWS: readonly Row[] = [
     "Cet écran n'est pas encore disponible.",
   ],
   ['button_back', 'Back', 'Voltar', 'Atrás', 'Retour'],
+  ['screen_file_preview_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
+  ['screen_file_preview_share', 'Share', 'Partilhar', 'Compartir', 'Partager'],
+  [
+    'screen_file_preview_loading',
+    'Loading the file',
+    'A carregar o ficheiro',
+    'Cargando el archivo',
+    'Chargement du fichier',
+  ],
+  [
+    'screen_file_preview_load_failed',
+    'The file could not be shown.',
+    'Não foi possível mostrar o ficheiro.',
+    'No se pudo mostrar el archivo.',
+    "Le fichier n'a pas pu être affiché.",
+  ],
+  [
+    'share_failed',
+    'The file could not be shared.',
+    'Não foi possível partilhar o ficheiro.',
+    'No se pudo compartir el archivo.',
+    "Le fichier n'a pas pu être partagé.",
+  ],
+  ['screen_file_preview_picture', 'Picture', 'Imagem', 'Imagen', 'Image'],
+  [
+    'screen_file_preview_icon_word',
+    'Word document',
+    'Documento Word',
+    'Documento de Word',
+    'Document Word',
+  ],
+  [
+    'screen_file_preview_icon_excel',
+    'Spreadsheet',
+    'Folha de cálculo',
+    'Hoja de cálculo',
+    'Feuille de calcul',
+  ],
+  [
+    'screen_file_preview_icon_powerpoint',
+    'Presentation',
+    'Apresentação',
+    'Presentación',
+    'Présentation',
+  ],
+  ['screen_file_preview_icon_other', 'File', 'Ficheiro', 'Archivo', 'Fichier'],
 ];
 
 const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
@@ -249,9 +295,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 46 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 56 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(46);
+    expect(keys).toHaveLength(56);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 
