@@ -9,6 +9,7 @@ const prettier = require('eslint-config-prettier');
  * together are not logic.
  */
 const LOGIC = [
+  'src/app/cookieFlush.ts',
   'src/app/startup.ts',
   'src/backend/**/*.ts',
   'src/files/*.ts',

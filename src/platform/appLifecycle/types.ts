@@ -1,0 +1,5 @@
+/** The app's own life on the device: foreground and background. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app goes to the background; returns the unsubscribe. */
+  onBackground(listener: () => void): () => void;
+}
