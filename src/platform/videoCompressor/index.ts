@@ -1,9 +1,78 @@
-import { clearCache } from 'react-native-compressor';
+import { clearCache, Video } from 'react-native-compressor';
 
-import type { VideoCompressorCache } from './types';
+import type {
+  ProgressSubscription,
+  VideoCompressor,
+  VideoCompressorCache,
+  VideoCompressSettings,
+} from './types';
 
-export const videoCompressorCache = {
+/*
+ * react-native-compressor (Video.compress, auto method). How the settings are
+ * realised:
+ * - preset 0: the library's default (auto: long side at most 640, its own bitrate);
+ * - deleteOrigin no, start time and duration none, audio by default: the
+ *   library never deletes, always compresses the whole file and keeps audio
+ *   unless `stripAudio`;
+ * - frame rate 30: the library takes no frame rate; it keeps the source's
+ *   (capped at 60) and uses 30 only when the source does not say.
+ * It reports fractions 0 to 1, passed on as percent values.
+ *
+ * Its clearCache() empties only cacheDir/thumbnails, while the compressed
+ * videos land in the cache root (Utils.generateCacheFilePath): callers delete
+ * the outputs they got themselves.
+ */
+
+const listeners = new Set<(percent: number) => void>();
+let cancellationId: string | null = null;
+
+function publish(percent: number): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(percent);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+export const videoCompressor = {
+  subscribe(onValue: (percent: number) => void): ProgressSubscription {
+    listeners.add(onValue);
+    return { unsubscribe: () => void listeners.delete(onValue) };
+  },
+
+  publish,
+
+  async compress(sourceUri: string, _settings: VideoCompressSettings) {
+    const path = await Video.compress(
+      sourceUri,
+      {
+        compressionMethod: 'auto',
+        getCancellationId: (id) => {
+          cancellationId = id;
+        },
+      },
+      (fraction) => publish(fraction * 100),
+    );
+    cancellationId = null;
+    return { path: path || null };
+  },
+
+  cancelCompression(): void {
+    if (cancellationId !== null) Video.cancelCompression(cancellationId);
+    cancellationId = null;
+  },
+
+  // No shared instance to let go of: each compression has its own native
+  // object, dropped when it ends or is cancelled. Forget the last one here.
+  release(): void {
+    cancellationId = null;
+  },
+
   async clearCache(): Promise<void> {
     await clearCache();
   },
-} satisfies VideoCompressorCache;
+} satisfies VideoCompressor;
+
+export const videoCompressorCache: VideoCompressorCache = videoCompressor;

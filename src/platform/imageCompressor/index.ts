@@ -1,0 +1,59 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { scaledSize, withRetries } from './scale';
+import type { ImageCompressor, ImageCompressSettings } from './types';
+
+/*
+ * expo-image-manipulator. How each setting is realised:
+ * - minimum width and height: the decoded size is scaled down by scaledSize;
+ * - quality: the JPEG encoder's quality (quality ÷ 100);
+ * - rotation 0: no rotate action;
+ * - orientation correction: the library decodes through Glide, which turns
+ *   the picture upright by its EXIF orientation;
+ * - JPEG: SaveFormat.JPEG;
+ * - in-sample size 1: Glide decodes at full size (no subsampling);
+ * - retries: the whole compression is tried again, up to that many times;
+ * - keep EXIF: NOT honoured. The library re-encodes a Bitmap and writes no
+ *   metadata, so the date, place and camera tags are lost.
+ * It writes into its own cache folder; the result is moved to the target.
+ */
+
+async function compressOnce(
+  sourceUri: string,
+  targetUri: string,
+  settings: ImageCompressSettings,
+): Promise<string | null> {
+  const decoded = await ImageManipulator.manipulate(sourceUri).renderAsync();
+  const size = scaledSize(decoded.width, decoded.height, settings.minWidth, settings.minHeight);
+  const image =
+    size.width === decoded.width && size.height === decoded.height
+      ? decoded
+      : await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+  const saved = await image.saveAsync({
+    compress: settings.quality / 100,
+    format: SaveFormat.JPEG,
+  });
+  if (image !== decoded) image.release();
+  decoded.release();
+  if (!saved.uri) return null;
+  const output = new File(saved.uri);
+  if (!output.exists) return null;
+  const target = new File(targetUri);
+  try {
+    if (target.exists) target.delete();
+    output.move(target);
+  } catch (error) {
+    if (output.exists) output.delete();
+    throw error;
+  }
+  return target.exists ? target.uri : null;
+}
+
+export const imageCompressor = {
+  compressAndGetFile(sourceUri, targetUri, settings) {
+    return withRetries(settings.numberOfRetries, () =>
+      compressOnce(sourceUri, targetUri, settings),
+    );
+  },
+} satisfies ImageCompressor;
