@@ -220,6 +220,78 @@ export class S implements Accessors {
   get button_back(): string {
     return text('button_back');
   }
+
+  get screen_pageview_close(): string {
+    return text('screen_pageview_close');
+  }
+
+  get screen_pageview_download(): string {
+    return text('screen_pageview_download');
+  }
+
+  get screen_pageview_share(): string {
+    return text('screen_pageview_share');
+  }
+
+  get screen_pageview_nothing_to_show(): string {
+    return text('screen_pageview_nothing_to_show');
+  }
+
+  get screen_pageview_picture_failed(): string {
+    return text('screen_pageview_picture_failed');
+  }
+
+  get screen_pageview_video_loading(): string {
+    return text('screen_pageview_video_loading');
+  }
+
+  get screen_pageview_picture(): string {
+    return text('screen_pageview_picture');
+  }
+
+  screen_pageview_item(position: string): string {
+    return withArgument('screen_pageview_item', position);
+  }
+
+  get screen_file_preview_download(): string {
+    return text('screen_file_preview_download');
+  }
+
+  get screen_file_preview_share(): string {
+    return text('screen_file_preview_share');
+  }
+
+  get screen_file_preview_loading(): string {
+    return text('screen_file_preview_loading');
+  }
+
+  get screen_file_preview_load_failed(): string {
+    return text('screen_file_preview_load_failed');
+  }
+
+  get share_failed(): string {
+    return text('share_failed');
+  }
+
+  get screen_file_preview_picture(): string {
+    return text('screen_file_preview_picture');
+  }
+
+  get screen_file_preview_icon_word(): string {
+    return text('screen_file_preview_icon_word');
+  }
+
+  get screen_file_preview_icon_excel(): string {
+    return text('screen_file_preview_icon_excel');
+  }
+
+  get screen_file_preview_icon_powerpoint(): string {
+    return text('screen_file_preview_icon_powerpoint');
+  }
+
+  get screen_file_preview_icon_other(): string {
+    return text('screen_file_preview_icon_other');
+  }
 }
 
 const SUPPORTED_LANGUAGES: readonly string[] = ['en', 'es', 'fr', 'pt'];

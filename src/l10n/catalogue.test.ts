@@ -223,6 +223,32 @@ const ROWS: readonly Row[] = [
     "Cet écran n'est pas encore disponible.",
   ],
   ['button_back', 'Back', 'Voltar', 'Atrás', 'Retour'],
+  ['screen_pageview_close', 'Close', 'Fechar', 'Cerrar', 'Fermer'],
+  ['screen_pageview_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
+  ['screen_pageview_share', 'Share', 'Partilhar', 'Compartir', 'Partager'],
+  [
+    'screen_pageview_nothing_to_show',
+    'Nothing to show',
+    'Nada para mostrar',
+    'Nada que mostrar',
+    'Rien à afficher',
+  ],
+  [
+    'screen_pageview_picture_failed',
+    'The picture could not be loaded',
+    'Não foi possível carregar a imagem',
+    'No se pudo cargar la imagen',
+    "L'image n'a pas pu être chargée",
+  ],
+  [
+    'screen_pageview_video_loading',
+    'Loading the video',
+    'A carregar o vídeo',
+    'Cargando el vídeo',
+    'Chargement de la vidéo',
+  ],
+  ['screen_pageview_picture', 'Picture', 'Imagem', 'Imagen', 'Image'],
+  ['screen_pageview_item', ['Item ', ''], ['Elemento ', ''], ['Elemento ', ''], ['Élément ', '']],
   ['screen_file_preview_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
   ['screen_file_preview_share', 'Share', 'Partilhar', 'Compartir', 'Partager'],
   [
@@ -295,9 +321,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 56 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 64 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(56);
+    expect(keys).toHaveLength(64);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 
