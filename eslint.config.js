@@ -10,6 +10,7 @@ const prettier = require('eslint-config-prettier');
  */
 const LOGIC = [
   'src/app/cookieFlush.ts',
+  'src/app/services.ts',
   'src/app/startup.ts',
   'src/backend/**/*.ts',
   'src/files/*.ts',

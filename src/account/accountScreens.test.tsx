@@ -4,10 +4,10 @@ import { useEffect, type ReactElement } from 'react';
 import { close, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
 import { settings } from '../config/settings';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { AppState } from '../state/AppState';
-import { SharedStateProvider, useAppState } from '../state/providers';
-import { fire, navigate, page, webView } from '../test-utils/containerTestKit';
+import { useAppState } from '../state/providers';
+import { AppProviders, fire, navigate, page, webView } from '../test-utils/containerTestKit';
+import { testServices } from '../test-utils/testServices';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
 import { WebViewFullScreen } from './WebViewFullScreen';
@@ -20,7 +20,6 @@ jest.mock('../navigation/navigator', () => ({
   push: jest.fn(() => new Promise(() => undefined)),
   close: jest.fn(),
 }));
-jest.mock('../push/sendPushToken', () => ({ sendPushToken: jest.fn(async () => undefined) }));
 
 const W = settings.WEB_ORIGIN;
 const shared = {} as { appState: AppState };
@@ -33,16 +32,19 @@ function Capture() {
   return null;
 }
 
+const services = testServices(
+  { navigator: { push, isHomeTopmost: () => true, whenReady: async () => undefined } },
+  { sendPushToken: jest.fn(async () => undefined) },
+);
+
 function renderScreen(element: ReactElement) {
   return render(
-    <SharedStateProvider>
-      <LocalizationProvider>
-        <Capture />
-        <ScreenScope routeKey="route-1" resultId="result-1">
-          {element}
-        </ScreenScope>
-      </LocalizationProvider>
-    </SharedStateProvider>,
+    <AppProviders services={services}>
+      <Capture />
+      <ScreenScope routeKey="route-1" resultId="result-1">
+        {element}
+      </ScreenScope>
+    </AppProviders>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,29 +8,35 @@ import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { ServicesProvider } from './servicesContext';
+import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
 
 const TITLE = 'Kestrova';
 
-/** The root: shared state, texts and font for every screen, then the home shell. */
+/** The root: services, shared state, texts and font for every screen, then the home shell. */
 export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
   // Starts loading the bundled font at once; texts switch to it when ready.
   useAppFont();
+  // Built once, here: below the root every screen takes its services from the context.
+  const [services] = useState(createAppServices);
   useEffect(() => {
     // On the phone the task's name is the app's label; the preview has a tab title.
     if (Platform.OS === 'web') document.title = TITLE;
   }, []);
   return (
     <SafeAreaProvider>
-      <SharedStateProvider>
-        <CookieFlush />
-        <LocalizationProvider>
-          <View style={styles.root}>
-            <AppNavigator initialParams={{ initialMessage }} />
-            <NotificationBannerHost />
-          </View>
-        </LocalizationProvider>
-      </SharedStateProvider>
+      <ServicesProvider services={services}>
+        <SharedStateProvider>
+          <CookieFlush />
+          <LocalizationProvider>
+            <View style={styles.root}>
+              <AppNavigator initialParams={{ initialMessage }} />
+              <NotificationBannerHost />
+            </View>
+          </LocalizationProvider>
+        </SharedStateProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -35,6 +35,11 @@ jest.mock('./screens', () => {
   };
 });
 
+// The media screens bring their native modules; these tests open none of them.
+jest.mock('../upload/CompressScreen', () => ({ CompressScreen: () => null }));
+jest.mock('../files/FilePreviewScreen', () => ({ FilePreviewScreen: () => null }));
+jest.mock('../media/PageViewDemo', () => ({ PageViewDemo: () => null }));
+
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** Counts how often the promise settles and keeps what it settled with. */

@@ -1,7 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
+import type { Services } from '../app/services';
+import { ServicesProvider } from '../app/servicesContext';
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { SharedStateProvider } from '../state/providers';
+
 type ReactTestInstance = typeof screen.UNSAFE_root;
+
+/** What the app's root gives every screen: the services (see testServices), shared state, texts. */
+export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+  return (
+    <ServicesProvider services={services}>
+      <SharedStateProvider>
+        <LocalizationProvider>{children}</LocalizationProvider>
+      </SharedStateProvider>
+    </ServicesProvider>
+  );
+}
 
 /** Drives the react-native-webview element a container renders, as the engine would. */
 const shouldStartAnswer = NativeModules.RNCWebViewModule

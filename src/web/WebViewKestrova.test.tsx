@@ -9,13 +9,23 @@ import {
 } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { push } from '../navigation/navigator';
 import { settings } from '../config/settings';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { launcher } from '../platform/launcher';
+import { toast } from '../platform/toast';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
-import { SharedStateProvider, useAppState, useNavigationProvider } from '../state/providers';
-import { fire, navigate, page, webView, webViews } from '../test-utils/containerTestKit';
+import { useAppState, useNavigationProvider } from '../state/providers';
+import {
+  AppProviders,
+  fire,
+  navigate,
+  page,
+  webView,
+  webViews,
+} from '../test-utils/containerTestKit';
+import { testServices } from '../test-utils/testServices';
+import { onBackKey } from './backKey';
+import { ContainerActiveContext } from './ContainerActive';
 import { WebViewKestrova, type WebViewKestrovaProps } from './WebViewKestrova';
 
 const mockLocale = { languages: ['en-GB'] };
@@ -25,19 +35,9 @@ jest.mock('../platform/locale', () => ({
     subscribe: () => () => undefined,
   },
 }));
-jest.mock('../platform/device', () => ({
-  device: {
-    osVersion: () => '14',
-    platformApiLevel: () => 34,
-    appName: () => 'Kestrova',
-    appVersion: () => '2.3.1',
-    buildNumber: () => '1000',
-  },
-}));
-jest.mock('../navigation/navigator', () => ({
-  ...jest.requireActual('../navigation/navigator'),
-  push: jest.fn(() => new Promise(() => undefined)),
-}));
+
+// Screens opened from the container stay open.
+const push = jest.fn((_route: string, _params: object) => new Promise<never>(() => undefined));
 
 const W = settings.WEB_ORIGIN;
 const START = W + '/user/home';
@@ -55,14 +55,25 @@ function Capture() {
   return null;
 }
 
-function renderContainer(props: Partial<WebViewKestrovaProps> = {}) {
+/**
+ * The device reports Kestrova 2.3.1, build 1000 (the fakes' device). The toast,
+ * the launcher and the back key are the app's own, over their native bindings.
+ */
+const services = testServices({
+  navigator: { push, isHomeTopmost: () => true, whenReady: async () => undefined },
+  toast,
+  launcher,
+  onBackKey,
+});
+
+function renderContainer(props: Partial<WebViewKestrovaProps> = {}, active = true) {
   return render(
-    <SharedStateProvider>
-      <LocalizationProvider>
-        <Capture />
+    <AppProviders services={services}>
+      <Capture />
+      <ContainerActiveContext.Provider value={active}>
         <WebViewKestrova tabIndex={0} logoutMode={false} startUrl={START} {...props} />
-      </LocalizationProvider>
-    </SharedStateProvider>,
+      </ContainerActiveContext.Provider>
+    </AppProviders>,
   );
 }
 
@@ -75,7 +86,7 @@ afterEach(() => quiet.mockRestore());
 
 beforeEach(() => {
   mockLocale.languages = ['en-GB'];
-  jest.mocked(push).mockClear();
+  push.mockClear();
 });
 
 describe('browser configuration', () => {
@@ -233,6 +244,16 @@ describe('back key', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the key alone while its tab is not the one shown, however far it could go back', async () => {
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+    renderContainer({}, false);
+    await fire('onLoadingFinish', page(W + '/user/agenda', true));
+    pressBack();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    goBack.mockRestore();
+  });
 });
 
 describe('app bar', () => {
@@ -256,7 +277,7 @@ describe('app bar', () => {
     renderContainer();
     fireEvent.press(screen.getByTestId('qr-button'));
     fireEvent.press(screen.getByTestId('messenger-button'));
-    expect(jest.mocked(push).mock.calls).toEqual([
+    expect(push.mock.calls).toEqual([
       ['BarcodeScanner', {}],
       ['WebViewFullScreen', { pageUrl: W + '/messages', name: 'messenger' }],
     ]);

@@ -1,22 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { push } from '../navigation/navigator';
+import { useServices } from '../app/servicesContext';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
-import { settings } from '../config/settings';
-import { fetchPostMedia } from '../backend';
-import { badge } from '../platform/badge';
-import { cookies } from '../platform/cookies';
-import { MyChromeSafariBrowser } from '../platform/customTab';
-import { device } from '../platform/device';
-import { downloads, paths } from '../platform/downloads';
-import { launcher } from '../platform/launcher';
-import { logger } from '../platform/logger';
-import { messaging } from '../platform/messaging';
-import { toast } from '../platform/toast';
-import { appBackendDeps } from '../push/defaults';
-import { sendPushToken } from '../push/sendPushToken';
 import { useAppState } from '../state/providers';
-import { onBackKey } from './backKey';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
@@ -41,6 +27,8 @@ class Latest {
 /** The container's state object: fields, operations and the browser's handlers. */
 export function useWebViewKestrova(props: WebViewKestrovaProps) {
   const config = withDefaults(props);
+  const services = useServices();
+  const { settings, navigator, launcher, logger } = services;
   const screen = useScreen();
   const [latest] = useState(() => new Latest(config, screen));
   useEffect(() => {
@@ -55,30 +43,29 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   useSyncExternalStore(subscribe, version, version);
 
   const [parts] = useState(() => {
-    const customTab = new MyChromeSafariBrowser();
     const operations = createContainerOperations({
       state,
       config: () => latest.config,
       origins: settings,
-      navigator: { push },
+      navigator,
       appState,
-      cookies,
-      badge,
-      paths,
-      downloads,
-      postMedia: (postId) => fetchPostMedia(appBackendDeps, postId),
+      cookies: services.cookies,
+      badge: services.badge,
+      paths: services.paths,
+      downloads: services.downloads,
+      postMedia: services.backend.fetchPostMedia,
       logger,
     });
     const navigation: NavigationDeps = {
       state,
       config: () => latest.config,
       origins: settings,
-      navigator: { push },
+      navigator,
       screen: { close: (result) => latest.screen.close(result) },
       launcher,
-      customTab,
-      messaging,
-      sendPushToken,
+      customTab: services.customTab,
+      messaging: services.messaging,
+      sendPushToken: services.backend.sendPushToken,
       appState,
       operations,
       showExternalLinkDialog: setDialogUrl,
@@ -104,6 +91,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   // The back key walks the page's history first, while this container is the one on screen.
   const focused = useScreenFocused();
   const active = useContainerActive();
+  const { onBackKey } = services;
   useEffect(() => {
     if (!focused || !active) return undefined;
     return onBackKey(() => {
@@ -112,7 +100,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       controller.goBack();
       return true;
     });
-  }, [focused, active, state]);
+  }, [focused, active, state, onBackKey]);
 
   const generation = state.viewGeneration;
   const view = useMemo(
@@ -120,7 +108,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       events: browserEvents({ state, origins: settings, operations, logger }, generation),
       onShouldStart: shouldStartFor(navigation, generation),
     }),
-    [state, operations, navigation, generation],
+    [state, settings, operations, logger, navigation, generation],
   );
 
   return {
@@ -136,13 +124,16 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       void operations.loadLoginScreen();
     },
     openScanner: () => {
-      void push('BarcodeScanner', {});
+      void navigator.push('BarcodeScanner', {});
     },
     openMessenger: () => {
       const pageUrl = settings.WEB_ORIGIN + '/messages';
-      void push('WebViewFullScreen', { pageUrl, name: 'messenger' }).then(() => state.rebuild());
+      void navigator
+        .push('WebViewFullScreen', { pageUrl, name: 'messenger' })
+        .then(() => state.rebuild());
     },
     showAppInfo: () => {
+      const { device, toast } = services;
       toast.showLong([device.appName(), device.appVersion(), device.buildNumber()].join(' '));
     },
     cancelDialog: () => setDialogUrl(null),

@@ -1,0 +1,95 @@
+import { fetchNotificationCount, fetchPostMedia, type BackendDeps } from '../backend';
+import type { NotificationCount } from '../backend/models';
+import type { BackendResult } from '../backend/result';
+import type { Settings } from '../config/settings';
+import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
+import type { LauncherBadge } from '../platform/badge/types';
+import type { CookieStore } from '../platform/cookies/types';
+import type { CustomTabBrowser } from '../platform/customTab/types';
+import type { DeviceInfo } from '../platform/device/types';
+import type { DownloadService, PathService } from '../platform/downloads/types';
+import type { HttpClient } from '../platform/http/types';
+import type { UrlLauncher } from '../platform/launcher/types';
+import type { AppLinks } from '../platform/links/types';
+import type { Logger } from '../platform/logger/types';
+import type { Messaging } from '../platform/messaging/types';
+import type { LocalNotifications } from '../platform/notifications/types';
+import type { Toast } from '../platform/toast/types';
+import type { DownloadReportPort } from '../platform/downloadReport/types';
+import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
+import type { ShareSheet } from '../platform/share/types';
+import type { WakeLock } from '../platform/wakeLock/types';
+import type { VideoCompressorCache } from '../platform/videoCompressor/types';
+import { sendPushTokenWith } from '../push/registerPushToken';
+import type { PostMediaRequest } from '../web/ports';
+
+/** The app's screen stack. */
+export interface ScreenStack {
+  /** Resolves with the screen's result (or undefined) however it closes. */
+  push<R extends PushableRoute>(
+    route: R,
+    params: RouteParams[R],
+  ): Promise<RouteResults[R] | undefined>;
+  /** Whether the home shell is the topmost screen. */
+  isHomeTopmost(): boolean;
+  /** Resolves once the stack can take a push. */
+  whenReady(): Promise<void>;
+}
+
+/** What the screens and their hooks run on; each one a port. */
+export interface ServicePorts {
+  readonly settings: Settings;
+  readonly logger: Logger;
+  readonly http: HttpClient;
+  readonly cookies: CookieStore;
+  readonly device: DeviceInfo;
+  readonly badge: LauncherBadge;
+  readonly notifications: LocalNotifications;
+  readonly messaging: Messaging;
+  readonly customTab: CustomTabBrowser;
+  readonly launcher: UrlLauncher;
+  readonly downloads: DownloadService;
+  readonly paths: PathService;
+  readonly toast: Toast;
+  readonly gallerySaver: GallerySaver;
+  readonly mediaFiles: MediaFiles;
+  readonly shareSheet: ShareSheet;
+  readonly wakeLock: WakeLock;
+  readonly downloadReport: DownloadReportPort;
+  readonly links: AppLinks;
+  readonly videoCompressorCache: VideoCompressorCache;
+  /** The system back key: the handler answers true to consume it. */
+  readonly onBackKey: (handler: () => boolean) => () => void;
+  readonly navigator: ScreenStack;
+}
+
+/** The backend's requests, bound to the ports they run on. */
+export interface BackendRequests {
+  readonly fetchPostMedia: PostMediaRequest;
+  fetchNotificationCount(): Promise<BackendResult<NotificationCount>>;
+  /** Ties the push token to the current session; a failure ends on the console. */
+  sendPushToken(): Promise<void>;
+}
+
+export interface Services extends ServicePorts {
+  readonly backend: BackendRequests;
+}
+
+/** Binds the requests to the ports; the same for the app and for tests' fakes. */
+export function createServices(ports: ServicePorts): Services {
+  const deps: BackendDeps = {
+    http: ports.http,
+    cookies: ports.cookies,
+    osVersion: () => ports.device.osVersion(),
+    origins: ports.settings,
+    logger: ports.logger,
+  };
+  return {
+    ...ports,
+    backend: {
+      fetchPostMedia: (postId) => fetchPostMedia(deps, postId),
+      fetchNotificationCount: () => fetchNotificationCount(deps),
+      sendPushToken: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { settings } from '../config/settings';
+import { whenNavigationReady } from '../navigation/navigationReady';
+import { isHomeTopmost, push } from '../navigation/navigator';
+import { badge } from '../platform/badge';
+import { cookies } from '../platform/cookies';
+import { MyChromeSafariBrowser } from '../platform/customTab';
+import { device } from '../platform/device';
+import { downloads, paths } from '../platform/downloads';
+import { http } from '../platform/http';
+import { launcher } from '../platform/launcher';
+import { appLinks } from '../platform/links';
+import { logger } from '../platform/logger';
+import { messaging } from '../platform/messaging';
+import { localNotifications } from '../platform/notifications';
+import { toast } from '../platform/toast';
+import { downloadReport } from '../platform/downloadReport';
+import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
+import { shareSheet } from '../platform/share';
+import { wakeLock } from '../platform/wakeLock';
+import { videoCompressorCache } from '../platform/videoCompressor';
+import { onBackKey } from '../web/backKey';
+import { createServices, type Services } from './services';
+
+/** The app's services on the platform's adapters: the one place that names them. */
+export function createAppServices(): Services {
+  return createServices({
+    settings,
+    logger,
+    http,
+    cookies,
+    device,
+    badge,
+    notifications: localNotifications,
+    messaging,
+    customTab: new MyChromeSafariBrowser(logger),
+    launcher,
+    downloads,
+    paths,
+    toast,
+    gallerySaver,
+    mediaFiles,
+    shareSheet,
+    wakeLock,
+    downloadReport,
+    links: appLinks,
+    videoCompressorCache,
+    onBackKey,
+    navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
+  });
+}

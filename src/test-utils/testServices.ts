@@ -1,0 +1,104 @@
+import {
+  createServices,
+  type BackendRequests,
+  type ServicePorts,
+  type Services,
+} from '../app/services';
+import { settings } from '../config/settings';
+import { recordingLogger } from './containerDoubles';
+
+/**
+ * The system back key as a test presses it: the handler added last answers
+ * first, and the key goes on down while a handler declines it.
+ */
+export function fakeBackKey() {
+  const handlers: (() => boolean)[] = [];
+  const onBackKey = (handler: () => boolean) => {
+    handlers.push(handler);
+    return () => {
+      const index = handlers.indexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  };
+  /** Presses the key; true when some handler took it. */
+  const press = () => [...handlers].reverse().some((handler) => handler());
+  return { onBackKey, press, handlers };
+}
+
+const JSON_REPLY = { 'content-type': 'application/json' };
+
+/** Every port as a quiet double: nothing leaves the test, nothing ever fails. */
+export function fakePorts() {
+  const logger = recordingLogger();
+  // Both lengths, whichever the port asks for.
+  const toast = { showLong: jest.fn((_message: string) => undefined), showShort: jest.fn() };
+  return {
+    settings,
+    logger,
+    http: {
+      get: jest.fn(async (_url: string, _headers: Readonly<Record<string, string>>) => ({
+        status: 200,
+        headers: JSON_REPLY,
+        body: new TextEncoder().encode('{}'),
+      })),
+      put: jest.fn(async () => ({ status: 200 })),
+    },
+    cookies: { getCookies: jest.fn(async () => []), clearAll: jest.fn(async () => undefined) },
+    device: {
+      osVersion: () => '14',
+      platformApiLevel: () => 34,
+      appName: () => 'Kestrova',
+      appVersion: () => '2.3.1',
+      buildNumber: () => '1000',
+    },
+    badge: {
+      isSupported: jest.fn(async () => false),
+      set: jest.fn(async (_count: number) => undefined),
+      remove: jest.fn(async () => undefined),
+    },
+    notifications: {
+      initialize: jest.fn(async () => () => undefined),
+      show: jest.fn(async () => undefined),
+    },
+    messaging: {
+      requestPermission: jest.fn(async () => undefined),
+      setForegroundPresentationOptions: jest.fn(async () => undefined),
+      getToken: jest.fn(async () => null),
+      getInitialMessage: jest.fn(async () => null),
+      onMessage: jest.fn(() => () => undefined),
+      onNotificationOpenedApp: jest.fn(() => () => undefined),
+    },
+    customTab: { open: jest.fn(async (_url: string) => undefined) },
+    launcher: {
+      canOpen: jest.fn(async (_url: string) => true),
+      open: jest.fn(async (_url: string) => undefined),
+    },
+    downloads: { enqueue: jest.fn(async () => 'download-1') },
+    paths: {
+      downloadsDirectory: jest.fn(async () => '/storage/emulated/0/Download'),
+      externalStorageDirectory: jest.fn(async () => null),
+    },
+    toast,
+    links: {
+      getInitialLink: jest.fn(async () => null),
+      onLink: jest.fn(() => () => undefined),
+    },
+    videoCompressorCache: { clearCache: jest.fn(async () => undefined) },
+    onBackKey: fakeBackKey().onBackKey,
+    navigator: {
+      // Never settles: the screen opened stays open.
+      push: jest.fn(() => new Promise<never>(() => undefined)),
+      isHomeTopmost: jest.fn(() => true),
+      whenReady: jest.fn(async () => undefined),
+    },
+  } satisfies ServicePorts;
+}
+
+/** Services on fakes, with the ports and requests the test names swapped in. */
+export function testServices(
+  ports: Partial<ServicePorts> = {},
+  backend: Partial<BackendRequests> = {},
+): Services {
+  const services = createServices({ ...fakePorts(), ...ports });
+  return { ...services, backend: { ...services.backend, ...backend } };
+}
