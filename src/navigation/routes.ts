@@ -1,7 +1,9 @@
 import type { ModelMediaJson } from '../backend/models';
 import type { FileType } from '../files/FileType';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { LibraryItem } from '../platform/photoLibrary/types';
 import type { UploadType } from '../upload/UploadType';
+import type { CompressListParams } from '../upload/uploadFile';
 
 /** Every screen's params. `resultId` is added by the navigator. */
 export interface RouteParams {
@@ -13,6 +15,8 @@ export interface RouteParams {
   FilePreview: { fileType: FileType; fileUrl: string };
   PageViewDemo: { media: ModelMediaJson[]; position: string };
   Compress: { text: string; uploadType: UploadType };
+  LastPhotos: Record<string, never>;
+  CompressList: CompressListParams;
 }
 
 /** What each screen hands back to its opener when it closes. */
@@ -26,6 +30,9 @@ export interface RouteResults {
   FilePreview: void;
   PageViewDemo: void;
   Compress: void;
+  /** The selected items, All's, Photos', Videos' then Gallery's; none with the back arrow. */
+  LastPhotos: readonly LibraryItem[];
+  CompressList: void;
 }
 
 export type RouteName = keyof RouteParams;

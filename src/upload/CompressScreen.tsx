@@ -1,5 +1,261 @@
-import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-export function CompressScreen() {
-  return <NotAvailableScreen />;
+import { useS } from '../l10n/LocalizationProvider';
+import { push } from '../navigation/navigator';
+import type { RouteParams } from '../navigation/routes';
+import { useScreen } from '../navigation/ScreenScope';
+import { imagePicker } from '../platform/imagePicker';
+import type { ImagePicker } from '../platform/imagePicker/types';
+import { photoLibrary } from '../platform/photoLibrary';
+import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import { toast } from '../platform/toast';
+import { AppBar, AppBarButton } from '../ui/AppBar';
+import { BackArrowIcon } from '../ui/icons';
+import { backgroundImage } from '../ui/images';
+import { InsetsConsumed, useInsets } from '../ui/insets';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { ButtonKestrova } from './ButtonKestrova';
+import { captureWithCamera, removeAt, resolveFiles, showInfoMaxFiles } from './chooser';
+import { Tile } from './Tile';
+import { TileGrid } from './TileGrid';
+import { CameraIcon, PhotoIcon, UploadIcon } from './TileIcons';
+import type { UploadFile } from './uploadFile';
+
+const TOP = ['top'] as const;
+
+/** What the chooser runs on. */
+export interface CompressPorts {
+  readonly library: PhotoLibrary;
+  readonly picker: ImagePicker;
+  readonly showShortToast: (message: string) => void;
+  /** Opens LastPhotosScreen; its selection, or nothing when it closed without "OK". */
+  readonly openLastPhotos: () => Promise<readonly LibraryItem[] | undefined>;
+  readonly openCompressList: (
+    inputFiles: readonly UploadFile[],
+    assets: readonly LibraryItem[],
+  ) => Promise<unknown>;
 }
+
+const APP_PORTS: CompressPorts = {
+  library: photoLibrary,
+  picker: imagePicker,
+  showShortToast: (message) => toast.showShort(message),
+  openLastPhotos: () => push('LastPhotos', {}),
+  openCompressList: (inputFiles, assets) => push('CompressList', { inputFiles, assets }),
+};
+
+/** The dialog before the camera: "Kestrova", Image or Video; dismissable without a choice. */
+function CameraDialog({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (what: 'photo' | 'video') => void;
+}) {
+  const s = useS();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.scrim} onPress={onDismiss} testID="camera-dialog-scrim">
+        <Pressable
+          style={styles.card}
+          onPress={() => undefined}
+          accessibilityRole="alert"
+          testID="camera-dialog"
+        >
+          <Text style={styles.dialogTitle}>Kestrova</Text>
+          <Text style={styles.dialogContent}>{s.screen_upload_media_camera_popup_content}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => onChoose('photo')}
+              style={styles.action}
+              accessibilityRole="button"
+              testID="camera-dialog-image"
+            >
+              <Text style={styles.actionText}>{s.screen_upload_media_camera_button_photos}</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onChoose('video')}
+              style={styles.action}
+              accessibilityRole="button"
+              testID="camera-dialog-video"
+            >
+              <Text style={styles.actionText}>{s.screen_upload_media_camera_button_video}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The chooser's state and actions. */
+function useCompressScreen(ports: CompressPorts) {
+  const s = useS();
+  const [files, setFiles] = useState<readonly LibraryItem[]>([]);
+  // The latest list for the asynchronous steps (the start button, the camera's check).
+  const current = useRef<readonly LibraryItem[]>(files);
+  const update = useCallback((next: readonly LibraryItem[]) => {
+    current.current = next;
+    setFiles(next);
+  }, []);
+  const [dialog, setDialog] = useState(false);
+
+  const maxFilesInfo = useCallback(
+    () =>
+      showInfoMaxFiles(current.current.length, ports.showShortToast, (count) =>
+        s.screen_upload_media_max_files(count),
+      ),
+    [ports, s],
+  );
+
+  const onGallery = useCallback(async () => {
+    const picked = await ports.openLastPhotos();
+    if (picked && picked.length > 0) update([...current.current, ...picked]);
+  }, [ports, update]);
+
+  const onCamera = useCallback(
+    async (what: 'photo' | 'video') => {
+      setDialog(false);
+      const item = await captureWithCamera(what, ports.picker, ports.library);
+      if (item) update([...current.current, item]);
+      maxFilesInfo();
+    },
+    [ports, update, maxFilesInfo],
+  );
+
+  const onStart = useCallback(async () => {
+    if (maxFilesInfo()) return;
+    const assets = current.current;
+    const resolved = await resolveFiles(ports.library, assets);
+    await ports.openCompressList(resolved, assets);
+  }, [ports, maxFilesInfo]);
+
+  const onRemove = useCallback(
+    (index: number) => update(removeAt(current.current, index)),
+    [update],
+  );
+
+  return {
+    files,
+    dialog,
+    openDialog: () => setDialog(true),
+    closeDialog: () => setDialog(false),
+    onGallery,
+    onCamera,
+    onStart,
+    onRemove,
+  };
+}
+
+/** The upload source chooser on the given ports (the app's by default). */
+export function CompressView({ ports = APP_PORTS }: { ports?: CompressPorts }) {
+  const s = useS();
+  const { close } = useScreen();
+  const insets = useInsets();
+  const chooser = useCompressScreen(ports);
+  const keyOf = useMemo(() => (item: LibraryItem, index: number) => `${index}:${item.id}`, []);
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        topInset={insets.top}
+        leading={
+          <AppBarButton label="Back" onPress={() => close()} testID="screen-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        }
+      />
+      <InsetsConsumed sides={TOP}>
+        <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.body}>
+          <Text style={styles.info}>{s.upload_photos_and_videos_info}</Text>
+          <ButtonKestrova
+            icon={<PhotoIcon color={colors.white} />}
+            label={s.button_select_photos_and_videos}
+            action={chooser.onGallery}
+            style={styles.sourceButton}
+            testID="button-gallery"
+          />
+          <ButtonKestrova
+            icon={<CameraIcon color={colors.white} />}
+            label={s.button_record_photos_and_videos}
+            action={chooser.openDialog}
+            style={styles.sourceButton}
+            testID="button-camera"
+          />
+          <View style={styles.rest}>
+            {chooser.files.length > 0 ? (
+              <View style={styles.collected}>
+                <TileGrid
+                  items={chooser.files}
+                  keyOf={keyOf}
+                  testID="compress-grid"
+                  renderCell={(item, index) => (
+                    <Tile
+                      index={index}
+                      showRemove
+                      onRemove={chooser.onRemove}
+                      asset={item}
+                      library={ports.library}
+                    />
+                  )}
+                />
+                <ButtonKestrova
+                  icon={<UploadIcon color={colors.white} />}
+                  label={s.screen_upload_media_button_start_upload}
+                  action={chooser.onStart}
+                  style={styles.startButton}
+                  testID="button-start-upload"
+                />
+              </View>
+            ) : null}
+          </View>
+        </ImageBackground>
+      </InsetsConsumed>
+      <CameraDialog
+        visible={chooser.dialog}
+        onDismiss={chooser.closeDialog}
+        onChoose={(what) => void chooser.onCamera(what)}
+      />
+    </View>
+  );
+}
+
+/** `CompressScreen(text, type)`: neither argument is shown or used. */
+export function CompressScreen(_params: RouteParams['Compress']) {
+  return <CompressView />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center' },
+  info: { marginTop: 20, fontSize: 15, textAlign: 'left', paddingHorizontal: 16 },
+  sourceButton: { marginTop: 20, width: 300 },
+  rest: { flex: 1, alignSelf: 'stretch', marginTop: 20 },
+  collected: { flex: 1, padding: 16 },
+  startButton: { marginTop: 16, alignSelf: 'center' },
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.dialogText, marginBottom: 16 },
+  dialogContent: { fontSize: 16, color: colors.dialogContent, marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
+  actionText: { color: colors.brand, fontSize: 14, fontWeight: '500' },
+});

@@ -6,4 +6,7 @@ export const toast = {
   showLong(message: string): void {
     ToastAndroid.show(message, ToastAndroid.LONG);
   },
+  showShort(message: string): void {
+    ToastAndroid.show(message, ToastAndroid.SHORT);
+  },
 } satisfies Toast;

@@ -2,4 +2,6 @@
 export interface Toast {
   /** Shown for the platform's long duration (about 3.5 s). */
   showLong(message: string): void;
+  /** Shown for the platform's short duration (about 2 s). */
+  showShort(message: string): void;
 }

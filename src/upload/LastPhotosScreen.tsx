@@ -1,0 +1,443 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useS } from '../l10n/LocalizationProvider';
+import type { S } from '../l10n/S';
+import { useScreen } from '../navigation/ScreenScope';
+import { appSettings } from '../platform/appSettings';
+import type { AppSettings } from '../platform/appSettings/types';
+import { files } from '../platform/files';
+import type { FileSystem } from '../platform/files/types';
+import { imagePicker } from '../platform/imagePicker';
+import type { ImagePicker } from '../platform/imagePicker/types';
+import { logger } from '../platform/logger';
+import { photoLibrary } from '../platform/photoLibrary';
+import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import { AppBar, AppBarButton } from '../ui/AppBar';
+import { BackArrowIcon } from '../ui/icons';
+import { InsetsConsumed, useInsets } from '../ui/insets';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { YellowButton } from '../ui/YellowButton';
+import { ButtonKestrova } from './ButtonKestrova';
+import {
+  anySelected,
+  fetchAllLists,
+  fetchLastPhotos,
+  fetchOnTabTap,
+  importFromGallery,
+  isGranted,
+  isSelected,
+  NO_SELECTIONS,
+  okResult,
+  TABS,
+  toggle,
+  type FetchSink,
+  type LastPhotosTab,
+  type LibraryTab,
+  type Selection,
+  type Selections,
+} from './lastPhotos';
+import { LastPhotosPager } from './LastPhotosScreenPager';
+import { PlayBadge } from './Tile';
+import { TileGrid } from './TileGrid';
+import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from './TileIcons';
+import { AssetThumbnail } from './thumbnailsImage';
+
+const TOP = ['top'] as const;
+const GALLERY = TABS.indexOf('gallery');
+
+/** What the picker runs on. */
+export interface LastPhotosPorts {
+  readonly library: PhotoLibrary;
+  readonly picker: ImagePicker;
+  readonly files: FileSystem;
+  readonly settings: AppSettings;
+  readonly log: (line: string) => void;
+}
+
+const APP_PORTS: LastPhotosPorts = {
+  library: photoLibrary,
+  picker: imagePicker,
+  files,
+  settings: appSettings,
+  log: (line) => logger.log(line),
+};
+
+type Lists = Readonly<Record<LibraryTab, readonly LibraryItem[]>>;
+const NO_LISTS: Lists = { all: [], photos: [], videos: [] };
+
+function tabName(s: S, tab: LastPhotosTab): string {
+  switch (tab) {
+    case 'all':
+      return s.screen_latest_media_files_tab_all;
+    case 'photos':
+      return s.screen_latest_media_files_tab_photos;
+    case 'videos':
+      return s.screen_latest_media_files_tab_videos;
+    case 'gallery':
+      return s.screen_latest_media_files_tab_gallery;
+  }
+}
+
+/** `showBadge`: the count in a brand-coloured disc, 0 included. */
+function CountDisc({ count, testID }: { count: number; testID: string }) {
+  return (
+    <View style={styles.disc} testID={testID}>
+      <Text style={styles.discText} bold>
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+function useLastPhotos(ports: LastPhotosPorts, close: (result?: readonly LibraryItem[]) => void) {
+  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  const [galleryItems, setGalleryItems] = useState<readonly LibraryItem[]>([]);
+  const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
+  const [tab, setTab] = useState(0);
+  const [isImporting, setImporting] = useState(false);
+  const [accessDenied, setAccessDenied] = useState(false);
+  const mounted = useRef(true);
+
+  const sink = useMemo<FetchSink>(
+    () => ({
+      setAccessDenied: (denied) => {
+        if (mounted.current) setAccessDenied(denied);
+      },
+      setItems: (kind, items) => {
+        if (mounted.current) setLists((before) => ({ ...before, [kind]: items }));
+      },
+    }),
+    [],
+  );
+
+  // starScreen, once.
+  useEffect(() => {
+    mounted.current = true;
+    ports.library.requestAccess().then(
+      (access) => {
+        if (!mounted.current) return;
+        if (isGranted(access)) {
+          setAccessDenied(false);
+          void fetchAllLists(ports.library, sink);
+        } else {
+          setAccessDenied(true);
+        }
+      },
+      () => {
+        if (mounted.current) setAccessDenied(true);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [ports, sink]);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      setTab(index);
+      const name = TABS[index];
+      const fetch = name === undefined ? null : fetchOnTabTap(name, lists);
+      if (fetch) fetchLastPhotos(ports.library, fetch, sink).catch(() => undefined);
+    },
+    [ports, sink, lists],
+  );
+
+  const onToggle = useCallback((name: LastPhotosTab, item: LibraryItem) => {
+    setSelections((before) => ({ ...before, [name]: toggle(before[name], item) }));
+  }, []);
+
+  const importing = useRef(false);
+  const onImport = useCallback(async () => {
+    setTab(GALLERY);
+    if (importing.current) return;
+    importing.current = true;
+    setImporting(true);
+    try {
+      const imported = await importFromGallery(ports);
+      if (!mounted.current) return;
+      if (imported.length > 0) {
+        setGalleryItems((before) => [...before, ...imported]);
+        setSelections((before) => ({
+          ...before,
+          gallery: imported.reduce<Selection>(
+            (selection, item) => (isSelected(selection, item) ? selection : [...selection, item]),
+            before.gallery,
+          ),
+        }));
+      }
+    } finally {
+      importing.current = false;
+      if (mounted.current) setImporting(false);
+    }
+  }, [ports]);
+
+  const onEnableAccess = useCallback(async () => {
+    try {
+      await ports.settings.open();
+    } catch {
+      // The settings did not open; the fetches ask for access anyway.
+    }
+    void fetchAllLists(ports.library, sink);
+  }, [ports, sink]);
+
+  return {
+    lists,
+    galleryItems,
+    selections,
+    tab,
+    setTab,
+    isImporting,
+    accessDenied,
+    onTabTap,
+    onToggle,
+    onImport,
+    onEnableAccess,
+    onOk: () => close(okResult(selections)),
+  };
+}
+
+function Grid({
+  name,
+  items,
+  selection,
+  playBadges,
+  library,
+  onToggle,
+}: {
+  name: LastPhotosTab;
+  items: readonly LibraryItem[];
+  selection: Selection;
+  playBadges: boolean;
+  library: PhotoLibrary;
+  onToggle: (name: LastPhotosTab, item: LibraryItem) => void;
+}) {
+  return (
+    <TileGrid
+      items={items}
+      keyOf={(item) => item.id}
+      horizontalInset={4}
+      testID={`grid-${name}`}
+      renderCell={(item, index) => {
+        const selected = isSelected(selection, item);
+        return (
+          <Pressable
+            style={styles.cell}
+            onPress={() => onToggle(name, item)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={item.title ?? item.id}
+            testID={`cell-${name}-${index}`}
+          >
+            <AssetThumbnail asset={item} library={library} />
+            {playBadges && item.kind === 'video' ? <PlayBadge /> : null}
+            {selected ? (
+              <View
+                style={styles.selected}
+                pointerEvents="none"
+                testID={`selected-${name}-${index}`}
+              >
+                <CheckCircleIcon color={colors.white} size={50} />
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+/** The recent media picker on the given ports (the app's by default). */
+export function LastPhotosView({
+  ports = APP_PORTS,
+  close,
+}: {
+  ports?: LastPhotosPorts;
+  close: (result?: readonly LibraryItem[]) => void;
+}) {
+  const s = useS();
+  const insets = useInsets();
+  const picker = useLastPhotos(ports, close);
+  const { selections, lists } = picker;
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        topInset={insets.top}
+        leading={
+          <AppBarButton label="Back" onPress={() => close()} testID="screen-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        }
+        actions={
+          anySelected(selections) ? (
+            <Pressable
+              onPress={picker.onOk}
+              accessibilityRole="button"
+              style={styles.ok}
+              testID="last-photos-ok"
+            >
+              <Text style={styles.okText}>{s.screen_latest_media_files_button_ok}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <InsetsConsumed sides={TOP}>
+        <View style={styles.header}>
+          <Pressable
+            style={styles.titleRow}
+            onPress={() => void picker.onImport()}
+            accessibilityRole="button"
+            testID="last-photos-title"
+          >
+            <Text style={styles.title}>{s.screen_latest_media_files_title}</Text>
+            <DropDownIcon color="#000000" />
+          </Pressable>
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {TABS.map((name, index) => {
+              const active = picker.tab === index;
+              return (
+                <Pressable
+                  key={name}
+                  style={[styles.tab, active && styles.tabActive]}
+                  onPress={() => picker.onTabTap(index)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: active }}
+                  accessibilityLabel={tabName(s, name)}
+                  testID={`tab-${name}`}
+                >
+                  <Text style={[styles.tabText, active ? styles.tabTextActive : null]}>
+                    {tabName(s, name)}
+                  </Text>
+                  <CountDisc count={selections[name].length} testID={`tab-badge-${name}`} />
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.body}>
+          {picker.accessDenied ? (
+            <View style={styles.access} testID="access-panel">
+              <Text style={styles.accessText}>{s.acess_denied_photos_and_videos}</Text>
+              <YellowButton
+                label={s.acess_denied_photos_and_videos_button}
+                onPress={() => void picker.onEnableAccess()}
+              />
+            </View>
+          ) : (
+            <LastPhotosPager page={picker.tab} onPageSelected={picker.setTab}>
+              {[
+                <Grid
+                  key="all"
+                  name="all"
+                  items={lists.all}
+                  selection={selections.all}
+                  playBadges
+                  library={ports.library}
+                  onToggle={picker.onToggle}
+                />,
+                <Grid
+                  key="photos"
+                  name="photos"
+                  items={lists.photos}
+                  selection={selections.photos}
+                  playBadges
+                  library={ports.library}
+                  onToggle={picker.onToggle}
+                />,
+                <Grid
+                  key="videos"
+                  name="videos"
+                  items={lists.videos}
+                  selection={selections.videos}
+                  playBadges
+                  library={ports.library}
+                  onToggle={picker.onToggle}
+                />,
+                picker.galleryItems.length > 0 ? (
+                  <Grid
+                    key="gallery"
+                    name="gallery"
+                    items={picker.galleryItems}
+                    selection={selections.gallery}
+                    playBadges={false}
+                    library={ports.library}
+                    onToggle={picker.onToggle}
+                  />
+                ) : (
+                  <View key="gallery" style={styles.centre}>
+                    {picker.isImporting ? (
+                      <ActivityIndicator color={colors.brand} testID="gallery-importing" />
+                    ) : (
+                      <ButtonKestrova
+                        icon={<PhotoAlbumIcon color={colors.white} />}
+                        label={s.screen_latest_media_files_button_import_gallery}
+                        action={picker.onImport}
+                        testID="button-import-gallery"
+                      />
+                    )}
+                  </View>
+                ),
+              ]}
+            </LastPhotosPager>
+          )}
+        </View>
+      </InsetsConsumed>
+    </View>
+  );
+}
+
+/** `LastPhotosScreen()`: closes with the selection on "OK", with nothing otherwise. */
+export function LastPhotosScreen() {
+  const { close } = useScreen('LastPhotos');
+  return <LastPhotosView close={close} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { height: 100, backgroundColor: colors.white, justifyContent: 'flex-end' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 6,
+  },
+  title: { color: '#000000', fontSize: 16 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.brand },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: colors.brand },
+  tabText: { fontSize: 11, color: colors.tabItem },
+  tabTextActive: { color: 'rgba(0, 0, 0, 0.45)' },
+  disc: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: { color: colors.white, fontSize: 10 },
+  ok: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+  okText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  body: { flex: 1, marginTop: 10 },
+  cell: { flex: 1, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  selected: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 142, 167, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  access: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 32 },
+  accessText: { color: colors.brand, fontSize: 15, textAlign: 'center' },
+});
