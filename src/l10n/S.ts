@@ -177,6 +177,26 @@ export class S implements Accessors {
     return withArgument('screen_upload_media_original_size', size);
   }
 
+  get upload_failed_slots(): string {
+    return text('upload_failed_slots');
+  }
+
+  upload_failed_transfer(position: string): string {
+    return withArgument('upload_failed_transfer', position);
+  }
+
+  upload_failed_compression(position: string): string {
+    return withArgument('upload_failed_compression', position);
+  }
+
+  get upload_failed_nothing(): string {
+    return text('upload_failed_nothing');
+  }
+
+  get upload_try_again(): string {
+    return text('upload_try_again');
+  }
+
   get upload_media_max_file_size(): string {
     return text('upload_media_max_file_size');
   }

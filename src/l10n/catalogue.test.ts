@@ -152,6 +152,35 @@ const ROWS: readonly Row[] = [
     ["Taille d'origine : ", ''],
   ],
   [
+    'upload_failed_slots',
+    'The upload could not be started.',
+    'Não foi possível iniciar o envio.',
+    'No se pudo iniciar la subida.',
+    "L'envoi n'a pas pu commencer.",
+  ],
+  [
+    'upload_failed_transfer',
+    ['File ', ' could not be uploaded.'],
+    ['Não foi possível enviar o ficheiro ', '.'],
+    ['No se pudo subir el archivo ', '.'],
+    ['Le fichier ', " n'a pas pu être envoyé."],
+  ],
+  [
+    'upload_failed_compression',
+    ['File ', ' could not be prepared.'],
+    ['Não foi possível preparar o ficheiro ', '.'],
+    ['No se pudo preparar el archivo ', '.'],
+    ['Le fichier ', " n'a pas pu être préparé."],
+  ],
+  [
+    'upload_failed_nothing',
+    'None of the files could be prepared for upload.',
+    'Nenhum dos ficheiros pôde ser preparado para envio.',
+    'No se pudo preparar ninguno de los archivos para subirlo.',
+    "Aucun des fichiers n'a pu être préparé pour l'envoi.",
+  ],
+  ['upload_try_again', 'Try again', 'Tentar novamente', 'Reintentar', 'Réessayer'],
+  [
     'upload_media_max_file_size',
     'File too large (maximum supported 500mb)',
     'Ficheiro demasiado grande (máximo suportado 500mb)',
@@ -321,9 +350,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 64 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 69 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(64);
+    expect(keys).toHaveLength(69);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -37,6 +37,12 @@ export const fr = {
   screen_upload_media_compress_info: 'Compression des fichiers en cours...',
   screen_upload_media_upload_info: 'Téléchargement des fichiers en cours',
   keep_screen_on: 'Gardez Kestrova ouvert pour terminer la publication...',
+  upload_failed_slots: "L'envoi n'a pas pu commencer.",
+  upload_failed_transfer: (position: string) => `Le fichier ${position} n'a pas pu être envoyé.`,
+  upload_failed_compression: (position: string) =>
+    `Le fichier ${position} n'a pas pu être préparé.`,
+  upload_failed_nothing: "Aucun des fichiers n'a pu être préparé pour l'envoi.",
+  upload_try_again: 'Réessayer',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',
   screen_upload_media_max_file_size_info:

@@ -36,6 +36,12 @@ export const pt = {
   screen_upload_media_compress_info: 'A comprimir ficheiros...',
   screen_upload_media_upload_info: 'A fazer upload dos ficheiros',
   keep_screen_on: 'Mantenha a Kestrova aberta para terminar de publicar...',
+  upload_failed_slots: 'Não foi possível iniciar o envio.',
+  upload_failed_transfer: (position: string) => `Não foi possível enviar o ficheiro ${position}.`,
+  upload_failed_compression: (position: string) =>
+    `Não foi possível preparar o ficheiro ${position}.`,
+  upload_failed_nothing: 'Nenhum dos ficheiros pôde ser preparado para envio.',
+  upload_try_again: 'Tentar novamente',
   screen_upload_media_original_size: (size: string) => `Tamanho original: ${size}`,
   upload_media_max_file_size: 'Ficheiro demasiado grande (máximo suportado 500mb)',
   screen_upload_media_max_file_size_info: 'Só pode selecionar um máximo de 500MB por elemento',
