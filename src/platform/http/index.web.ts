@@ -1,10 +1,13 @@
+import { blobOf } from '../files/preview/blobFiles';
 import { readHeaders } from './headers';
 import { isFileBody, type HttpClient, type HttpReply, type PutBody } from './types';
 import { abortError, xhrPut } from './xhrPut';
 
 async function payloadOf(body: PutBody): Promise<Blob | Uint8Array<ArrayBuffer>> {
   if (!isFileBody(body)) return new Uint8Array(body);
-  if (body.blob) return body.blob;
+  // The File or Blob itself goes to XHR: the browser streams it, never copied here.
+  const blob = body.blob ?? blobOf(body.uri);
+  if (blob) return blob;
   const response = await fetch(body.uri);
   return response.blob();
 }

@@ -1,0 +1,425 @@
+import { Endpoints, ModelMediaContent } from '../backend/models';
+import { failed, succeeded, type BackendResult } from '../backend/result';
+import type { SlotFile, SlotUploadOptions } from '../backend/upload';
+import {
+  CompressListRun,
+  IMAGE_SETTINGS,
+  START_DELAY_MS,
+  VIDEO_SIZE_LIMIT,
+  type CompressListPorts,
+} from './compressListRun';
+import type { UploadFile } from './uploadFile';
+
+const WEB = 'http://www.k.test';
+/** Compressed pictures are named by the time in milliseconds. */
+const TIME_NAME = expect.stringMatching(/^\d{13}\.jpg$/);
+const TIME_FILE = expect.stringMatching(/^delete file:\/\/\/cache\/test\/\d{13}\.jpg$/);
+
+function file(name: string, size: number): UploadFile {
+  return { uri: `file:///dcim/${name}`, name, mimeType: null, size, isVideo: false };
+}
+
+interface Put {
+  url: string;
+  file: SlotFile;
+  options: SlotUploadOptions;
+}
+
+/** Fake ports: files by address, a manual clock, slots and PUTs as told. */
+function kit(
+  inputs: UploadFile[],
+  options: {
+    imageOutput?: (source: string, target: string) => number | null;
+    videoOutput?: (source: string) => number | null;
+    slots?: () => BackendResult<ModelMediaContent>;
+    put?: (put: Put, index: number) => Promise<BackendResult<number>>;
+  } = {},
+) {
+  const sizes = new Map(inputs.map((f) => [f.uri, f.size ?? 0]));
+  const events: string[] = [];
+  const timers: { at: number; task: () => void; cancelled: boolean }[] = [];
+  const puts: Put[] = [];
+  const lines: string[] = [];
+  const descriptors: string[] = [];
+  const finished: string[] = [];
+  const progressListeners = new Set<(p: number) => void>();
+  let time = 1_734_690_000_000;
+  const slotsFor = (n: number) =>
+    succeeded(
+      new ModelMediaContent({
+        endpoints: Array.from(
+          { length: n },
+          (_, i) => new Endpoints({ url: `http://m/slot/${i}` }),
+        ),
+        postId: 42,
+      }),
+    );
+  const ports: CompressListPorts = {
+    wakeLock: {
+      activate: async () => void events.push('wake lock on'),
+      deactivate: async () => void events.push('wake lock off'),
+    },
+    imageCompressor: {
+      async compressAndGetFile(source, target, settings) {
+        events.push(`compress image ${source}`);
+        expect(settings).toBe(IMAGE_SETTINGS);
+        const size = (options.imageOutput ?? ((s) => Math.floor((sizes.get(s) ?? 0) / 4)))(
+          source,
+          target,
+        );
+        if (size === null) return null;
+        sizes.set(target, size);
+        return target;
+      },
+    },
+    videoCompressor: {
+      subscribe: (listener) => {
+        progressListeners.add(listener);
+        events.push('subscribe');
+        return {
+          unsubscribe: () => {
+            progressListeners.delete(listener);
+            events.push('unsubscribe');
+          },
+        };
+      },
+      publish: (p) => progressListeners.forEach((l) => l(p)),
+      async compress(source) {
+        events.push(`compress video ${source}`);
+        progressListeners.forEach((l) => l(50));
+        const size = (options.videoOutput ?? (() => null))(source);
+        if (size === null) return null;
+        const out = `file:///cache/${source.split('/').pop()}-small.mp4`;
+        sizes.set(out, size);
+        return { path: out };
+      },
+      cancelCompression: () => void events.push('cancel compression'),
+      release: () => void events.push('release'),
+      clearCache: async () => void events.push('clear cache'),
+    },
+    files: {
+      async size(uri) {
+        const size = sizes.get(uri);
+        if (size === undefined) throw new Error(`Cannot retrieve length of file, path = '${uri}'`);
+        return size;
+      },
+      async delete(uri) {
+        events.push(`delete ${uri}`);
+        sizes.delete(uri);
+      },
+      temporaryDirectory: () => 'file:///cache',
+      makeDirectory: async () => undefined,
+    },
+    async requestSlots(content) {
+      descriptors.push(content);
+      return (options.slots ?? (() => slotsFor(inputs.length)))();
+    },
+    async sendToSlot(url, slotFile, putOptions) {
+      const put = { url, file: slotFile, options: putOptions };
+      puts.push(put);
+      if (options.put) return options.put(put, puts.length - 1);
+      putOptions.onProgress?.(0, slotFile.size);
+      putOptions.onProgress?.(slotFile.size, slotFile.size);
+      return succeeded(200);
+    },
+    openFinishingPage: (address) => void finished.push(address),
+    webOrigin: WEB,
+    logger: { log: (line) => void lines.push(line) },
+    now: () => time++,
+    schedule(ms, task) {
+      const timer = { at: ms, task, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    },
+  };
+  const views: ReturnType<CompressListRun['view']['valueOf']>[] = [];
+  const run = new CompressListRun(inputs, ports, (view) => views.push(view));
+  const uploadValues: number[] = [];
+  const compressionValues: number[] = [];
+  run.uploadProgress.listen((v) => uploadValues.push(v));
+  run.compressionProgress.listen((v) => compressionValues.push(v));
+  /** Lets every due timer fire, then the promises they start settle. */
+  const flush = async () => {
+    for (let round = 0; round < 50; round += 1) {
+      const due = timers.splice(0).filter((t) => !t.cancelled);
+      for (const timer of due) timer.task();
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    }
+  };
+  const start = async () => {
+    run.init();
+    run.afterFirstFrame();
+    await flush();
+  };
+  return {
+    run,
+    ports,
+    events,
+    timers,
+    puts,
+    lines,
+    descriptors,
+    finished,
+    views,
+    sizes,
+    uploadValues,
+    compressionValues,
+    flush,
+    start,
+    slotsFor,
+  };
+}
+
+const photos = [file('a.jpg', 4000), file('b.jpg', 8000)];
+
+describe('the start', () => {
+  it('holds the wake lock at once and compresses only two delays after the first frame', async () => {
+    const k = kit(photos);
+    k.run.init();
+    expect(k.events).toEqual(['wake lock on']);
+    k.run.afterFirstFrame();
+    expect(k.timers.map((t) => t.at)).toEqual([START_DELAY_MS]);
+    k.timers.shift()!.task();
+    // Subscribed, progress reset to 0, and the loop one more delay away.
+    expect(k.events).toEqual(['wake lock on', 'subscribe']);
+    expect(k.compressionValues).toEqual([0]);
+    expect(k.timers.map((t) => t.at)).toEqual([START_DELAY_MS]);
+    await k.flush();
+    expect(k.events).toContain('compress image file:///dcim/a.jpg');
+  });
+
+  it('leaving before the start compresses and sends nothing and releases the wake lock', async () => {
+    const k = kit(photos);
+    k.run.init();
+    k.run.afterFirstFrame();
+    await k.run.dispose();
+    await k.flush();
+    expect(k.events.filter((e) => !e.startsWith('wake lock'))).toEqual([
+      'cancel compression',
+      'release',
+      'clear cache',
+    ]);
+    // Released at once, and again once the hold asked for at the start lands.
+    expect(k.events.filter((e) => e.startsWith('wake lock')).at(-1)).toBe('wake lock off');
+    expect(k.descriptors).toEqual([]);
+    expect(k.run.uploadProgress.isClosed && k.run.compressionProgress.isClosed).toBe(true);
+  });
+});
+
+describe('compression', () => {
+  it('compresses images to fresh targets and announces them in order', async () => {
+    const k = kit([file('a.jpg', 4000), file('clip.mp4', 1000), file('noext', 100)]);
+    await k.start();
+    expect(k.run.compressedFiles.map((f) => f.name)).toEqual([TIME_NAME, 'clip.mp4', TIME_NAME]);
+    expect(k.descriptors).toEqual(['image1.jpg|video2.mp4|image3.jpg']);
+    expect(k.puts.map((p) => [p.file.path, p.file.size])).toEqual([
+      [TIME_NAME, 1000],
+      ['clip.mp4', 1000],
+      [TIME_NAME, 25],
+    ]);
+  });
+
+  it.each([
+    ['exactly 150 MiB is sent as it is', VIDEO_SIZE_LIMIT, VIDEO_SIZE_LIMIT - 1, false, 'clip.mp4'],
+    ['one byte more is compressed', VIDEO_SIZE_LIMIT + 1, 1000, true, 'clip.mp4-small.mp4'],
+    [
+      'an equal-size result gives the original',
+      VIDEO_SIZE_LIMIT + 1,
+      VIDEO_SIZE_LIMIT + 1,
+      true,
+      'clip.mp4',
+    ],
+    [
+      'a larger result gives the original',
+      VIDEO_SIZE_LIMIT + 1,
+      VIDEO_SIZE_LIMIT + 9,
+      true,
+      'clip.mp4',
+    ],
+  ])('%s', async (_, size, outputSize, compressed, sent) => {
+    const k = kit([file('clip.mp4', size)], { videoOutput: () => outputSize });
+    await k.start();
+    expect(k.events.includes('compress video file:///dcim/clip.mp4')).toBe(compressed);
+    expect(k.puts.map((p) => p.file.path)).toEqual([sent]);
+  });
+
+  it('a discarded compressed video is deleted at once', async () => {
+    const k = kit([file('clip.mp4', VIDEO_SIZE_LIMIT + 1)], {
+      videoOutput: () => VIDEO_SIZE_LIMIT + 1,
+    });
+    await k.start();
+    expect(k.events).toContain('delete file:///cache/clip.mp4-small.mp4');
+  });
+
+  it('a video the compressor yields nothing for is left out; the counter still counts it', async () => {
+    const k = kit([file('a.jpg', 400), file('big.mp4', VIDEO_SIZE_LIMIT + 1), file('b.jpg', 800)]);
+    await k.start();
+    expect(k.run.compressedFiles).toHaveLength(2);
+    expect(k.descriptors).toEqual(['image1.jpg|image2.jpg']);
+    expect(k.views.every((v) => v.totalFiles === 3)).toBe(true);
+    expect(k.compressionValues).toEqual([0, 50]);
+    expect(k.finished).toHaveLength(1);
+  });
+
+  it('an image the compressor yields nothing for goes as its original', async () => {
+    const k = kit(photos, { imageOutput: (s) => (s.endsWith('a.jpg') ? null : 10) });
+    await k.start();
+    expect(k.puts.map((p) => [p.file.path, p.file.body])).toEqual([
+      ['a.jpg', { uri: 'file:///dcim/a.jpg' }],
+      [TIME_NAME, { uri: expect.stringMatching(/^file:\/\/\/cache\/test\/\d{13}\.jpg$/) }],
+    ]);
+  });
+
+  it('with nothing left to send, sends no request and says so', async () => {
+    const k = kit([file('big.mp4', VIDEO_SIZE_LIMIT + 1)]);
+    await k.start();
+    expect(k.descriptors).toEqual([]);
+    expect(k.run.view.failure).toEqual({ stage: 'nothing' });
+  });
+
+  it('a file that cannot be read stops the run there; Try again resumes with it', async () => {
+    const k = kit(photos);
+    k.sizes.delete('file:///dcim/b.jpg');
+    await k.start();
+    expect(k.run.view.failure).toEqual({ stage: 'compression', file: 2 });
+    expect(k.descriptors).toEqual([]);
+    k.sizes.set('file:///dcim/b.jpg', 8000);
+    k.run.retry();
+    await k.flush();
+    expect(k.events.filter((e) => e.startsWith('compress image'))).toEqual([
+      'compress image file:///dcim/a.jpg',
+      'compress image file:///dcim/b.jpg',
+    ]);
+    expect(k.descriptors).toEqual(['image1.jpg|image2.jpg']);
+  });
+});
+
+describe('upload', () => {
+  const ok = succeeded(200);
+
+  it('PUTs one after the other, publishes progress and opens the finishing page', async () => {
+    let inFlight = 0;
+    const k = kit(photos, {
+      put: async ({ file: f, options }) => {
+        inFlight += 1;
+        expect(inFlight).toBe(1);
+        for (const sent of [0, 1, 5, 10, 11, f.size]) options.onProgress?.(sent, f.size);
+        await Promise.resolve();
+        inFlight -= 1;
+        return ok;
+      },
+    });
+    await k.start();
+    expect(k.puts.map((p) => p.url)).toEqual(['http://m/slot/0', 'http://m/slot/1']);
+    // a: 1000 bytes (0, 0.1 %, 0.5 %, 1 %, 1.1 %, 100 %); b: 2000 bytes.
+    expect(k.uploadValues).toEqual([0, 0.01, 1, 0, 1]);
+    expect(k.finished).toEqual([`${WEB}/school/post/42/tag?finishedUploading=true`]);
+  });
+
+  it.each([
+    ['three files, two slots: nothing sent, a failure', 3, 2, 0, false],
+    ['two files, three slots: both sent, finished', 2, 3, 2, true],
+  ])('%s', async (_, files, slots, sent, finishes) => {
+    const inputs = [file('a.jpg', 40), file('b.jpg', 40), file('c.jpg', 40)].slice(0, files);
+    const k = kit(inputs, { slots: () => k.slotsFor(slots) });
+    await k.start();
+    expect(k.puts).toHaveLength(sent);
+    expect(k.finished).toHaveLength(finishes ? 1 : 0);
+    expect(k.run.view.failure).toEqual(finishes ? null : { stage: 'slots' });
+  });
+
+  it('a 500 on the slots request sends nothing; Try again asks again', async () => {
+    let replies = [failed<ModelMediaContent>('status', 500)];
+    const k = kit(photos, { slots: () => replies.shift() ?? k.slotsFor(2) });
+    await k.start();
+    expect(k.puts).toEqual([]);
+    expect(k.run.view).toMatchObject({ isUploading: true, failure: { stage: 'slots' } });
+    k.run.retry();
+    await k.flush();
+    expect(k.descriptors).toHaveLength(2);
+    expect(k.finished).toHaveLength(1);
+    replies = [];
+  });
+
+  it('a 204 counts as done and the finishing page still opens', async () => {
+    const k = kit(photos, { put: async () => succeeded(204) });
+    await k.start();
+    expect(k.puts).toHaveLength(2);
+    expect(k.finished).toHaveLength(1);
+  });
+
+  it('a failed transfer stops there; Try again resumes with that file into its own slot', async () => {
+    const k = kit([file('a.jpg', 40), file('b.jpg', 40), file('c.jpg', 40)], {
+      put: async ({ file: f, options }, index) => {
+        options.onProgress?.(0, f.size);
+        return index === 1 ? failed('status', 503) : ok;
+      },
+    });
+    await k.start();
+    expect(k.puts.map((p) => p.url)).toEqual(['http://m/slot/0', 'http://m/slot/1']);
+    expect(k.run.view.failure).toEqual({ stage: 'transfer', file: 2 });
+    expect(k.finished).toEqual([]);
+    k.run.retry();
+    await k.flush();
+    expect(k.puts.map((p) => p.url)).toEqual([
+      'http://m/slot/0',
+      'http://m/slot/1',
+      'http://m/slot/1',
+      'http://m/slot/2',
+    ]);
+    expect(k.descriptors).toHaveLength(1);
+    expect(k.finished).toHaveLength(1);
+    // The resumed file's progress starts again from its first report.
+    expect(k.uploadValues.filter((v) => v === 0)).toHaveLength(4);
+  });
+
+  it('leaving mid-transfer aborts it, sends nothing more and deletes what it wrote', async () => {
+    const k = kit(photos, {
+      put: ({ options }) =>
+        new Promise((resolve) => {
+          options.signal?.addEventListener('abort', () => {
+            k.lines.push('Requisição cancelada');
+            resolve(failed('cancelled'));
+          });
+        }),
+    });
+    await k.start();
+    expect(k.puts).toHaveLength(1);
+    await k.run.dispose();
+    await k.flush();
+    expect(k.lines).toEqual(['Requisição cancelada']);
+    expect(k.puts).toHaveLength(1);
+    expect(k.finished).toEqual([]);
+    expect(k.run.view.failure).toBeNull();
+    const cleanUp = k.events.slice(k.events.indexOf('wake lock off'));
+    expect(cleanUp).toEqual([
+      'wake lock off',
+      'cancel compression',
+      'release',
+      'clear cache',
+      TIME_FILE,
+      TIME_FILE,
+    ]);
+  });
+
+  it('a compression that ends after the screen went leaves nothing behind', async () => {
+    let finish: (n: number) => void = () => undefined;
+    const k = kit(photos);
+    k.ports.imageCompressor.compressAndGetFile = (_, target) =>
+      new Promise((resolve) => {
+        finish = (n) => {
+          k.sizes.set(target, n);
+          resolve(target);
+        };
+      });
+    await k.start();
+    await k.run.dispose();
+    finish(10);
+    await k.flush();
+    expect(k.events.filter((e) => e.startsWith('delete'))).toEqual([TIME_FILE]);
+    expect(k.sizes.size).toBe(2);
+    expect(k.descriptors).toEqual([]);
+  });
+});
