@@ -53,3 +53,48 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
     deleteNotificationChannelGroupAsync: async () => undefined,
   });
 }
+
+// expo-media-library's current API extends its native classes at import.
+{
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  if (modules && !modules.ExpoMediaLibraryNext) {
+    class NativeAsset {
+      constructor(readonly id: string) {}
+    }
+    class NativeAlbum {
+      constructor(readonly id: string) {}
+    }
+    class NativeQuery {}
+    modules.ExpoMediaLibraryNext = {
+      Asset: NativeAsset,
+      Album: NativeAlbum,
+      Query: NativeQuery,
+      getPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+      requestPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+      addListener: () => ({ remove: () => undefined }),
+      removeAllListeners: () => undefined,
+    };
+  }
+}
+
+// expo-video patches its native player class's prototype at import.
+{
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  if (modules && !modules.ExpoVideo) {
+    class NativeVideoPlayer {
+      replace(): void {}
+      async replaceAsync(): Promise<void> {}
+      async generateThumbnailsAsync(): Promise<unknown[]> {
+        return [];
+      }
+      release(): void {}
+    }
+    modules.ExpoVideo = {
+      VideoPlayer: NativeVideoPlayer,
+      isPictureInPictureSupported: () => false,
+      clearVideoCacheAsync: async () => undefined,
+      setVideoCacheSizeAsync: async () => undefined,
+      getCurrentVideoCacheSize: () => 0,
+    };
+  }
+}

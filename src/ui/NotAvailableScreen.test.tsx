@@ -14,11 +14,10 @@ jest.mock('../navigation/screens', () => {
   return { screens: { Home } };
 });
 
-type Placeholder = 'Compress' | 'PageViewDemo' | 'FilePreview';
+type Placeholder = 'PageViewDemo' | 'FilePreview';
 type Case = { [R in Placeholder]: readonly [R, RouteParams[R]] }[Placeholder];
 
 const CASES: readonly Case[] = [
-  ['Compress', { text: '', uploadType: 'videos' }],
   ['PageViewDemo', { media: [], position: '0' }],
   ['FilePreview', { fileType: 'pdf', fileUrl: 'https://www.kestrova.example/a.pdf' }],
 ];
@@ -53,7 +52,7 @@ describe('a screen not built yet', () => {
   });
 
   it('closes with the hardware back key', async () => {
-    const { closed } = await open('Compress', { text: '', uploadType: 'videos' });
+    const { closed } = await open('PageViewDemo', { media: [], position: '0' });
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(routeNames()).toEqual(['Home']);
     await expect(closed).resolves.toBeUndefined();
