@@ -12,6 +12,10 @@ const { createRoot } = require('react-dom/client') as { createRoot(el: Element):
 
 const mockJsQR = jest.fn();
 jest.mock('jsqr', () => ({ __esModule: true, default: (...args: unknown[]) => mockJsQR(...args) }));
+// Jest runs no dynamic import(): the camera view's chunk comes from a plain require.
+jest.mock('./preview/loadWebCamera', () => ({
+  loadWebCamera: async () => jest.requireActual('./preview/WebCamera'),
+}));
 
 const track = { stop: jest.fn() };
 const stream = { getTracks: () => [track] } as unknown as MediaStream;

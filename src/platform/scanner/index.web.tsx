@@ -1,18 +1,9 @@
-import jsQR from 'jsqr';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraSwitch, ScannerStartError } from './CameraSwitch';
-import {
-  SCANNER_DETECTION_INTERVAL_MS,
-  SCANNER_START_DELAY_MS,
-  type ScannerError,
-  type ScannerPort,
-  type ScannerViewProps,
-} from './types';
-
-/** Frames are scaled down to this many pixels on their long side before decoding. */
-const DECODE_SIZE = 960;
+import { loadWebCamera } from './preview/loadWebCamera';
+import type { ScannerPort, ScannerViewProps } from './types';
 
 class WebScannerController extends CameraSwitch<MediaStream> {}
 
@@ -43,91 +34,51 @@ function releaseStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
+type CameraModule = typeof import('./preview/WebCamera');
+
+/**
+ * The camera view and its decoder are fetched when a scanner is first made,
+ * not with the app: most starts never open the scanner. A failed fetch is
+ * tried again by the next scanner.
+ */
+const camera = {
+  module: null as CameraModule | null,
+  loading: null as Promise<void> | null,
+  listeners: new Set<() => void>(),
+  load(): void {
+    camera.loading ??= loadWebCamera().then(
+      (loaded) => {
+        camera.module = loaded;
+        for (const listener of [...camera.listeners]) listener();
+      },
+      () => {
+        camera.loading = null;
+      },
+    );
+  },
+  subscribe(listener: () => void): () => void {
+    camera.listeners.add(listener);
+    return () => camera.listeners.delete(listener);
+  },
+  current: (): CameraModule | null => camera.module,
+};
+
 function createController(): WebScannerController {
+  camera.load();
   return new WebScannerController(acquireStream, releaseStream);
-}
-
-/** Draws the current frame and decodes a QR code from it, if any. */
-function decodeFrame(video: HTMLVideoElement, context: CanvasRenderingContext2D): string | null {
-  const scale = Math.min(1, DECODE_SIZE / Math.max(video.videoWidth, video.videoHeight));
-  const width = Math.round(video.videoWidth * scale);
-  const height = Math.round(video.videoHeight * scale);
-  context.canvas.width = width;
-  context.canvas.height = height;
-  context.drawImage(video, 0, 0, width, height);
-  const image = context.getImageData(0, 0, width, height);
-  const code = jsQR(image.data, width, height, { inversionAttempts: 'dontInvert' });
-  return code ? code.data || null : null;
-}
-
-function WebCamera({
-  controller,
-  onCodes,
-  onError,
-  style,
-}: ScannerViewProps & { controller: WebScannerController }) {
-  const stream = useSyncExternalStore(controller.subscribe, controller.current);
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const handlers = useRef({ onCodes, onError });
-  useEffect(() => {
-    handlers.current = { onCodes, onError };
-  });
-
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video || !stream) return;
-    let pictureShown = false;
-    let active = true;
-    const fail = (error: ScannerError) => {
-      if (active && !pictureShown) handlers.current.onError(error);
-    };
-    const context = document.createElement('canvas').getContext('2d', {
-      willReadFrequently: true,
-    });
-    if (!context) {
-      fail({ code: 'unsupported' });
-      return;
-    }
-    video.srcObject = stream;
-    // play() may throw, or return nothing on older engines.
-    Promise.resolve()
-      .then(() => video.play())
-      .catch((error: unknown) => {
-        fail({ code: 'genericError', message: error instanceof Error ? error.message : undefined });
-      });
-    const startedAt = Date.now();
-    const timer = setInterval(() => {
-      if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
-      pictureShown = true;
-      if (Date.now() - startedAt < SCANNER_START_DELAY_MS) return;
-      const raw = decodeFrame(video, context);
-      if (raw !== null) handlers.current.onCodes([{ raw }]);
-    }, SCANNER_DETECTION_INTERVAL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-      video.srcObject = null;
-    };
-  }, [stream]);
-
-  return (
-    <View style={[styles.box, style]}>
-      {stream ? <video ref={videoRef} autoPlay muted playsInline style={videoStyle} /> : null}
-    </View>
-  );
 }
 
 function ScannerView(props: ScannerViewProps) {
   const { controller, onError, style } = props;
   const ours = controller instanceof WebScannerController;
+  const loaded = useSyncExternalStore(camera.subscribe, camera.current);
   useEffect(() => {
     if (!ours) onError({ code: 'controllerUninitialized' });
   }, [ours, onError]);
-  if (!ours) return <View style={[styles.box, style]} />;
-  return <WebCamera {...props} controller={controller} />;
+  // Until the camera view has arrived: the black box it draws in.
+  if (!ours || !loaded) return <View style={[styles.box, style]} />;
+  return <loaded.WebCamera {...props} controller={controller} />;
 }
-
-const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
