@@ -32,6 +32,7 @@ const LOGIC = [
   'src/ui/theme.ts',
   'src/upload/*.ts',
   'src/url/**/*.ts',
+  'src/web/connectivity.ts',
   'src/web/containerConfig.ts',
   'src/web/containerEvents.ts',
   'src/web/containerOperations.ts',

@@ -56,3 +56,8 @@ if (typeof document === 'undefined') {
     showWithGravityAndOffset: jest.fn(),
   };
 }
+
+// NetInfo's own stand-in: the native module would also probe the internet with real requests.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

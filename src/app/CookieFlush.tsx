@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 
-import { appLifecycle } from '../platform/appLifecycle';
-import { cookies } from '../platform/cookies';
-import { logger } from '../platform/logger';
 import { useAppState } from '../state/providers';
 import { flushCookiesWhenNeeded } from './cookieFlush';
+import { useServices } from './servicesContext';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {
+  const { appLifecycle, cookies, logger } = useServices();
   const appState = useAppState(false);
   useEffect(
     () =>
@@ -17,7 +16,7 @@ export function CookieFlush() {
         cookies,
         logger,
       }),
-    [appState],
+    [appLifecycle, appState, cookies, logger],
   );
   return null;
 }

@@ -4,7 +4,9 @@ import type { BackendResult } from '../backend/result';
 import type { Settings } from '../config/settings';
 import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
 import type { LauncherBadge } from '../platform/badge/types';
-import type { CookieStore } from '../platform/cookies/types';
+import type { AppLifecycle } from '../platform/appLifecycle/types';
+import type { Connectivity } from '../platform/connectivity/types';
+import type { CookiePersistence, CookieStore } from '../platform/cookies/types';
 import type { CustomTabBrowser } from '../platform/customTab/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type { DownloadService, PathService } from '../platform/downloads/types';
@@ -41,7 +43,7 @@ export interface ServicePorts {
   readonly settings: Settings;
   readonly logger: Logger;
   readonly http: HttpClient;
-  readonly cookies: CookieStore;
+  readonly cookies: CookieStore & CookiePersistence;
   readonly device: DeviceInfo;
   readonly badge: LauncherBadge;
   readonly notifications: LocalNotifications;
@@ -57,6 +59,8 @@ export interface ServicePorts {
   readonly wakeLock: WakeLock;
   readonly downloadReport: DownloadReportPort;
   readonly links: AppLinks;
+  readonly appLifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
   readonly videoCompressorCache: VideoCompressorCache;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;

@@ -1,7 +1,9 @@
 import { settings } from '../config/settings';
 import { whenNavigationReady } from '../navigation/navigationReady';
 import { isHomeTopmost, push } from '../navigation/navigator';
+import { appLifecycle } from '../platform/appLifecycle';
 import { badge } from '../platform/badge';
+import { connectivity } from '../platform/connectivity';
 import { cookies } from '../platform/cookies';
 import { MyChromeSafariBrowser } from '../platform/customTab';
 import { device } from '../platform/device';
@@ -43,6 +45,8 @@ export function createAppServices(): Services {
     wakeLock,
     downloadReport,
     links: appLinks,
+    appLifecycle,
+    connectivity,
     videoCompressorCache,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },

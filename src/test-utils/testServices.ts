@@ -43,7 +43,11 @@ export function fakePorts() {
       })),
       put: jest.fn(async () => ({ status: 200 })),
     },
-    cookies: { getCookies: jest.fn(async () => []), clearAll: jest.fn(async () => undefined) },
+    cookies: {
+      getCookies: jest.fn(async () => []),
+      clearAll: jest.fn(async () => undefined),
+      flush: jest.fn(async () => undefined),
+    },
     device: {
       osVersion: () => '14',
       platformApiLevel: () => 34,
@@ -79,6 +83,8 @@ export function fakePorts() {
       externalStorageDirectory: jest.fn(async () => null),
     },
     toast,
+    appLifecycle: { onBackground: jest.fn(() => () => undefined) },
+    connectivity: { watch: jest.fn(() => () => undefined) },
     links: {
       getInitialLink: jest.fn(async () => null),
       onLink: jest.fn(() => () => undefined),

@@ -7,6 +7,7 @@ import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from '.
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
+import { useReconnectReload } from './connectivityHook';
 import { useContainerActive } from './ContainerActive';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useScreenFocused } from './useScreenFocused';
@@ -87,6 +88,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   }, [appState, operations, useCallbacks]);
 
   useEffect(() => () => state.dispose(), [state]);
+  useReconnectReload(state, services.connectivity);
 
   // The back key walks the page's history first, while this container is the one on screen.
   const focused = useScreenFocused();
