@@ -7,6 +7,7 @@ import {
   START_DELAY_MS,
   VIDEO_SIZE_LIMIT,
   type CompressListPorts,
+  type RunView,
 } from './compressListRun';
 import type { UploadFile } from './uploadFile';
 
@@ -134,7 +135,7 @@ function kit(
       };
     },
   };
-  const views: ReturnType<CompressListRun['view']['valueOf']>[] = [];
+  const views: RunView[] = [];
   const run = new CompressListRun(inputs, ports, (view) => views.push(view));
   const uploadValues: number[] = [];
   const compressionValues: number[] = [];
