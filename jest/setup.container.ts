@@ -46,6 +46,7 @@ if (typeof document === 'undefined') {
     cancelRequest: jest.fn(),
     enableProgressReport: jest.fn(),
     enableUploadProgressReport: jest.fn(),
+    actionViewIntent: jest.fn(async () => true),
   };
 
   // ToastAndroid (the long toast of the app bar's logo); LONG as Android's Toast.LENGTH_LONG.

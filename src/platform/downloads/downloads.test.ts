@@ -1,5 +1,6 @@
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
+import { downloadStatusFeed } from '../downloadReport/registry';
 import { downloads, paths } from './index';
 import type { DownloadTask } from './types';
 
@@ -121,5 +122,60 @@ describe('the storage permission below Android 10', () => {
     expect(binding.fetchBlob).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(`Download failed: ${url} Error: not a web address`);
+  });
+});
+
+describe('what the download manager tells of a task', () => {
+  const seen: (readonly [string, number, number])[] = [];
+  type Done = (error: string | null, type: string, data: string, info: object) => void;
+
+  beforeEach(() => {
+    binding.fetchBlob.mockReset();
+    seen.length = 0;
+    downloadStatusFeed.registerCallback((id, status, progress) => {
+      seen.push([id, status, progress]);
+    }, 1);
+  });
+
+  function endsWith(error: string | null, data = '') {
+    binding.fetchBlob.mockImplementationOnce((...args: unknown[]) => {
+      // Answers after the task has been handed over, as the manager does.
+      setTimeout(() => (args[6] as Done)(error, 'path', data, { status: 200 }), 0);
+    });
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('reports it enqueued, then complete; the finished file opens in a viewer', async () => {
+    endsWith(null, '/storage/emulated/0/Download/plan.pdf');
+    const id = await downloads.enqueue(TASK);
+    expect(seen).toEqual([[id, 1, 0]]);
+    await settle();
+    expect(seen).toEqual([
+      [id, 1, 0],
+      [id, 3, 100],
+    ]);
+    await downloads.open(id);
+    expect(NativeModules.ReactNativeBlobUtil.actionViewIntent).toHaveBeenCalledWith(
+      '/storage/emulated/0/Download/plan.pdf',
+      'application/pdf',
+      null,
+    );
+  });
+
+  it('reports a failed task as failed, and it has nothing to open', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    endsWith('HTTP 404');
+    const id = await downloads.enqueue(TASK);
+    await settle();
+    expect(seen).toEqual([
+      [id, 1, 0],
+      [id, 4, 0],
+    ]);
+    await expect(downloads.open(id)).rejects.toThrow('No finished download');
+  });
+
+  it('keeps the documents directory without a trailing slash', () => {
+    expect(paths.documentsDirectory()).toBe('/data/user/0/app/files');
   });
 });

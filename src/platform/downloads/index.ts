@@ -1,10 +1,19 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { mimeTypeForPath } from '../../backend/mimeType';
+import { reportDownloadStatus } from '../downloadReport/registry';
+import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromUrl, safeFileName } from './fileName';
 import { needsStoragePermission } from './storagePermission';
-import type { DownloadService, DownloadTask, PathService } from './types';
+import type {
+  DocumentsDirectory,
+  DownloadOpener,
+  DownloadService,
+  DownloadTask,
+  PathService,
+} from './types';
 
 /*
  * Android's DownloadManager through react-native-blob-util. What maps:
@@ -46,6 +55,9 @@ async function writableDir(savedDir: string): Promise<string> {
   return dirs.DownloadDir;
 }
 
+/** Finished tasks' files, by task id, for opening them later. */
+const finished = new Map<string, string>();
+
 export const downloads = {
   // Whatever the download manager refuses at enqueue ends the app (the
   // library builds and enqueues the request without a try), so what it would
@@ -56,29 +68,47 @@ export const downloads = {
       if (!/^https?:\/\//i.test(task.url)) throw new Error('not a web address');
       const dir = await writableDir(task.savedDir);
       const name = task.fileName ? safeFileName(task.fileName) : fileNameFromUrl(task.url);
+      const target = `${dir.replace(/\/+$/, '')}/${name}`;
       const pending = ReactNativeBlobUtil.config({
         timeout: task.timeoutMs,
         wifiOnly: !task.allowCellular,
         addAndroidDownloads: {
           useDownloadManager: true,
           notification: task.showNotification,
-          path: `${dir.replace(/\/+$/, '')}/${name}`,
+          path: target,
           mediaScannable: task.saveInPublicStorage,
           title: name,
         },
       }).fetch('GET', task.url, { ...task.headers });
-      // Settles when the download ends, long after this resolves.
-      pending.catch((error: unknown) => {
-        logger.log(`Download failed: ${task.url} ${String(error)}`);
-      });
       // The library sets the id on the promise; its typings leave it out.
-      return (pending as typeof pending & { taskId?: string }).taskId ?? '';
+      const id = (pending as typeof pending & { taskId?: string }).taskId ?? '';
+      // The manager tells only the end of a download; its notification shows the progress.
+      reportDownloadStatus(id, STATUS_CODE.enqueued, 0);
+      // Settles when the download ends, long after this resolves.
+      pending.then(
+        (response) => {
+          finished.set(id, response.path() ?? target);
+          reportDownloadStatus(id, STATUS_CODE.complete, 100);
+        },
+        (error: unknown) => {
+          logger.log(`Download failed: ${task.url} ${String(error)}`);
+          reportDownloadStatus(id, STATUS_CODE.failed, 0);
+        },
+      );
+      return id;
     } catch (error) {
       logger.log(`Download failed: ${task.url} ${String(error)}`);
       throw error;
     }
   },
-} satisfies DownloadService;
+
+  async open(taskId: string): Promise<void> {
+    const path = finished.get(taskId);
+    if (path === undefined) throw new Error(`No finished download ${taskId}`);
+    const type = mimeTypeForPath(path) ?? 'application/octet-stream';
+    await ReactNativeBlobUtil.android.actionViewIntent(path, type);
+  },
+} satisfies DownloadService & DownloadOpener;
 
 export const paths = {
   async downloadsDirectory(): Promise<string> {
@@ -90,4 +120,7 @@ export const paths = {
     // The app's own directory on external storage; "" when there is none.
     return ReactNativeBlobUtil.fs.dirs.SDCardDir || null;
   },
-} satisfies PathService;
+  documentsDirectory(): string {
+    return ReactNativeBlobUtil.fs.dirs.DocumentDir.replace(/\/+$/, '');
+  },
+} satisfies PathService & DocumentsDirectory;

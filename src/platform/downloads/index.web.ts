@@ -1,6 +1,14 @@
+import { reportDownloadStatus } from '../downloadReport/registry';
+import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
-import type { DownloadService, DownloadTask, PathService } from './types';
+import type {
+  DocumentsDirectory,
+  DownloadOpener,
+  DownloadService,
+  DownloadTask,
+  PathService,
+} from './types';
 
 let nextId = 1;
 
@@ -15,11 +23,13 @@ function save(href: string, name: string): void {
   link.remove();
 }
 
-async function run(task: DownloadTask): Promise<void> {
+async function run(id: string, task: DownloadTask): Promise<void> {
   if (!/^https?:\/\//i.test(task.url)) {
     logger.log(`Download failed: ${task.url} not a web address`);
+    reportDownloadStatus(id, STATUS_CODE.failed, 0);
     return;
   }
+  reportDownloadStatus(id, STATUS_CODE.enqueued, 0);
   // The time-out covers the answer's arrival, not the transfer of a large body.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), task.timeoutMs);
@@ -31,7 +41,8 @@ async function run(task: DownloadTask): Promise<void> {
       signal: abort.signal,
     });
   } catch {
-    // Another host without CORS: the browser downloads the address itself.
+    // Another host without CORS: the browser downloads the address itself,
+    // and its end is not seen from here.
     save(task.url, fileNameFromUrl(task.url));
     return;
   } finally {
@@ -43,11 +54,14 @@ async function run(task: DownloadTask): Promise<void> {
       (task.fileName ? safeFileName(task.fileName) : null) ??
       fileNameFromDisposition(response.headers.get('Content-Disposition')) ??
       fileNameFromUrl(task.url);
+    reportDownloadStatus(id, STATUS_CODE.running, 0);
     const href = URL.createObjectURL(await response.blob());
     save(href, name);
     setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    reportDownloadStatus(id, STATUS_CODE.complete, 100);
   } catch (error) {
     logger.log(`Download failed: ${task.url} ${String(error)}`);
+    reportDownloadStatus(id, STATUS_CODE.failed, 0);
   }
 }
 
@@ -55,12 +69,15 @@ async function run(task: DownloadTask): Promise<void> {
 export const downloads = {
   async enqueue(task: DownloadTask): Promise<string> {
     const id = `web-${nextId++}`;
-    void run(task);
+    void run(id, task);
     return id;
   },
-} satisfies DownloadService;
+  // The browser has handed the file to its downloads bar, from which the user opens it.
+  async open() {},
+} satisfies DownloadService & DownloadOpener;
 
 export const paths = {
   downloadsDirectory: async () => 'Downloads',
   externalStorageDirectory: async () => null,
-} satisfies PathService;
+  documentsDirectory: () => 'documents',
+} satisfies PathService & DocumentsDirectory;

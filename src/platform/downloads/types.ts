@@ -33,3 +33,15 @@ export interface PathService {
   /** The app's directory on external storage; null when the device has none. */
   externalStorageDirectory(): Promise<string | null>;
 }
+
+/** Opens a finished download in an application that can show it. */
+export interface DownloadOpener {
+  /** Resolves once handed over; rejects when the task has no finished file. */
+  open(taskId: string): Promise<void>;
+}
+
+/** The app's own documents directory, which nobody else writes to. */
+export interface DocumentsDirectory {
+  /** Without a trailing "/". */
+  documentsDirectory(): string;
+}
