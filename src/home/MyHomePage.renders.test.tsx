@@ -3,9 +3,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import { SharedStateProvider } from '../state/providers';
+import { AppProviders } from '../test-utils/containerTestKit';
+import { fakePorts, testServices } from '../test-utils/testServices';
 import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
@@ -45,13 +45,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 const mockNavigation = { setParams: jest.fn(), setOptions: jest.fn() };
-jest.mock('../navigation/navigator', () => ({
-  push: async () => undefined,
-  isHomeTopmost: () => true,
-  navigationRef: { isReady: () => true, addListener: () => () => undefined },
-}));
-jest.mock('../push/defaults', () => ({
-  appBackendDeps: {
+/** The shell's ports: counters from `mockCounts`, every screen closed at once. */
+const services = testServices(
+  {
     http: {
       get: async () => ({
         status: 200,
@@ -60,39 +56,21 @@ jest.mock('../push/defaults', () => ({
       }),
       put: async () => ({ status: 200 }),
     },
-    cookies: { getCookies: async () => [], clearAll: async () => undefined },
-    osVersion: () => '14',
-    origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
-    logger: { log: () => undefined },
-  },
-}));
-jest.mock('../push/sendPushToken', () => ({ sendPushToken: async () => undefined }));
-jest.mock('../platform/messaging', () => ({
-  messaging: {
-    requestPermission: async () => undefined,
-    onMessage: (handler: (message: PushMessage) => void) => {
-      mockForeground = handler;
-      return () => undefined;
+    navigator: {
+      push: async () => undefined,
+      isHomeTopmost: () => true,
+      whenReady: async () => undefined,
     },
-    onNotificationOpenedApp: () => () => undefined,
+    messaging: {
+      ...fakePorts().messaging,
+      onMessage: (handler: (message: PushMessage) => void) => {
+        mockForeground = handler;
+        return () => undefined;
+      },
+    },
   },
-}));
-jest.mock('../platform/notifications', () => ({
-  localNotifications: { initialize: async () => () => undefined, show: async () => undefined },
-}));
-jest.mock('../platform/links', () => ({
-  appLinks: { getInitialLink: async () => null, onLink: () => () => undefined },
-}));
-jest.mock('../platform/badge', () => ({
-  badge: {
-    isSupported: async () => false,
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
-jest.mock('../platform/videoCompressor', () => ({
-  videoCompressorCache: { clearCache: async () => undefined },
-}));
+  { sendPushToken: async () => undefined },
+);
 
 const TAB_NAMES = ['Home', 'Agenda', 'Dashboard', 'Notifications', 'Profile'];
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -101,11 +79,9 @@ let commits = 0;
 async function renderSettledShell() {
   render(
     <Profiler id="shell" onRender={() => void (commits += 1)}>
-      <SharedStateProvider>
-        <LocalizationProvider>
-          <MyHomePage />
-        </LocalizationProvider>
-      </SharedStateProvider>
+      <AppProviders services={services}>
+        <MyHomePage />
+      </AppProviders>
     </Profiler>,
   );
   await settle();

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
-import { SharedStateProvider, useAppState, useNavigationProvider } from '../state/providers';
+import { useAppState, useNavigationProvider } from '../state/providers';
+import { AppProviders } from '../test-utils/containerTestKit';
+import { fakePorts, testServices } from '../test-utils/testServices';
 import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
@@ -41,13 +42,9 @@ const mockClearCache = jest.fn(async () => undefined);
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ setParams: jest.fn(), setOptions: jest.fn() }),
 }));
-jest.mock('../navigation/navigator', () => ({
-  push: (route: string, params: object) => mockPush(route, params),
-  isHomeTopmost: () => true,
-  navigationRef: { isReady: () => true, addListener: () => () => undefined },
-}));
-jest.mock('../push/defaults', () => ({
-  appBackendDeps: {
+/** The shell's ports: counters from `mockCounts`, screens opened at once and closed at once. */
+const services = testServices(
+  {
     http: {
       get: async () => ({
         status: 200,
@@ -56,42 +53,26 @@ jest.mock('../push/defaults', () => ({
       }),
       put: async () => ({ status: 200 }),
     },
-    cookies: { getCookies: async () => [], clearAll: async () => undefined },
-    osVersion: () => '14',
-    origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
-    logger: { log: () => undefined },
-  },
-}));
-jest.mock('../push/sendPushToken', () => ({ sendPushToken: async () => undefined }));
-jest.mock('../platform/messaging', () => ({
-  messaging: {
-    requestPermission: async () => undefined,
-    onMessage: (handler: (message: PushMessage) => void) => {
-      mockForeground = handler;
-      return () => undefined;
+    navigator: {
+      push: (route, params) => mockPush(route, params),
+      isHomeTopmost: () => true,
+      whenReady: async () => undefined,
     },
-    onNotificationOpenedApp: () => () => undefined,
+    messaging: {
+      ...fakePorts().messaging,
+      onMessage: (handler: (message: PushMessage) => void) => {
+        mockForeground = handler;
+        return () => undefined;
+      },
+    },
+    notifications: {
+      initialize: async () => () => undefined,
+      show: (n: object) => mockShow(n),
+    },
+    videoCompressorCache: { clearCache: () => mockClearCache() },
   },
-}));
-jest.mock('../platform/notifications', () => ({
-  localNotifications: {
-    initialize: async () => () => undefined,
-    show: (n: object) => mockShow(n),
-  },
-}));
-jest.mock('../platform/links', () => ({
-  appLinks: { getInitialLink: async () => null, onLink: () => () => undefined },
-}));
-jest.mock('../platform/badge', () => ({
-  badge: {
-    isSupported: async () => false,
-    set: async () => undefined,
-    remove: async () => undefined,
-  },
-}));
-jest.mock('../platform/videoCompressor', () => ({
-  videoCompressorCache: { clearCache: () => mockClearCache() },
-}));
+  { sendPushToken: async () => undefined },
+);
 
 const roots: NavigationProvider[] = [];
 const appStates: AppState[] = [];
@@ -106,12 +87,10 @@ function RootProbe() {
 
 function shell(initialMessage?: PushMessage) {
   return (
-    <SharedStateProvider>
-      <LocalizationProvider>
-        <RootProbe />
-        <MyHomePage initialMessage={initialMessage} />
-      </LocalizationProvider>
-    </SharedStateProvider>
+    <AppProviders services={services}>
+      <RootProbe />
+      <MyHomePage initialMessage={initialMessage} />
+    </AppProviders>
   );
 }
 

@@ -1,30 +1,23 @@
 import { useEffect, useState } from 'react';
 
-import { isHomeTopmost, push } from '../navigation/navigator';
-import { settings } from '../config/settings';
-import { fetchNotificationCount } from '../backend';
+import type { Services } from '../app/services';
+import { useServices } from '../app/servicesContext';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
-import { badge as launcherBadge } from '../platform/badge';
-import { appLinks } from '../platform/links';
-import { logger } from '../platform/logger';
-import { messaging } from '../platform/messaging';
-import { localNotifications } from '../platform/notifications';
-import { videoCompressorCache } from '../platform/videoCompressor';
-import { appBackendDeps } from '../push/defaults';
 import { notificationIds, type PushTarget } from '../push/handling';
 import { createPushHandlers } from '../push/pushHandlers';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import { sendPushToken } from '../push/sendPushToken';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { clearCountersOnLogout, loadNotificationsCount } from './counters';
 import { CountStore } from './countStore';
-import { whenNavigationReady } from '../navigation/navigationReady';
 import { startShell } from './shellStartup';
 
-async function openFullScreen(params: { pageUrl: string; name: string }): Promise<unknown> {
-  await whenNavigationReady();
-  return push('WebViewFullScreen', params);
+/** Opens the page full screen once the stack can take it; resolves when it has closed. */
+function fullScreenOpener({ navigator }: Pick<Services, 'navigator'>) {
+  return async (params: { pageUrl: string; name: string }): Promise<unknown> => {
+    await navigator.whenReady();
+    return navigator.push('WebViewFullScreen', params);
+  };
 }
 
 export interface HomeShell {
@@ -43,44 +36,48 @@ export function useHomeShell(
   appState: AppState,
   navigationProvider: NavigationProvider,
 ): HomeShell {
+  const services = useServices();
   const [counts] = useState(() => new CountStore());
   const [, setRedraws] = useState(0);
 
   const [shell] = useState(() => {
+    const { settings, navigator, logger } = services;
+    const openFullScreen = fullScreenOpener(services);
     const load = () => {
       loadNotificationsCount({
-        fetchCount: () => fetchNotificationCount(appBackendDeps),
+        fetchCount: services.backend.fetchNotificationCount,
         navigationProvider,
-        launcherBadge,
+        launcherBadge: services.badge,
         showCount: counts.set,
       }).catch((error: unknown) => logger.log(`loadNotificationsCount: ${String(error)}`));
     };
     const handlers = createPushHandlers({
       origins: settings,
-      isHomeTopmost,
+      isHomeTopmost: () => navigator.isHomeTopmost(),
       open: (target: PushTarget) => openFullScreen(target),
-      showLocalNotification: (n) => localNotifications.show(n),
+      showLocalNotification: (n) => services.notifications.show(n),
       loadNotificationsCount: load,
       nextNotificationId: notificationIds(),
       redraw: () => setRedraws((n) => n + 1),
       logger,
     });
-    return { load, handlers };
+    return { load, handlers, openFullScreen };
   });
 
   useEffect(() => {
-    const linkDeps = { origins: settings, openFullScreen, appState, logger };
+    const { settings, logger, messaging, notifications } = services;
+    const linkDeps = { origins: settings, openFullScreen: shell.openFullScreen, appState, logger };
     const stop = startShell(
       {
         initDeepLinks: () =>
-          initDeepLinks(appLinks, (link) => {
+          initDeepLinks(services.links, (link) => {
             openAppLink(link, linkDeps).catch((error: unknown) =>
               logger.log(`openAppLink: ${String(error)}`),
             );
           }),
         requestPermission: () => messaging.requestPermission(),
-        initializeNotifications: (s, onSelect) => localNotifications.initialize(s, onSelect),
-        sendPushToken,
+        initializeNotifications: (s, onSelect) => notifications.initialize(s, onSelect),
+        sendPushToken: services.backend.sendPushToken,
         loadNotificationsCount: async () => shell.load(),
         onMessage: (handler) => messaging.onMessage(handler),
         onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
@@ -91,9 +88,9 @@ export function useHomeShell(
     return () => {
       stop();
       // Whatever the compressor left behind; a failure changes nothing.
-      videoCompressorCache.clearCache().catch(() => undefined);
+      services.videoCompressorCache.clearCache().catch(() => undefined);
     };
-  }, [shell, appState]);
+  }, [services, shell, appState]);
 
   useEffect(
     () => clearCountersOnLogout(appState, { navigationProvider, showCount: counts.set }),

@@ -56,9 +56,10 @@ export const page = (url: string, canGoBack = false) => ({
   lockIdentifier: 0,
 });
 
-export async function fire(prop: string, payload: object) {
+/** The engine reports to one view: the first unless named. */
+export async function fire(prop: string, payload: object, view: ReactTestInstance = webView()) {
   await act(async () => {
-    webView().props[prop](nativeEvent(payload));
+    view.props[prop](nativeEvent(payload));
   });
 }
 

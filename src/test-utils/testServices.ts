@@ -32,7 +32,7 @@ export function fakePorts() {
   const logger = recordingLogger();
   // Both lengths, whichever the port asks for.
   const toast = { showLong: jest.fn((_message: string) => undefined), showShort: jest.fn() };
-  return {
+  const ports = {
     settings,
     logger,
     http: {
@@ -83,6 +83,27 @@ export function fakePorts() {
       externalStorageDirectory: jest.fn(async () => null),
     },
     toast,
+    gallerySaver: {
+      saveImage: jest.fn(async () => ({ isSuccess: true })),
+      saveFile: jest.fn(async () => ({ isSuccess: true })),
+      requestStoragePermission: jest.fn(async () => undefined),
+    },
+    mediaFiles: {
+      tempDir: () => '/data/user/0/app/cache',
+      download: jest.fn(async () => undefined),
+      write: jest.fn(async () => undefined),
+      move: jest.fn(async () => undefined),
+      remove: jest.fn(async () => undefined),
+    },
+    shareSheet: { shareFile: jest.fn(async () => undefined) },
+    wakeLock: {
+      activate: jest.fn(async () => undefined),
+      deactivate: jest.fn(async () => undefined),
+    },
+    downloadReport: {
+      bind: jest.fn(() => ({ unbind: () => undefined })),
+      registerCallback: jest.fn(),
+    },
     appLifecycle: { onBackground: jest.fn(() => () => undefined) },
     connectivity: { watch: jest.fn(() => () => undefined) },
     links: {
@@ -97,7 +118,9 @@ export function fakePorts() {
       isHomeTopmost: jest.fn(() => true),
       whenReady: jest.fn(async () => undefined),
     },
-  } satisfies ServicePorts;
+  };
+  // Checked as a whole, not as a literal: a double for a port some build lacks does no harm.
+  return ports satisfies ServicePorts;
 }
 
 /** Services on fakes, with the ports and requests the test names swapped in. */
