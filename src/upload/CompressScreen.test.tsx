@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { ImagePicker } from '../platform/imagePicker/types';
+import type { LibraryItem } from '../platform/photoLibrary/types';
+import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import { CompressView, type CompressPorts } from './CompressScreen';
+import { thumbnailTables } from './thumbnails';
+
+const many = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => photo(`p${from + i}`));
+
+function setUp(selections: (readonly LibraryItem[] | undefined)[]) {
+  const library = new FakePhotoLibrary();
+  const picker: ImagePicker = {
+    pickFromGallery: jest.fn(async () => []),
+    takePhoto: jest.fn(async () => ({
+      uri: 'file:///cache/ImagePicker/shot.jpg',
+      name: 'shot.jpg',
+      mimeType: 'image/jpeg',
+    })),
+    recordVideo: jest.fn(async () => null),
+  };
+  const queue = [...selections];
+  const ports: CompressPorts = {
+    library,
+    picker,
+    showShortToast: jest.fn(),
+    openLastPhotos: jest.fn(async () => queue.shift()),
+    openCompressList: jest.fn(async () => undefined),
+  };
+  render(
+    <LocalizationProvider>
+      <CompressView ports={ports} />
+    </LocalizationProvider>,
+  );
+  return { library, picker, ports };
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+};
+
+const tileCount = () => screen.queryAllByTestId(/^tile-\d+$/).length;
+
+describe('CompressScreen', () => {
+  afterEach(() => thumbnailTables.clear());
+
+  it('shows its texts and no grid while nothing is chosen', () => {
+    setUp([]);
+    expect(screen.getByText('What data source do you want to use?')).toBeTruthy();
+    expect(screen.getByText('Photo and Video Gallery')).toBeTruthy();
+    expect(screen.getByText('Record Video or Take Photo')).toBeTruthy();
+    expect(screen.queryByText('Start Upload')).toBeNull();
+  });
+
+  it('appends what the picker returns; nothing when it closes without a selection', async () => {
+    setUp([[photo('a'), video('b')], undefined, []]);
+    await press('button-gallery');
+    await press('button-gallery');
+    await press('button-gallery');
+    expect(tileCount()).toBe(2);
+    expect(screen.getByText('Start Upload')).toBeTruthy();
+  });
+
+  it('with 50 items the start button opens the upload with the resolved files', async () => {
+    const { ports, library } = setUp([many(50)]);
+    library.noFile.add('p3');
+    await press('button-gallery');
+    await press('button-start-upload');
+    expect(ports.showShortToast).not.toHaveBeenCalled();
+    expect(ports.openCompressList).toHaveBeenCalledTimes(1);
+    const [inputFiles, assets] = (ports.openCompressList as jest.Mock).mock.calls[0];
+    expect(assets).toHaveLength(50);
+    expect(inputFiles).toHaveLength(49);
+    expect(inputFiles[3].name).toBe('p4.jpg');
+  });
+
+  it('with 51 or more items it shows the toast for the maximum of 50 and nothing else', async () => {
+    // 60 in one go from the gallery: no toast until the start button.
+    const { ports } = setUp([many(60)]);
+    await press('button-gallery');
+    expect(ports.showShortToast).not.toHaveBeenCalled();
+    await press('button-start-upload');
+    expect(ports.showShortToast).toHaveBeenCalledWith('You can only select a maximum of 50 items');
+    expect(ports.openCompressList).not.toHaveBeenCalled();
+  });
+
+  it('removing position 2 of 5 moves the later items up; each badge removes the item now at its place', async () => {
+    const { ports } = setUp([many(5)]);
+    await press('button-gallery');
+    await press('tile-remove-2');
+    expect(tileCount()).toBe(4);
+    await press('tile-remove-2');
+    await press('button-start-upload');
+    const [, assets] = (ports.openCompressList as jest.Mock).mock.calls[0];
+    expect(assets.map((item: LibraryItem) => item.id)).toEqual(['p0', 'p1', 'p4']);
+  });
+
+  it('the camera dialog "Kestrova" closes before the camera opens; the photo is saved and appended', async () => {
+    const { picker, library } = setUp([]);
+    await press('button-camera');
+    expect(screen.getByText('Kestrova')).toBeTruthy();
+    expect(screen.getByText('What do you want to capture?')).toBeTruthy();
+    expect(screen.getByText('Image')).toBeTruthy();
+    expect(screen.getByText('Video')).toBeTruthy();
+    await press('camera-dialog-image');
+    expect(screen.queryByText('What do you want to capture?')).toBeNull();
+    expect(picker.takePhoto).toHaveBeenCalledTimes(1);
+    expect(library.saved).toEqual([
+      { uri: 'file:///cache/ImagePicker/shot.jpg', title: 'shot.jpg', as: 'image' },
+    ]);
+    expect(tileCount()).toBe(1);
+  });
+
+  it('taking the 51st photo adds it and shows the toast at once', async () => {
+    const { ports } = setUp([many(50)]);
+    await press('button-gallery');
+    await press('button-camera');
+    await press('camera-dialog-image');
+    expect(tileCount()).toBeGreaterThan(0);
+    expect(ports.showShortToast).toHaveBeenCalledWith('You can only select a maximum of 50 items');
+  });
+
+  it('a cancelled camera changes nothing; the dialog can be dismissed', async () => {
+    const { picker } = setUp([]);
+    await press('button-camera');
+    await press('camera-dialog-video');
+    expect(picker.recordVideo).toHaveBeenCalledTimes(1);
+    expect(tileCount()).toBe(0);
+    await press('button-camera');
+    await press('camera-dialog-scrim');
+    expect(screen.queryByText('What do you want to capture?')).toBeNull();
+    expect(picker.takePhoto).not.toHaveBeenCalled();
+  });
+});
