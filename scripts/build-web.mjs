@@ -1,12 +1,16 @@
 // Builds the web preview into dist/ with `expo export` (offline). The platform's
 // origins are baked into the build from the environment (config/origins.js), so
 // STANDIN_PORT must be the port the stand-in will listen on; build-info.json
-// records what the build was made for.
+// records what the build was made for. Text, code and fonts get compressed
+// copies beside them (.br and .gz), which the stand-in sends as they are.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist');
@@ -29,6 +33,58 @@ if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
   console.error('build-web: expo export failed');
   process.exit(result.status || 1);
 }
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+const SMALLEST = 1024;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : entry.isFile() ? [full] : [];
+  });
+}
+
+/** Writes `file.br` and `file.gz` at the best ratios; returns the sizes, raw and compressed. */
+async function precompress(file) {
+  const body = await readFile(file);
+  const [br, gz] = await Promise.all([
+    brotli(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzipped(body, { level: 9 }),
+  ]);
+  await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+  return { file, raw: body.length, br: br.length, gz: gz.length };
+}
+
+const compressible = filesUnder(outDir).filter((file) => {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return false;
+  return statSync(file).size >= SMALLEST;
+});
+const sizes = await Promise.all(compressible.map(precompress));
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+for (const { file, raw, br, gz } of sizes.filter((s) => s.file.endsWith('.js'))) {
+  const name = path.relative(outDir, file);
+  console.log(`build-web: ${name}: ${kb(raw)}, ${kb(gz)} gzip, ${kb(br)} brotli`);
+}
+
 writeFileSync(
   path.join(outDir, 'build-info.json'),
   `${JSON.stringify({ builtAt: new Date().toISOString(), origins: resolveOrigins(env) }, null, 2)}\n`,
