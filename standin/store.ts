@@ -84,6 +84,8 @@ export class StandinStore {
   readonly posts = new Map<string, Post>();
   readonly slots = new Map<string, UploadSlot>();
   private nextPostId = 101;
+  /** A test hook: how many of the next slot PUTs fail, and with which status. */
+  private putFaults = { remaining: 0, status: 500 };
 
   constructor(private readonly mediaOrigin: string) {
     for (const post of DEMO_POSTS) {
@@ -169,6 +171,25 @@ export class StandinStore {
       position,
       type: MEDIA_TYPE[slot.kind],
     }));
+  }
+
+  /** The post's slots that hold a file, in slot order. */
+  uploadedSlots(post: Post): UploadSlot[] {
+    return (post.slotIds ?? [])
+      .map((id) => this.slots.get(id))
+      .filter((slot): slot is UploadSlot => slot?.state === 'filled');
+  }
+
+  /** The next `count` slot PUTs are answered with `status` (a 2xx one still stores the file). */
+  failNextPuts(count: number, status: number): void {
+    this.putFaults = { remaining: Math.max(0, Math.trunc(count)), status };
+  }
+
+  /** The status the PUT now arriving must get, or null for the normal answer. */
+  takePutFault(): number | null {
+    if (this.putFaults.remaining <= 0) return null;
+    this.putFaults.remaining -= 1;
+    return this.putFaults.status;
   }
 
   uploadedFileUrl(slot: UploadSlot): string {

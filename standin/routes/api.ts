@@ -46,10 +46,40 @@ function postMedia(ctx: RequestContext): Reply {
   return json(200, ctx.env.store.postMedia(post));
 }
 
+/**
+ * A test hook, for local tools only (the stand-in listens on loopback; pages
+ * always send Origin): `POST /__upload/fail-next` with JSON `{"status", "count"?}`
+ * answers the next `count` (default 1) slot PUTs with `status`. Their bodies
+ * are still read; a 2xx status stores the file, any other leaves the slot open.
+ */
+function failNextPuts(ctx: RequestContext): Reply {
+  if (ctx.headers.origin !== undefined) return json(403, { error: 'not from pages' });
+  const type = String(ctx.headers['content-type'] ?? '')
+    .split(';')[0]
+    ?.trim()
+    .toLowerCase();
+  if (type !== 'application/json') return json(415, { error: 'expected application/json' });
+  let request: unknown;
+  try {
+    request = JSON.parse(ctx.body.toString('utf8'));
+  } catch {
+    return json(400, { error: 'not JSON' });
+  }
+  const { status, count = 1 } = (request ?? {}) as { status?: unknown; count?: unknown };
+  const valid = (n: unknown, low: number, high: number): n is number =>
+    typeof n === 'number' && Number.isInteger(n) && n >= low && n <= high;
+  if (!valid(status, 200, 599) || !valid(count, 0, 1000)) {
+    return json(400, { error: 'expected {"status": 200..599, "count": 0..1000}' });
+  }
+  ctx.env.store.failNextPuts(count, status);
+  return json(200, { failing: count, status });
+}
+
 export function apiRoutes(router: Router<RequestContext>): void {
   router
     .get('/notifications/count', counters)
     .get('/user/device', registerDevice)
     .get('/school/mobile/upload', uploadSlots)
-    .get('/school/post/:id/media', postMedia);
+    .get('/school/post/:id/media', postMedia)
+    .post('/__upload/fail-next', failNextPuts);
 }

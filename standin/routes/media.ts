@@ -93,12 +93,18 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   const incoming = ctx.incoming;
   if (!incoming) throw new Error('a slot PUT without its body stream');
 
+  // The fault hook: the body is still taken whole, so the client reads a clean answer.
+  const fault = ctx.env.store.takePutFault();
+  const stores = fault === null || (fault >= 200 && fault <= 299);
   slot.state = 'filling';
   const partial = partialFile(ctx);
   let reply: Reply;
   try {
     const received = await receive(incoming, partial, length);
-    reply = received === length ? empty(200) : shortBody();
+    if (received !== length) reply = shortBody();
+    else if (fault !== null && !stores)
+      reply = json(fault, { detail: 'Failed on purpose (test hook).' });
+    else reply = empty(fault ?? 200);
   } catch (error) {
     // Cut short by the client (Node has answered 400 itself, as before), or the disk failed.
     reply =
@@ -106,14 +112,16 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
         ? json(500, { detail: 'The file could not be stored.' })
         : shortBody();
   }
-  if (reply.status === 200) {
+  const stored = stores && reply.status >= 200 && reply.status <= 299;
+  if (stored) {
     try {
       await rename(partial, slotFile(ctx, slot));
     } catch {
       reply = json(500, { detail: 'The file could not be stored.' });
     }
   }
-  if (reply.status !== 200) {
+  // Short, refused on purpose or not stored: the slot takes a PUT again.
+  if (!stored || reply.status > 299) {
     await rm(partial, { force: true }).catch(() => undefined);
     slot.state = 'open';
     return reply;

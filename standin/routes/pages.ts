@@ -213,6 +213,7 @@ function postTag(ctx: RequestContext): Reply {
   if (!post) return notFound(ctx);
   const finished = ctx.query.get('finishedUploading') === 'true';
   const count = ctx.env.store.postMedia(post).length;
+  const uploaded = ctx.env.store.uploadedSlots(post);
   return screen(
     ctx,
     finished ? 'Post created' : 'Tag your post',
@@ -221,6 +222,22 @@ function postTag(ctx: RequestContext): Reply {
       html`<p id="post-file-count" data-count="${count}">
           ${count === 1 ? '1 file' : `${count} files`} uploaded.
         </p>
+        ${
+          uploaded.length > 0
+            ? html`<ol id="post-files">
+                ${uploaded.map(
+                  (slot) =>
+                    html`<li
+                      data-name="${slot.name}"
+                      data-type="${slot.contentType ?? ''}"
+                      data-size="${slot.size ?? 0}"
+                    >
+                      ${slot.name} · ${slot.contentType || 'no type'} · ${slot.size ?? 0} bytes
+                    </li>`,
+                )}
+              </ol>`
+            : ''
+        }
         ${postThumbnails(ctx, post)}${linkList([
           { id: 'link-school', href: `${W}/school/`, label: 'Done' },
         ])}`,
