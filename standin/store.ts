@@ -85,7 +85,7 @@ export class StandinStore {
   readonly slots = new Map<string, UploadSlot>();
   private nextPostId = 101;
   /** A test hook: how many of the next slot PUTs fail, and with which status. */
-  private putFaults = { remaining: 0, status: 500 };
+  private putFaults = { skip: 0, remaining: 0, status: 500 };
 
   constructor(private readonly mediaOrigin: string) {
     for (const post of DEMO_POSTS) {
@@ -180,14 +180,22 @@ export class StandinStore {
       .filter((slot): slot is UploadSlot => slot?.state === 'filled');
   }
 
-  /** The next `count` slot PUTs are answered with `status` (a 2xx one still stores the file). */
-  failNextPuts(count: number, status: number): void {
-    this.putFaults = { remaining: Math.max(0, Math.trunc(count)), status };
+  /**
+   * After `skip` more slot PUTs, the next `count` are answered with `status`
+   * (a 2xx one still stores the file).
+   */
+  failNextPuts(count: number, status: number, skip = 0): void {
+    const whole = (n: number) => Math.max(0, Math.trunc(n));
+    this.putFaults = { skip: whole(skip), remaining: whole(count), status };
   }
 
   /** The status the PUT now arriving must get, or null for the normal answer. */
   takePutFault(): number | null {
     if (this.putFaults.remaining <= 0) return null;
+    if (this.putFaults.skip > 0) {
+      this.putFaults.skip -= 1;
+      return null;
+    }
     this.putFaults.remaining -= 1;
     return this.putFaults.status;
   }

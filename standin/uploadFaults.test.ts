@@ -65,6 +65,14 @@ it('fails the next PUTs with the status asked for; the slot then takes the file'
   expect((await put(slots[0]!.url, 'again')).status).toBe(409);
 });
 
+it('lets the PUTs to skip through first', async () => {
+  const { slots } = newSlots(3);
+  await failNext({ status: 500, skip: 1 });
+  expect((await put(slots[0]!.url, 'a')).status).toBe(200);
+  expect((await put(slots[1]!.url, 'b')).status).toBe(500);
+  expect((await put(slots[2]!.url, 'c')).status).toBe(200);
+});
+
 it('a 2xx fault stores the file and answers with that status', async () => {
   const { slots } = newSlots(1);
   await failNext({ status: 204, count: 1 });
@@ -75,6 +83,7 @@ it('a 2xx fault stores the file and answers with that status', async () => {
 it.each([
   [{ status: 99 }, {}, 400],
   [{ status: 500, count: -1 }, {}, 400],
+  [{ status: 500, skip: 1.5 }, {}, 400],
   [{ status: 500 }, { origin: 'http://app.kestrova.localhost' }, 403],
   [{ status: 500 }, { 'content-type': 'text/plain' }, 415],
 ])('refuses %j with %j: %i, and nothing fails', async (body, headers, status) => {

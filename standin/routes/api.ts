@@ -48,9 +48,10 @@ function postMedia(ctx: RequestContext): Reply {
 
 /**
  * A test hook, for local tools only (the stand-in listens on loopback; pages
- * always send Origin): `POST /__upload/fail-next` with JSON `{"status", "count"?}`
- * answers the next `count` (default 1) slot PUTs with `status`. Their bodies
- * are still read; a 2xx status stores the file, any other leaves the slot open.
+ * always send Origin): `POST /__upload/fail-next` with JSON
+ * `{"status", "count"?, "skip"?}` lets `skip` (default 0) slot PUTs through,
+ * then answers the next `count` (default 1) with `status`. Their bodies are
+ * still read; a 2xx status stores the file, any other leaves the slot open.
  */
 function failNextPuts(ctx: RequestContext): Reply {
   if (ctx.headers.origin !== undefined) return json(403, { error: 'not from pages' });
@@ -65,14 +66,18 @@ function failNextPuts(ctx: RequestContext): Reply {
   } catch {
     return json(400, { error: 'not JSON' });
   }
-  const { status, count = 1 } = (request ?? {}) as { status?: unknown; count?: unknown };
+  const {
+    status,
+    count = 1,
+    skip = 0,
+  } = (request ?? {}) as { status?: unknown; count?: unknown; skip?: unknown };
   const valid = (n: unknown, low: number, high: number): n is number =>
     typeof n === 'number' && Number.isInteger(n) && n >= low && n <= high;
-  if (!valid(status, 200, 599) || !valid(count, 0, 1000)) {
-    return json(400, { error: 'expected {"status": 200..599, "count": 0..1000}' });
+  if (!valid(status, 200, 599) || !valid(count, 0, 1000) || !valid(skip, 0, 1000)) {
+    return json(400, { error: 'expected {"status": 200..599, "count": 0..1000, "skip": 0..1000}' });
   }
-  ctx.env.store.failNextPuts(count, status);
-  return json(200, { failing: count, status });
+  ctx.env.store.failNextPuts(count, status, skip);
+  return json(200, { skip, failing: count, status });
 }
 
 export function apiRoutes(router: Router<RequestContext>): void {
