@@ -39,6 +39,7 @@ const LOGIC = [
   'src/web/containerState.ts',
   'src/web/policy/**/*.ts',
   'src/web/ports.ts',
+  'src/web/recovery.ts',
   'src/web/runPolicyAction.ts',
 ];
 // Ports and the adapters' plain helpers.

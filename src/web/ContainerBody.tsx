@@ -37,13 +37,15 @@ export function ContainerBody({
       <WebViewError noConnection={fields.errorCode === NO_CONNECTION} onTryAgain={onTryAgain} />
     );
   }
+  // A dead view is taken away; the container rebuilds it when it is shown again.
+  if (body === 'gone') return null;
   return (
     <View style={styles.column}>
       <ProgressStrip value={progressBarValue(fields)} />
       {/* A new key for each view: a panel in between discards the old one and its page. */}
       <EmbeddedBrowser
         key={generation}
-        startUrl={startUrl}
+        startUrl={fields.viewUrl ?? startUrl}
         firstRequestHeaders={FIRST_REQUEST_HEADERS}
         userAgent={settings.USER_AGENT}
         onShouldStart={onShouldStart}

@@ -27,6 +27,8 @@ describe('container state', () => {
       canGoBack: false,
       hasError: false,
       errorCode: 0,
+      viewUrl: null,
+      viewGone: false,
     });
   });
 

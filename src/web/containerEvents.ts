@@ -12,6 +12,7 @@ import type {
 import { isPlatformOrigin } from './policy/decideNavigation';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
+import type { RendererRecovery } from './recovery';
 
 /** The long-press menu's one extra item. */
 export const DOWNLOAD_ITEM: ContextMenuItem = { id: 1, title: 'Download' };
@@ -28,6 +29,8 @@ export interface EventDeps {
   readonly origins: Origins;
   readonly operations: Pick<ContainerOperations, 'downloadFile'>;
   readonly logger: Logger;
+  /** Rebuilds a view whose renderer went; without it such a view stays as it is. */
+  readonly recovery?: Pick<RendererRecovery, 'pageShown' | 'rendererGone'>;
 }
 
 /** The browser's events, as one view reports them. */
@@ -43,6 +46,7 @@ export interface BrowserEvents {
   onConsoleMessage(message: string): void;
   onContextMenu(event: ContextMenuEvent): void;
   onContextMenuItem(item: ContextMenuItem, hit: ContextMenuEvent | null): void;
+  onRenderProcessGone(): void;
 }
 
 function isWebAddress(text: string | null | undefined): text is string {
@@ -82,6 +86,7 @@ export function browserEvents(deps: EventDeps, generation: number): BrowserEvent
     onLoadStop(url) {
       if (!live()) return;
       state.set({ currentUrl: url, loadPending: false });
+      deps.recovery?.pageShown(url);
       const handle = state.current.controller;
       if (handle) refreshCanGoBack(handle, true);
     },
@@ -131,6 +136,13 @@ export function browserEvents(deps: EventDeps, generation: number): BrowserEvent
       if (item.id === DOWNLOAD_ITEM.id && isWebAddress(hit?.extra) && live()) {
         void deps.operations.downloadFile(hit.extra);
       }
+    },
+
+    onRenderProcessGone() {
+      if (!live()) return;
+      // The view is dead: nothing may be asked of its handle any more.
+      state.set({ controller: null, canGoBack: false }, { rebuild: false });
+      deps.recovery?.rendererGone();
     },
   };
 }

@@ -14,6 +14,10 @@ export interface ContainerFields {
   hasError: boolean;
   /** -1: no internet connection; otherwise the failed response's HTTP status. */
   errorCode: number;
+  /** Where the view starts instead of the start page: a view rebuilt after its renderer went. */
+  viewUrl: string | null;
+  /** The view's renderer is gone and nothing shows until the view is rebuilt. */
+  viewGone: boolean;
 }
 
 export function initialFields(): ContainerFields {
@@ -26,15 +30,18 @@ export function initialFields(): ContainerFields {
     canGoBack: false,
     hasError: false,
     errorCode: 0,
+    viewUrl: null,
+    viewGone: false,
   };
 }
 
-export type BodyCase = 'login' | 'error' | 'browser';
+export type BodyCase = 'login' | 'error' | 'gone' | 'browser';
 
 /** The first case that applies is shown. */
 export function bodyCase(fields: Readonly<ContainerFields>, showLoginWidget: boolean): BodyCase {
   if (showLoginWidget && fields.showLogin) return 'login';
   if (fields.hasError) return 'error';
+  if (fields.viewGone) return 'gone';
   return 'browser';
 }
 
@@ -97,6 +104,12 @@ export class ContainerState {
     };
   }
 
+  /** A new view in place of the current one, starting at `url`. */
+  replaceView(url: string): void {
+    this.discardView();
+    this.set({ viewUrl: url, viewGone: false, hasError: false });
+  }
+
   /** Whether events from the view of this generation still count. */
   isLive(generation: number): boolean {
     return generation === this.generation && this.body === 'browser';
@@ -119,6 +132,7 @@ export class ContainerState {
       canGoBack: false,
       progress: 0,
       loadPending: true,
+      viewUrl: null,
     };
   }
 }

@@ -9,6 +9,7 @@ import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
 import { useReconnectReload } from './connectivityHook';
 import { useContainerActive } from './ContainerActive';
+import { useRendererRecovery } from './recoveryHook';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -104,13 +105,14 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
     });
   }, [focused, active, state, onBackKey]);
 
+  const recovery = useRendererRecovery(state, config.startUrl, logger, focused && active);
   const generation = state.viewGeneration;
   const view = useMemo(
     () => ({
-      events: browserEvents({ state, origins: settings, operations, logger }, generation),
+      events: browserEvents({ state, origins: settings, operations, logger, recovery }, generation),
       onShouldStart: shouldStartFor(navigation, generation),
     }),
-    [state, settings, operations, logger, navigation, generation],
+    [state, settings, operations, logger, recovery, navigation, generation],
   );
 
   return {

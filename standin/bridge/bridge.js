@@ -256,6 +256,14 @@ function kestrovaBridge(config) {
     return null;
   };
 
+  // Test hook: a test ends this page's renderer as Android may end a view's; the view hears
+  // of it and the frame shows nothing more.
+  window.addEventListener('kestrova-test-crash', function () {
+    post({ type: 'gone', didCrash: true });
+    window.stop();
+    document.documentElement.replaceChildren();
+  });
+
   // Load events: the document's start (with its HTTP status), its ready states and its load.
   post({ type: 'start', url: location.href, status: status() });
   document.addEventListener('readystatechange', function () {

@@ -57,6 +57,12 @@ export interface LoadMessage {
   readonly status: number;
 }
 
+/** The page's renderer has ended (the stand-in's test hook plays a crash); the frame shows nothing more. */
+export interface GoneMessage {
+  readonly type: 'gone';
+  readonly didCrash: boolean;
+}
+
 export interface ConsoleMessage {
   readonly type: 'console';
   readonly message: string;
@@ -84,6 +90,7 @@ export type BridgeMessage =
   | RedirectLoadedMessage
   | StayedMessage
   | LoadMessage
+  | GoneMessage
   | PageMessage;
 
 /** From the app to the page. */
@@ -148,6 +155,8 @@ function readFields(m: Fields): BridgeMessage | null {
       };
     case 'redirectLoaded':
       return { type: 'redirectLoaded' };
+    case 'gone':
+      return { type: 'gone', didCrash: m.didCrash === true };
     case 'stayed':
       return { type: 'stayed', isRedirect: m.isRedirect === true };
     case 'progress':

@@ -10,6 +10,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { readPageMessageText, type MediaResource } from './bridgeProtocol';
@@ -151,6 +152,11 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     props.onLoadError({ url, code, description, disconnected });
   };
 
+  // Android ended the renderer; the library keeps the app alive, the owner replaces the view.
+  const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent): void => {
+    props.onRenderProcessGone?.({ didCrash: nativeEvent.didCrash });
+  };
+
   // The engine holds the request until this answer (or denies it after a while).
   const answerPermission = (request: NativePermissionRequest): void => {
     let allow = false;
@@ -240,6 +246,7 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         onHttpError={onHttpError}
         onError={onError}
         onNavigationStateChange={track}
+        onRenderProcessGone={onRenderProcessGone}
         // Downloads: on Android the library hands them to the system download manager itself
         // (public Downloads, a notification, the page's cookies) and raises no event; iOS does.
         onFileDownload={({ nativeEvent }) =>

@@ -53,6 +53,12 @@ export interface ContextMenuEvent {
   readonly extra: string | null;
 }
 
+/** The system ended the view's renderer: the view shows nothing more and must be replaced. */
+export interface RenderProcessGoneEvent {
+  /** True for a crash; false when the system killed it (typically for memory). */
+  readonly didCrash: boolean;
+}
+
 /** One extra item in the long-press context menu. */
 export interface ContextMenuItem {
   readonly id: number;
@@ -90,6 +96,8 @@ export interface EmbeddedBrowserProps {
   readonly contextMenuItems: readonly ContextMenuItem[];
   readonly onContextMenu: (event: ContextMenuEvent) => void;
   readonly onContextMenuItem: (item: ContextMenuItem, hit: ContextMenuEvent | null) => void;
+  /** The view's renderer is gone; without a handler the view stays, blank. */
+  readonly onRenderProcessGone?: (event: RenderProcessGoneEvent) => void;
 }
 
 /** The embedded browser view: one per container, discarded with its page. */

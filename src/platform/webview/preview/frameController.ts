@@ -19,6 +19,7 @@ export type FrameEvents = Pick<
   | 'onPermissionRequest'
   | 'onConsoleMessage'
   | 'onContextMenu'
+  | 'onRenderProcessGone'
 >;
 
 export interface FrameHost {
@@ -153,6 +154,11 @@ export class FrameController {
         return;
       case 'shouldStart':
         this.decide(message.url, message.isRedirect, message.replace, message.id, origin, frame);
+        return;
+      case 'gone':
+        // Like a dead native view: it reports nothing more and its owner replaces it.
+        this.dispose();
+        events.onRenderProcessGone?.({ didCrash: message.didCrash });
         return;
       case 'console':
         events.onConsoleMessage(message.message);

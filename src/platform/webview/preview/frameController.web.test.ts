@@ -28,6 +28,7 @@ function setup(policy: (url: string) => boolean = () => true) {
     onPermissionRequest: jest.fn(() => true),
     onConsoleMessage: record('console'),
     onContextMenu: record('contextMenu'),
+    onRenderProcessGone: record('gone'),
   };
   const host: FrameHost & { online: boolean } = {
     online: true,
@@ -239,5 +240,17 @@ describe('FrameController', () => {
     jest.runAllTimers();
     expect(t.named('console')).toEqual([]);
     expect(t.named('loadStop')).toEqual([]);
+  });
+
+  it('a frame whose renderer went reports it once and then nothing more', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'gone', didCrash: true });
+    t.send({ type: 'gone', didCrash: true });
+    t.send({ type: 'start', url: AGENDA, status: 200 });
+    jest.advanceTimersByTime(NO_BRIDGE_GRACE_MS * 2);
+    expect(t.named('gone')).toEqual([{ didCrash: true }]);
+    expect(t.named('loadStart')).toEqual([START]);
   });
 });
