@@ -14,6 +14,7 @@ import { apiRoutes } from './routes/api';
 import { downloadsRoutes, indexPage, mediaWwwRoutes, outsideRoutes } from './routes/hosts';
 import { documentRoutes, MAX_SLOT_BYTES, mediaRoutes } from './routes/media';
 import { notFound, pageRoutes } from './routes/pages';
+import { seedMediaRoutes } from './routes/seedMedia';
 import { testRoutes } from './routes/testPages';
 import { WebPreview } from './routes/webPreview';
 
@@ -76,6 +77,7 @@ function routers(webPreview: WebPreview): Map<HostRole, (ctx: RequestContext) =>
   accountRoutes(platform);
   pageRoutes(platform);
   testRoutes(platform);
+  seedMediaRoutes(platform, notFound);
   documentRoutes(platform, notFound);
   const media = new Router<RequestContext>();
   mediaRoutes(media, notFound);
