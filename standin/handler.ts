@@ -11,6 +11,7 @@ import { printError, printLine } from './console';
 import { BodyDigest, type LoggedRequest, type RequestLog } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { apiRoutes } from './routes/api';
+import { mediaDocumentRoutes } from './routes/documents';
 import { downloadsRoutes, indexPage, mediaWwwRoutes, outsideRoutes } from './routes/hosts';
 import { documentRoutes, MAX_SLOT_BYTES, mediaRoutes } from './routes/media';
 import { notFound, pageRoutes } from './routes/pages';
@@ -81,6 +82,7 @@ function routers(webPreview: WebPreview): Map<HostRole, (ctx: RequestContext) =>
   documentRoutes(platform, notFound);
   const media = new Router<RequestContext>();
   mediaRoutes(media, notFound);
+  mediaDocumentRoutes(media, notFound);
   const mediaWww = new Router<RequestContext>();
   mediaWwwRoutes(mediaWww);
   const outside = new Router<RequestContext>();
@@ -138,6 +140,22 @@ function framedRedirect(req: IncomingMessage, reply: Reply): Reply {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.stream) {
+    res.writeHead(reply.status, {
+      ...reply.headers,
+      'content-length': String(reply.stream.length),
+    });
+    if (res.req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const source = reply.stream.open();
+    // A client that goes away ends the source; a source that fails ends the connection.
+    source.once('error', () => res.destroy());
+    res.once('close', () => source.destroy());
+    source.pipe(res);
+    return;
+  }
   const body = reply.body ?? '';
   res.writeHead(reply.status, {
     ...reply.headers,

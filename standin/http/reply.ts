@@ -1,3 +1,5 @@
+import type { Readable } from 'node:stream';
+
 import { htmlPage, type SafeHtml } from '../html';
 import type { StaticFile } from '../media/demoFiles';
 
@@ -8,6 +10,14 @@ export interface Reply {
   status: number;
   headers?: HeaderValues;
   body?: string | Buffer;
+  /** Instead of `body`: one made as it is sent, never held whole. */
+  stream?: StreamedBody;
+}
+
+/** A body of known length, produced chunk by chunk for each request. */
+export interface StreamedBody {
+  readonly length: number;
+  open(): Readable;
 }
 
 /** JSON as the backend sends it: no charset, so the app reads it as Latin-1. */
@@ -49,6 +59,14 @@ export function file(found: StaticFile, headers: HeaderValues = {}): Reply {
     status: 200,
     headers: { 'content-type': found.type, 'x-content-type-options': 'nosniff', ...headers },
     body: found.body,
+  };
+}
+
+export function streamedFile(type: string, body: StreamedBody, headers: HeaderValues = {}): Reply {
+  return {
+    status: 200,
+    headers: { 'content-type': type, 'x-content-type-options': 'nosniff', ...headers },
+    stream: body,
   };
 }
 

@@ -14,3 +14,10 @@ export function crc32(data: Uint8Array): number {
   for (const byte of data) crc = (TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
+
+/** The CRC-32 carried on over one more chunk; `crc32Continue(0, data)` is `crc32(data)`. */
+export function crc32Continue(previous: number, data: Uint8Array): number {
+  let crc = (previous ^ 0xffffffff) >>> 0;
+  for (const byte of data) crc = (TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}

@@ -53,6 +53,27 @@ const DOCX_PARTS = {
     '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p><w:r><w:t>Letter to families: the school trip is on Friday.</w:t></w:r></w:p></w:body></w:document>',
 };
 
+// The least a spreadsheet and a presentation in the Office Open XML formats hold.
+const XLSX_PARTS = {
+  types:
+    '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>',
+  rels: '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="xl/workbook.xml"/></Relationships>',
+  workbook:
+    '<?xml version="1.0" encoding="UTF-8"?><workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="Marks" sheetId="1" r:id="rId1"/></sheets></workbook>',
+  workbookRels:
+    '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet1.xml"/></Relationships>',
+  sheet:
+    '<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>Mathematics</t></is></c><c r="B1"><v>17</v></c></row><row r="2"><c r="A2" t="inlineStr"><is><t>Art</t></is></c><c r="B2"><v>19</v></c></row></sheetData></worksheet>',
+};
+
+const PPTX_PARTS = {
+  types:
+    '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/ppt/presentation.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.presentation.main+xml"/></Types>',
+  rels: '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="ppt/presentation.xml"/></Relationships>',
+  presentation:
+    '<?xml version="1.0" encoding="UTF-8"?><p:presentation xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"><p:sldSz cx="9144000" cy="6858000"/><p:notesSz cx="6858000" cy="9144000"/></p:presentation>',
+};
+
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
@@ -61,6 +82,11 @@ const TYPES: Record<string, string> = {
   '.zip': 'application/zip',
   '.doc': 'application/msword',
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 const BUILDERS: Record<string, () => Buffer> = {
@@ -90,6 +116,28 @@ const BUILDERS: Record<string, () => Buffer> = {
       { name: '_rels/.rels', data: Buffer.from(DOCX_PARTS.rels) },
       { name: 'word/document.xml', data: Buffer.from(DOCX_PARTS.document) },
     ]),
+  // An HTML table, which spreadsheet programs open under this type.
+  'marks.xls': () =>
+    Buffer.from(
+      '<html><body><table><tr><td>Mathematics</td><td>17</td></tr><tr><td>Art</td><td>19</td></tr></table></body></html>\n',
+    ),
+  'marks.xlsx': () =>
+    encodeZip([
+      { name: '[Content_Types].xml', data: Buffer.from(XLSX_PARTS.types) },
+      { name: '_rels/.rels', data: Buffer.from(XLSX_PARTS.rels) },
+      { name: 'xl/workbook.xml', data: Buffer.from(XLSX_PARTS.workbook) },
+      { name: 'xl/_rels/workbook.xml.rels', data: Buffer.from(XLSX_PARTS.workbookRels) },
+      { name: 'xl/worksheets/sheet1.xml', data: Buffer.from(XLSX_PARTS.sheet) },
+    ]),
+  // Only the type is the presentation's: enough for a download and its notification.
+  'talk.ppt': () => Buffer.from('Parents evening: the talk on the school trip.\n'),
+  'talk.pptx': () =>
+    encodeZip([
+      { name: '[Content_Types].xml', data: Buffer.from(PPTX_PARTS.types) },
+      { name: '_rels/.rels', data: Buffer.from(PPTX_PARTS.rels) },
+      { name: 'ppt/presentation.xml', data: Buffer.from(PPTX_PARTS.presentation) },
+    ]),
+  'notes.txt': () => Buffer.from('Bring a packed lunch and a raincoat on Friday.\n'),
   'report.pdf': () => encodePdf('Outside downloads', ['A report kept by an outside service.']),
   'favicon.png': () => encodePng(32, 32, () => BRAND),
 };
@@ -107,6 +155,19 @@ export const MEDIA_FILES = [
 
 /** Files of the platform's /documents/ folder. */
 export const DOCUMENT_FILES = ['timetable.pdf', 'letter.doc', 'letter.docx'] as const;
+
+/** Files of the media host's /documents/ folder (and one large one made as it is sent). */
+export const MEDIA_DOCUMENT_FILES = [
+  'timetable.pdf',
+  'letter.doc',
+  'letter.docx',
+  'marks.xls',
+  'marks.xlsx',
+  'talk.ppt',
+  'talk.pptx',
+  'photos.zip',
+  'notes.txt',
+] as const;
 
 export const DEMO_POSTS = [
   {

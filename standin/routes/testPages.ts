@@ -2,6 +2,7 @@ import { html, type SafeHtml } from '../html';
 import type { RequestContext } from '../http/context';
 import { redirect, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
+import { LARGE_DOCUMENT } from './documents';
 import { card, linkList, screen, type LinkItem } from './layout';
 
 /** Links for every kind of navigation the app tells apart, grouped as the app sees them. */
@@ -58,6 +59,24 @@ export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {
         { id: 'link-doc-pdf', href: `${W}/documents/timetable.pdf`, label: 'Timetable (.pdf)' },
         { id: 'link-doc-doc', href: `${W}/documents/letter.doc`, label: 'Letter (.doc)' },
         { id: 'link-doc-docx', href: `${W}/documents/letter.docx`, label: 'Letter (.docx)' },
+        { id: 'link-file-pdf', href: `${M}/documents/timetable.pdf`, label: 'Timetable (.pdf)' },
+        { id: 'link-file-docx', href: `${M}/documents/letter.docx`, label: 'Letter (.docx)' },
+        {
+          id: 'link-file-docx-upper',
+          href: `${M}/documents/LETTER.DOCX`,
+          label: 'Letter (.DOCX)',
+        },
+        { id: 'link-file-xls', href: `${M}/documents/marks.xls`, label: 'Marks (.xls)' },
+        { id: 'link-file-xlsx', href: `${M}/documents/marks.xlsx`, label: 'Marks (.xlsx)' },
+        { id: 'link-file-ppt', href: `${M}/documents/talk.ppt`, label: 'Talk (.ppt)' },
+        { id: 'link-file-pptx', href: `${M}/documents/talk.pptx`, label: 'Talk (.pptx)' },
+        { id: 'link-file-txt', href: `${M}/documents/notes.txt`, label: 'Notes (.txt)' },
+        { id: 'link-file-zip', href: `${M}/documents/photos.zip`, label: 'Photos (.zip)' },
+        {
+          id: 'link-file-large',
+          href: `${M}/documents/${LARGE_DOCUMENT}`,
+          label: 'Year archive (.zip, 25 MB)',
+        },
         {
           id: 'link-external-downloads',
           href: `${downloads}school-report`,
