@@ -82,6 +82,12 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
   if (modules && !modules.ExpoVideo) {
     class NativeVideoPlayer {
+      status = 'loading';
+      // The player's events (useEvent subscribes); none arrive in tests.
+      addListener(): { remove: () => void } {
+        return { remove: () => undefined };
+      }
+      removeListener(): void {}
       replace(): void {}
       async replaceAsync(): Promise<void> {}
       async generateThumbnailsAsync(): Promise<unknown[]> {

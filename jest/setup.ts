@@ -8,3 +8,11 @@ jest.mock('expo-constants', () => {
     default: { expoConfig: { name: 'Kestrova', extra }, manifest: null },
   };
 });
+
+// Reanimated, its worklets and the gesture handler run on native runtimes;
+// their own Jest doubles stand in (the media viewer's zoom uses them).
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+/* eslint-enable @typescript-eslint/no-require-imports */

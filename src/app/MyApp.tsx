@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFont } from '../home/theme';
@@ -30,10 +31,11 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
         <SharedStateProvider>
           <CookieFlush />
           <LocalizationProvider>
-            <View style={styles.root}>
+            {/* The media viewer's pinch and pan gestures need the handler's root. */}
+            <GestureHandlerRootView style={styles.root}>
               <AppNavigator initialParams={{ initialMessage }} />
               <NotificationBannerHost />
-            </View>
+            </GestureHandlerRootView>
           </LocalizationProvider>
         </SharedStateProvider>
       </ServicesProvider>

@@ -1,4 +1,5 @@
 import { addressesToSave, downloadRequest } from './download';
+import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
 import { mediaKindOf, Utils } from './mediaKind';
 import { parseStartPosition } from './startPosition';
 import { asksStoragePermission } from './storagePermission';
@@ -92,5 +93,24 @@ describe('the storage permission before saving', () => {
     [null, false],
   ])('platform level %s asks: %s', (level, asks) => {
     expect(asksStoragePermission(level)).toBe(asks);
+  });
+});
+
+describe('a picture’s zoom', () => {
+  it.each([
+    [0.64, 0.8],
+    [0.7, 0.8],
+    [1, 1],
+    [3.2, 3.2],
+    [5, 5],
+    [6, 5],
+  ])('released at %f, it settles at %f', (reached, settled) => {
+    expect(settledScale(reached)).toBe(settled);
+  });
+
+  it('maps the elastic limits onto the zoom library’s scale, floor 1', () => {
+    expect(toLibraryScale(ZOOM.elasticMin)).toBe(1);
+    expect(toLibraryScale(ZOOM.elasticMax)).toBeCloseTo(9.375);
+    expect(fromLibraryScale(toLibraryScale(ZOOM.initial))).toBeCloseTo(1);
   });
 });

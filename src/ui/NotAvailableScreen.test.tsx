@@ -14,11 +14,10 @@ jest.mock('../navigation/screens', () => {
   return { screens: { Home } };
 });
 
-type Placeholder = 'PageViewDemo' | 'FilePreview';
+type Placeholder = 'FilePreview';
 type Case = { [R in Placeholder]: readonly [R, RouteParams[R]] }[Placeholder];
 
 const CASES: readonly Case[] = [
-  ['PageViewDemo', { media: [], position: '0' }],
   ['FilePreview', { fileType: 'pdf', fileUrl: 'https://www.kestrova.example/a.pdf' }],
 ];
 
@@ -52,7 +51,10 @@ describe('a screen not built yet', () => {
   });
 
   it('closes with the hardware back key', async () => {
-    const { closed } = await open('PageViewDemo', { media: [], position: '0' });
+    const { closed } = await open('FilePreview', {
+      fileType: 'pdf',
+      fileUrl: 'https://www.kestrova.example/a.pdf',
+    });
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(routeNames()).toEqual(['Home']);
     await expect(closed).resolves.toBeUndefined();

@@ -1,0 +1,80 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MediaPage } from './MediaPage';
+import type { MediaPagerProps } from './pagerProps';
+
+const ignore = () => undefined;
+
+/** The preview's pager: full-width pages in a row that snaps with CSS scroll-snap. */
+export function MediaPager({ media, initialPage, current, onPageChange }: MediaPagerProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const page = useRef(initialPage);
+
+  // Opens on the start page, and stays on the current page when the width changes.
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const keep = () => {
+      element.scrollLeft = page.current * element.clientWidth;
+    };
+    keep();
+    const observer = new ResizeObserver(keep);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  function onScroll() {
+    const element = row.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (index === page.current || index < 0 || index >= media.length) return;
+    page.current = index;
+    onPageChange(index);
+  }
+
+  return (
+    <View style={styles.pager}>
+      <div
+        ref={row}
+        onScroll={onScroll}
+        data-testid="media-pager"
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          flex: 1,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {media.map((item, index) => (
+          <div
+            key={index}
+            style={{
+              flex: '0 0 100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              display: 'flex',
+            }}
+          >
+            <MediaPage
+              item={item}
+              index={index}
+              current={current}
+              onZoomChange={ignore}
+              onEdge={ignore}
+            />
+          </div>
+        ))}
+      </div>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, minHeight: 0 },
+});

@@ -1,0 +1,20 @@
+import { useServices } from '../app/servicesContext';
+import type { Services } from '../app/services';
+
+/** The ports the viewer and its saves run on. */
+export type ViewerPorts = Pick<
+  Services,
+  | 'http'
+  | 'logger'
+  | 'device'
+  | 'toast'
+  | 'gallerySaver'
+  | 'mediaFiles'
+  | 'shareSheet'
+  | 'wakeLock'
+  | 'downloadReport'
+>;
+
+export function useViewerPorts(): ViewerPorts {
+  return useServices();
+}
