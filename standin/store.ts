@@ -51,6 +51,8 @@ export interface Post {
   /** Seeded posts list their media directly; uploaded ones through their slots. */
   readonly media?: readonly MediaItem[];
   readonly slotIds?: readonly string[];
+  /** False: reachable by its id only, not on the feeds. */
+  readonly listed?: boolean;
 }
 
 export type CounterTarget = string | 'all';
@@ -93,6 +95,7 @@ export class StandinStore {
         id: post.id,
         title: post.title,
         author: post.author,
+        listed: 'listed' in post ? post.listed : undefined,
         media: post.files.map((file, position) => ({
           media_url: `${mediaOrigin}/demo/${file}`,
           position,
@@ -206,7 +209,7 @@ export class StandinStore {
 
   /** Newest first, for the feed pages. */
   listPosts(): Post[] {
-    return [...this.posts.values()].reverse();
+    return [...this.posts.values()].filter((post) => post.listed !== false).reverse();
   }
 
   private changeCounters(target: CounterTarget, change: Partial<Counters>, add: boolean): void {

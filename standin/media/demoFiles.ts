@@ -1,4 +1,5 @@
 import { encodeBlockJpeg } from './jpeg';
+import { encodeMp4, type FramePixel } from './mp4';
 import { encodePdf } from './pdf';
 import { encodePng, type Rgb } from './png';
 import { encodeZip } from './zip';
@@ -39,11 +40,12 @@ const painting = (x: number, y: number): Rgb => {
   return palette[(Math.floor(x / 64) + Math.floor(y / 48) * 2) % palette.length] ?? BRAND;
 };
 
-// Enough of an MP4 for its type to be recognised; it carries no frames.
-const MP4 = Buffer.concat([
-  Buffer.from('0000001c667479706973736f6d0000020069736f6d69736f326d703431', 'hex'),
-  Buffer.from('00000010667265656b6573747261766f', 'hex'),
-]);
+// A seedling growing, three seconds of real frames, so a browser plays it.
+const planting: FramePixel = (frame, x, y) => {
+  const stem = Math.abs(x - 48) < 3 && y > 60 - frame * 4;
+  const soil = y >= 56;
+  return stem ? [60, 160, 60] : soil ? [110, 80, 50] : mix([200, 230, 250], BRAND, y / 64);
+};
 
 const DOCX_PARTS = {
   types:
@@ -94,7 +96,7 @@ const BUILDERS: Record<string, () => Buffer> = {
   'garden.jpg': () => encodeBlockJpeg(320, 240, garden),
   'lagoon.png': () => encodePng(320, 240, lagoon),
   'painting.png': () => encodePng(320, 240, painting),
-  'planting.mp4': () => MP4,
+  'planting.mp4': () => encodeMp4({ width: 96, height: 64, frames: 12, fps: 4, pixel: planting }),
   'newsletter.pdf': () =>
     encodePdf('School newsletter', [
       'Spring garden opens on Monday.',
@@ -177,6 +179,22 @@ export const DEMO_POSTS = [
     files: ['garden.jpg', 'lagoon.png', 'planting.mp4'],
   },
   { id: '2', title: 'Art class', author: 'Mr. Osei', files: ['painting.png', 'sunrise.jpg'] },
+  // For the media viewer; kept off the feeds, whose thumbnails would fetch their pictures.
+  {
+    id: '3',
+    title: 'Science fair',
+    author: 'Ms. Rivera',
+    files: ['sunrise.jpg', 'planting.MP4', 'missing.jpg'],
+    listed: false,
+  },
+  {
+    id: '4',
+    title: 'Sports day',
+    author: 'Mr. Osei',
+    // Fifty addresses the browser caches apart.
+    files: Array.from({ length: 50 }, (_, i) => `garden.jpg?n=${i + 1}`),
+    listed: false,
+  },
 ] as const;
 
 const built = new Map<string, Buffer>();
