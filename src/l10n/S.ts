@@ -312,6 +312,37 @@ export class S implements Accessors {
   get screen_file_preview_icon_other(): string {
     return text('screen_file_preview_icon_other');
   }
+  get screen_upload_media_remove_item(): string {
+    return text('screen_upload_media_remove_item');
+  }
+
+  get a11y_scan_qr_code(): string {
+    return text('a11y_scan_qr_code');
+  }
+
+  get a11y_messages(): string {
+    return text('a11y_messages');
+  }
+
+  a11y_unread_count(count: string): string {
+    return withArgument('a11y_unread_count', count);
+  }
+
+  get a11y_close(): string {
+    return text('a11y_close');
+  }
+
+  get a11y_page_loading(): string {
+    return text('a11y_page_loading');
+  }
+
+  get a11y_context_menu(): string {
+    return text('a11y_context_menu');
+  }
+
+  get a11y_tab_dashboard(): string {
+    return text('a11y_tab_dashboard');
+  }
 }
 
 const SUPPORTED_LANGUAGES: readonly string[] = ['en', 'es', 'fr', 'pt'];

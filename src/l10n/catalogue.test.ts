@@ -324,6 +324,14 @@ const ROWS: readonly Row[] = [
     'Présentation',
   ],
   ['screen_file_preview_icon_other', 'File', 'Ficheiro', 'Archivo', 'Fichier'],
+  ['screen_upload_media_remove_item', 'Remove', 'Remover', 'Quitar', 'Retirer'],
+  ['a11y_scan_qr_code', 'Scan QR code', 'Ler código QR', 'Escanear código QR', 'Scanner un code QR'],
+  ['a11y_messages', 'Messages', 'Mensagens', 'Mensajes', 'Messages'],
+  ['a11y_unread_count', ['', ' unread'], ['', ' por ler'], ['', ' sin leer'], ['', ' non lus']],
+  ['a11y_close', 'Close', 'Fechar', 'Cerrar', 'Fermer'],
+  ['a11y_page_loading', 'Loading the page', 'A carregar a página', 'Cargando la página', 'Chargement de la page'],
+  ['a11y_context_menu', 'Options', 'Opções', 'Opciones', 'Options'],
+  ['a11y_tab_dashboard', 'Dashboard', 'Painel', 'Panel', 'Tableau de bord'],
 ];
 
 const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
@@ -350,9 +358,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 69 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 77 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(69);
+    expect(keys).toHaveLength(77);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

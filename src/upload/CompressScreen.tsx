@@ -163,7 +163,7 @@ export function CompressView({ ports = APP_PORTS }: { ports?: CompressPorts }) {
       <AppBar
         topInset={insets.top}
         leading={
-          <AppBarButton label="Back" onPress={() => close()} testID="screen-back">
+          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
             <BackArrowIcon color={colors.white} />
           </AppBarButton>
         }

@@ -265,7 +265,7 @@ export function LastPhotosView({
       <AppBar
         topInset={insets.top}
         leading={
-          <AppBarButton label="Back" onPress={() => close()} testID="screen-back">
+          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
             <BackArrowIcon color={colors.white} />
           </AppBarButton>
         }

@@ -72,6 +72,14 @@ export const en = {
   screen_file_preview_icon_excel: 'Spreadsheet',
   screen_file_preview_icon_powerpoint: 'Presentation',
   screen_file_preview_icon_other: 'File',
+  screen_upload_media_remove_item: 'Remove',
+  a11y_scan_qr_code: 'Scan QR code',
+  a11y_messages: 'Messages',
+  a11y_unread_count: (count: string) => `${count} unread`,
+  a11y_close: 'Close',
+  a11y_page_loading: 'Loading the page',
+  a11y_context_menu: 'Options',
+  a11y_tab_dashboard: 'Dashboard',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -72,4 +72,12 @@ export const es = {
   screen_file_preview_icon_excel: 'Hoja de cálculo',
   screen_file_preview_icon_powerpoint: 'Presentación',
   screen_file_preview_icon_other: 'Archivo',
+  screen_upload_media_remove_item: 'Quitar',
+  a11y_scan_qr_code: 'Escanear código QR',
+  a11y_messages: 'Mensajes',
+  a11y_unread_count: (count) => `${count} sin leer`,
+  a11y_close: 'Cerrar',
+  a11y_page_loading: 'Cargando la página',
+  a11y_context_menu: 'Opciones',
+  a11y_tab_dashboard: 'Panel',
 } satisfies Messages;

@@ -75,4 +75,12 @@ export const fr = {
   screen_file_preview_icon_excel: 'Feuille de calcul',
   screen_file_preview_icon_powerpoint: 'Présentation',
   screen_file_preview_icon_other: 'Fichier',
+  screen_upload_media_remove_item: 'Retirer',
+  a11y_scan_qr_code: 'Scanner un code QR',
+  a11y_messages: 'Messages',
+  a11y_unread_count: (count) => `${count} non lus`,
+  a11y_close: 'Fermer',
+  a11y_page_loading: 'Chargement de la page',
+  a11y_context_menu: 'Options',
+  a11y_tab_dashboard: 'Tableau de bord',
 } satisfies Messages;

@@ -73,4 +73,12 @@ export const pt = {
   screen_file_preview_icon_excel: 'Folha de cálculo',
   screen_file_preview_icon_powerpoint: 'Apresentação',
   screen_file_preview_icon_other: 'Ficheiro',
+  screen_upload_media_remove_item: 'Remover',
+  a11y_scan_qr_code: 'Ler código QR',
+  a11y_messages: 'Mensagens',
+  a11y_unread_count: (count) => `${count} por ler`,
+  a11y_close: 'Fechar',
+  a11y_page_loading: 'A carregar a página',
+  a11y_context_menu: 'Opções',
+  a11y_tab_dashboard: 'Painel',
 } satisfies Messages;
