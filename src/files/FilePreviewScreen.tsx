@@ -1,5 +1,169 @@
-import { NotAvailableScreen } from '../ui/NotAvailableScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function FilePreviewScreen() {
-  return <NotAvailableScreen />;
+import { useS } from '../l10n/LocalizationProvider';
+import type { S } from '../l10n/S';
+import { MyBoxVideo } from '../media/MyBoxVideo';
+import type { RouteParams } from '../navigation/routes';
+import { useScreen } from '../navigation/ScreenScope';
+import { downloadReport } from '../platform/downloadReport';
+import { downloads, paths } from '../platform/downloads';
+import { mediaFiles } from '../platform/gallerySaver';
+import { logger } from '../platform/logger';
+import { shareSheet } from '../platform/share';
+import { toast } from '../platform/toast';
+import { wakeLock } from '../platform/wakeLock';
+import { AppBar, AppBarButton } from '../ui/AppBar';
+import { BackArrowIcon } from '../ui/icons';
+import { InsetsConsumed, useInsets } from '../ui/insets';
+import { colors } from '../ui/theme';
+import { DownloadPage } from './DownloadPage';
+import { DownloadArrowIcon, ShareIcon } from './FileIcons';
+import {
+  createFilePreview,
+  getIcon,
+  getPreviewWidget,
+  type FileIcon,
+  type FilePreview,
+  type FilePreviewTexts,
+} from './filePreview';
+import { ImageBody } from './ImageBody';
+import { PdfView } from './PdfView';
+import { Snack, SNACK_SHOWN_MS } from './Snack';
+
+const TOP = ['top'] as const;
+
+const now = () => Date.now();
+
+function textsOf(s: S): FilePreviewTexts {
+  return {
+    downloadSuccess: s.download_snackbar_success_text,
+    shareStarted: s.share_started,
+    shareFailed: s.share_failed,
+  };
 }
+
+function iconLabel(s: S, icon: FileIcon): string {
+  switch (icon) {
+    case 'word':
+      return s.screen_file_preview_icon_word;
+    case 'excel':
+      return s.screen_file_preview_icon_excel;
+    case 'powerpoint':
+      return s.screen_file_preview_icon_powerpoint;
+    case 'other':
+      return s.screen_file_preview_icon_other;
+  }
+}
+
+/** A linked file: shown in place when it can be, else its kind's page; downloaded or shared. */
+export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePreview']) {
+  const s = useS();
+  const { close } = useScreen('FilePreview');
+  const insets = useInsets();
+  const [snack, setSnack] = useState<{ text: string } | null>(null);
+  const latestS = useRef(s);
+  const preview = useRef<FilePreview | null>(null);
+
+  useEffect(() => {
+    latestS.current = s;
+  }, [s]);
+
+  useEffect(() => {
+    const session = createFilePreview({
+      fileUrl,
+      downloads,
+      paths,
+      downloadReport,
+      wakeLock,
+      files: mediaFiles,
+      share: shareSheet,
+      showShortToast: (message) => toast.showShort(message),
+      // A new object each time, so the same text shown again restarts its time.
+      showSnack: (text) => setSnack({ text }),
+      texts: () => textsOf(latestS.current),
+      now,
+      logger,
+    });
+    session.start();
+    preview.current = session;
+    return () => {
+      preview.current = null;
+      session.dispose();
+    };
+  }, [fileUrl]);
+
+  useEffect(() => {
+    if (snack === null) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const body = getPreviewWidget(fileType, fileUrl);
+  const icon = getIcon(fileUrl);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        topInset={insets.top}
+        leading={
+          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
+            <BackArrowIcon color={colors.white} />
+          </AppBarButton>
+        }
+        actions={
+          <>
+            <AppBarButton
+              label={s.screen_file_preview_download}
+              onPress={() => void preview.current?.downloadFromAppBar()}
+              testID="file-preview-download"
+            >
+              <DownloadArrowIcon color={colors.white} />
+            </AppBarButton>
+            <AppBarButton
+              label={s.screen_file_preview_share}
+              onPress={() => void preview.current?.share()}
+              testID="file-preview-share"
+            >
+              <ShareIcon color={colors.white} />
+            </AppBarButton>
+          </>
+        }
+      />
+      <InsetsConsumed sides={TOP}>
+        <View style={styles.body} testID={`file-body-${body}`}>
+          {body === 'image' && (
+            <ImageBody
+              url={fileUrl}
+              label={s.screen_file_preview_picture}
+              loadingLabel={s.screen_file_preview_loading}
+              failedText={s.screen_file_preview_load_failed}
+            />
+          )}
+          {body === 'pdf' && (
+            <PdfView
+              url={fileUrl}
+              loadingLabel={s.screen_file_preview_loading}
+              failedText={s.screen_file_preview_load_failed}
+            />
+          )}
+          {body === 'video' && <MyBoxVideo videoUrl={fileUrl} />}
+          {body === 'download' && (
+            <DownloadPage
+              icon={icon}
+              iconLabel={iconLabel(s, icon)}
+              buttonLabel={s.screen_file_preview_download_button}
+              onDownload={() => void preview.current?.downloadFromPage()}
+            />
+          )}
+        </View>
+        <Snack text={snack?.text ?? null} bottomInset={insets.bottom} />
+      </InsetsConsumed>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

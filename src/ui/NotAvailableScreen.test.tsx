@@ -14,6 +14,13 @@ jest.mock('../navigation/screens', () => {
   return { screens: { Home } };
 });
 
+// Every route has its own screen now; one of them shows the placeholder here.
+jest.mock('../files/FilePreviewScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { NotAvailableScreen } = require('./NotAvailableScreen');
+  return { FilePreviewScreen: NotAvailableScreen };
+});
+
 type Placeholder = 'FilePreview';
 type Case = { [R in Placeholder]: readonly [R, RouteParams[R]] }[Placeholder];
 

@@ -1,0 +1,128 @@
+// The file preview in the web preview against the stand-in: a PDF link opens
+// the browser's viewer, a document gets its kind's page whose "Download File"
+// downloads it and tells so, and the share of a spreadsheet hands over a copy
+// named "kestrova_" + milliseconds + ".xlsx".
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+
+const WAIT_MS = 15_000;
+
+const suite = browserSuite();
+
+const web = () => suite.stack.origins.WEB_ORIGIN;
+const media = () => suite.stack.origins.MEDIA_ORIGIN;
+
+/** The frame of the home tab's browser view. */
+async function homeFrame(page: Page): Promise<Frame> {
+  let found: Frame | null = null;
+  await eventually(async () => {
+    const element = await page
+      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
+      .elementHandle({ timeout: 1000 });
+    found = (await element?.contentFrame()) ?? null;
+    return found !== null && !found.isDetached();
+  }, 'the home tab’s browser view');
+  return found as unknown as Frame;
+}
+
+async function waitForPage(frame: Frame, path: string): Promise<void> {
+  await eventually(
+    () => frame.url().startsWith(web() + '/') && new URL(frame.url()).pathname === path,
+    `${path} in the view (it shows ${frame.url()})`,
+  );
+  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
+}
+
+/** Signed in, the home tab on the test links page. */
+async function onTestLinks(): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
+  const { context, page } = await suite.phonePage();
+  await signIn(context, suite.stack, 'ana');
+  await openPreview(page, suite.stack);
+  const frame = await homeFrame(page);
+  await waitForPage(frame, '/user/home');
+  await frame.locator('#link-test-links').click();
+  await waitForPage(frame, '/test/links');
+  return { context, page, frame };
+}
+
+/** The file preview on top, showing `body`. */
+async function previewShows(page: Page, body: string): Promise<void> {
+  await page.locator(`[data-testid="file-body-${body}"]`).waitFor({ timeout: WAIT_MS });
+}
+
+describe('file preview', () => {
+  it('opens a PDF link in the browser’s own viewer', async () => {
+    const { page, frame } = await onTestLinks();
+    const since = Date.now();
+    await frame.locator('#link-doc-pdf').click();
+    await previewShows(page, 'pdf');
+    const viewer = page.locator('iframe[data-testid="pdf-view"]');
+    const url = `${web()}/documents/timetable.pdf`;
+    assert.equal(await viewer.getAttribute('src'), url);
+    const request = await suite.stack.standin.log.waitFor(
+      (e) => e.time >= since && e.method === 'GET' && e.path === '/documents/timetable.pdf',
+      WAIT_MS,
+    );
+    assert.equal(request.headers['sec-fetch-dest'], 'iframe');
+    await eventually(
+      async () =>
+        (await viewer.elementHandle())?.contentFrame().then((f) => f?.url() === url) ?? false,
+      'the PDF in the viewer’s frame',
+    );
+    // The way back closes the preview.
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await page
+      .locator('[data-testid="file-body-pdf"]')
+      .waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
+
+  it('shows a .docx with the Word icon; "Download File" downloads it and says so', async () => {
+    const { page, frame } = await onTestLinks();
+    await frame.locator('#link-doc-docx').click();
+    await previewShows(page, 'download');
+    assert.equal(await page.locator('[data-testid="file-icon-word"]').count(), 1);
+    assert.equal(await page.getByLabel('Word document').count(), 1);
+    const since = Date.now();
+    const downloaded = page.waitForEvent('download', { timeout: WAIT_MS });
+    await page.getByText('Download File', { exact: true }).click();
+    const download = await downloaded;
+    assert.equal(download.suggestedFilename(), 'letter.docx');
+    await page
+      .getByText('File downloaded successfully', { exact: true })
+      .waitFor({ timeout: WAIT_MS });
+    const request = await suite.stack.standin.log.waitFor(
+      (e) => e.time >= since && e.method === 'GET' && e.path === '/documents/letter.docx',
+      WAIT_MS,
+    );
+    assert.equal(request.status, 200);
+  });
+
+  it('shares an .xlsx as a copy named "kestrova_" + milliseconds + ".xlsx"', async () => {
+    const { page, frame } = await onTestLinks();
+    await frame.locator('#link-file-xlsx').click();
+    await previewShows(page, 'download');
+    assert.equal(await page.locator('[data-testid="file-icon-excel"]').count(), 1);
+    const before = Date.now();
+    const downloaded = page.waitForEvent('download', { timeout: WAIT_MS });
+    await page.getByLabel('Share', { exact: true }).click();
+    await page.getByText('Starting the sharing...', { exact: true }).waitFor({ timeout: WAIT_MS });
+    const download = await downloaded;
+    const name = download.suggestedFilename();
+    const match = /^kestrova_([0-9]+)\.xlsx$/.exec(name);
+    assert.ok(match, `the copy is named ${name}`);
+    const time = Number(match[1]);
+    assert.ok(time >= before && time <= Date.now(), `${time} is the time of the share`);
+    const request = await suite.stack.standin.log.waitFor(
+      (e) =>
+        e.time >= before &&
+        e.host === new URL(media()).hostname &&
+        e.path === '/documents/marks.xlsx',
+      WAIT_MS,
+    );
+    assert.equal(request.status, 200);
+  });
+});

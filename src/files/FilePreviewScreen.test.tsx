@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigationRef, push } from '../navigation/navigator';
+import type { RouteParams } from '../navigation/routes';
+import { portRegistry, reportDownloadStatus } from '../platform/downloadReport/registry';
+import { STATUS_CODE } from '../platform/downloadReport/types';
+import { FilePreviewScreen } from './FilePreviewScreen';
+
+// The shell underneath stands in for the real one, which needs the whole app.
+jest.mock('../navigation/screens', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text: MockText } = require('react-native');
+  const Home = () => <MockText>home</MockText>;
+  return { screens: { Home } };
+});
+
+// The video box is the media viewer's, tested there; here only what it is given.
+jest.mock('../media/MyBoxVideo', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text: MockText } = require('react-native');
+  return {
+    MyBoxVideo: ({ videoUrl }: { videoUrl: string }) => (
+      <MockText testID="video-box">{videoUrl}</MockText>
+    ),
+  };
+});
+
+const blobUtil = NativeModules.ReactNativeBlobUtil as {
+  fetchBlob: jest.Mock;
+  actionViewIntent: jest.Mock;
+};
+
+const MEDIA = 'https://media.kestrova.example/f';
+
+function show(params: RouteParams['FilePreview']) {
+  return render(
+    <LocalizationProvider>
+      <FilePreviewScreen {...params} />
+    </LocalizationProvider>,
+  );
+}
+
+/** The download manager's arguments of the last task handed over. */
+function lastDownload() {
+  const [options, taskId, method, url] = blobUtil.fetchBlob.mock.calls.at(-1) ?? [];
+  return { options, taskId: taskId as string, method, url };
+}
+
+beforeEach(() => {
+  blobUtil.fetchBlob.mockClear();
+  blobUtil.actionViewIntent.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the file preview’s body', () => {
+  it('shows a picture centred, fetched from the address', async () => {
+    show({ fileType: 'image', fileUrl: `${MEDIA}/sunrise.jpg` });
+    const image = await screen.findByTestId('image-view');
+    expect(image.props.source).toEqual({ uri: `${MEDIA}/sunrise.jpg` });
+    expect(screen.getByLabelText('Picture')).toBeTruthy();
+  });
+
+  it('shows a PDF in the viewer, its progress bar while it arrives', async () => {
+    show({ fileType: 'pdf', fileUrl: `${MEDIA}/newsletter.pdf` });
+    expect(await screen.findByTestId('pdf-view')).toBeTruthy();
+    const bar = screen.getByTestId('pdf-progress');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    // The viewer fetches the document itself, over the network.
+    expect(lastDownload().url).toBe(`${MEDIA}/newsletter.pdf`);
+  });
+
+  it('plays an address ending in .MP4, whatever its letter case, in the video box', async () => {
+    show({ fileType: 'other', fileUrl: `${MEDIA}/planting.MP4` });
+    expect(await screen.findByTestId('video-box')).toHaveTextContent(`${MEDIA}/planting.MP4`);
+    expect(screen.queryByTestId('file-download-page')).toBeNull();
+  });
+
+  it.each([
+    ['custom', `${MEDIA}/letter.docx`, 'word', 'Word document'],
+    ['other', `${MEDIA}/marks.xlsx`, 'excel', 'Spreadsheet'],
+    ['other', `${MEDIA}/talk.ppt`, 'powerpoint', 'Presentation'],
+    ['custom', `${MEDIA}/LETTER.DOCX`, 'other', 'File'],
+    ['other', `${MEDIA}/newsletter.pdf`, 'other', 'File'],
+  ] as const)(
+    'gives %s %s the download page with the %s icon',
+    async (fileType, fileUrl, icon, label) => {
+      show({ fileType, fileUrl });
+      expect(await screen.findByTestId('file-download-page')).toBeTruthy();
+      expect(screen.getByTestId(`file-icon-${icon}`)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByText('Download File')).toBeTruthy();
+    },
+  );
+});
+
+describe('downloading from the preview', () => {
+  it('hands the file to the download manager, then reports its completion and opens it', async () => {
+    let finish: (path: string) => void = () => undefined;
+    blobUtil.fetchBlob.mockImplementationOnce((...args: unknown[]) => {
+      const done = args[6] as (error: null, type: string, data: string, info: object) => void;
+      finish = (path) => done(null, 'path', path, { status: 200 });
+    });
+    show({ fileType: 'custom', fileUrl: `${MEDIA}/letter.docx` });
+    await act(async () => fireEvent.press(await screen.findByText('Download File')));
+    const task = lastDownload();
+    expect(task.url).toBe(`${MEDIA}/letter.docx`);
+    expect(task.options).toMatchObject({
+      timeout: 15000,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        path: '/storage/emulated/0/Download/letter.docx',
+      },
+    });
+    expect(screen.queryByText('File downloaded successfully')).toBeNull();
+
+    await act(async () => finish('/storage/emulated/0/Download/letter.docx'));
+    expect(screen.getByText('File downloaded successfully')).toBeTruthy();
+    expect(blobUtil.actionViewIntent).toHaveBeenCalledWith(
+      '/storage/emulated/0/Download/letter.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      null,
+    );
+  });
+
+  it('the app bar’s button downloads too; closed, the screen is told nothing', async () => {
+    const { unmount } = show({ fileType: 'image', fileUrl: `${MEDIA}/sunrise.jpg` });
+    await act(async () => fireEvent.press(await screen.findByLabelText('Download')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Download')));
+    expect(blobUtil.fetchBlob).toHaveBeenCalledTimes(2);
+    const task = lastDownload();
+    expect(task.url).toBe(`${MEDIA}/sunrise.jpg`);
+    expect(task.options).toMatchObject({ addAndroidDownloads: { useDownloadManager: true } });
+    unmount();
+    await act(async () => {
+      reportDownloadStatus(task.taskId, STATUS_CODE.complete, 100);
+    });
+    expect(blobUtil.actionViewIntent).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the preview', () => {
+  function routeNames(): string[] {
+    return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+  }
+
+  async function open() {
+    render(
+      <LocalizationProvider>
+        <AppNavigator initialParams={{}} />
+      </LocalizationProvider>,
+    );
+    await screen.findByText('home');
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = push('FilePreview', { fileType: 'custom', fileUrl: `${MEDIA}/letter.docx` });
+    });
+    expect(routeNames()).toEqual(['Home', 'FilePreview']);
+    // Wrapped: an async function would wait for a returned promise.
+    return { closed };
+  }
+
+  it.each([
+    ['the app bar’s back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the hardware back key', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('closes with %s, and frees the port', async (_how, leave) => {
+    const { closed } = await open();
+    expect(portRegistry.lookupPortByName('downloader_send_port')).toBeDefined();
+    await act(async () => leave());
+    expect(routeNames()).toEqual(['Home']);
+    await expect(closed).resolves.toBeUndefined();
+    expect(portRegistry.lookupPortByName('downloader_send_port')).toBeUndefined();
+  });
+});
