@@ -7,6 +7,7 @@ import { FilePreviewScreen } from '../files/FilePreviewScreen';
 import { PageViewDemo } from '../media/PageViewDemo';
 import { navigationRef } from './navigator';
 import type { RootParamList, RouteName, RouteParams } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenScope } from './ScreenScope';
 import { screens } from './screens';
 
@@ -29,7 +30,9 @@ function scoped<R extends RouteName>(name: R, Screen: ComponentType<RouteParams[
     }, [route.params]);
     return (
       <ScreenScope routeKey={route.key} resultId={resultId} route={name} params={params}>
-        <Screen {...params} />
+        <ScreenBoundary route={name}>
+          <Screen {...params} />
+        </ScreenBoundary>
       </ScreenScope>
     );
   };
