@@ -9,7 +9,12 @@ import type { Connectivity } from '../platform/connectivity/types';
 import type { CookiePersistence, CookieStore } from '../platform/cookies/types';
 import type { CustomTabBrowser } from '../platform/customTab/types';
 import type { DeviceInfo } from '../platform/device/types';
-import type { DownloadService, PathService } from '../platform/downloads/types';
+import type {
+  DocumentsDirectory,
+  DownloadOpener,
+  DownloadService,
+  PathService,
+} from '../platform/downloads/types';
 import type { HttpClient } from '../platform/http/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLinks } from '../platform/links/types';
@@ -50,8 +55,8 @@ export interface ServicePorts {
   readonly messaging: Messaging;
   readonly customTab: CustomTabBrowser;
   readonly launcher: UrlLauncher;
-  readonly downloads: DownloadService;
-  readonly paths: PathService;
+  readonly downloads: DownloadService & DownloadOpener;
+  readonly paths: PathService & DocumentsDirectory;
   readonly toast: Toast;
   readonly gallerySaver: GallerySaver;
   readonly mediaFiles: MediaFiles;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
+import { ServicesProvider } from '../app/servicesContext';
+import { createAppServices } from '../app/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
@@ -36,10 +38,13 @@ const blobUtil = NativeModules.ReactNativeBlobUtil as {
 const MEDIA = 'https://media.kestrova.example/f';
 
 function show(params: RouteParams['FilePreview']) {
+  // The app's own adapters, over the native modules' test bindings.
   return render(
-    <LocalizationProvider>
-      <FilePreviewScreen {...params} />
-    </LocalizationProvider>,
+    <ServicesProvider services={createAppServices()}>
+      <LocalizationProvider>
+        <FilePreviewScreen {...params} />
+      </LocalizationProvider>
+    </ServicesProvider>,
   );
 }
 
@@ -151,9 +156,11 @@ describe('leaving the preview', () => {
 
   async function open() {
     render(
-      <LocalizationProvider>
-        <AppNavigator initialParams={{}} />
-      </LocalizationProvider>,
+      <ServicesProvider services={createAppServices()}>
+        <LocalizationProvider>
+          <AppNavigator initialParams={{}} />
+        </LocalizationProvider>
+      </ServicesProvider>,
     );
     await screen.findByText('home');
     let closed: Promise<unknown> = Promise.resolve();

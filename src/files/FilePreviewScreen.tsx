@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '../app/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { MyBoxVideo } from '../media/MyBoxVideo';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
-import { downloadReport } from '../platform/downloadReport';
-import { downloads, paths } from '../platform/downloads';
-import { mediaFiles } from '../platform/gallerySaver';
-import { logger } from '../platform/logger';
-import { shareSheet } from '../platform/share';
-import { toast } from '../platform/toast';
-import { wakeLock } from '../platform/wakeLock';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { BackArrowIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
@@ -61,6 +55,7 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
   const s = useS();
   const { close } = useScreen('FilePreview');
   const insets = useInsets();
+  const services = useServices();
   const [snack, setSnack] = useState<{ text: string } | null>(null);
   const latestS = useRef(s);
   const preview = useRef<FilePreview | null>(null);
@@ -70,6 +65,8 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
   }, [s]);
 
   useEffect(() => {
+    const { downloads, paths, downloadReport, wakeLock, mediaFiles, shareSheet, toast, logger } =
+      services;
     const session = createFilePreview({
       fileUrl,
       downloads,
@@ -91,7 +88,7 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
       preview.current = null;
       session.dispose();
     };
-  }, [fileUrl]);
+  }, [fileUrl, services]);
 
   useEffect(() => {
     if (snack === null) return;

@@ -77,10 +77,11 @@ export function fakePorts() {
       canOpen: jest.fn(async (_url: string) => true),
       open: jest.fn(async (_url: string) => undefined),
     },
-    downloads: { enqueue: jest.fn(async () => 'download-1') },
+    downloads: { enqueue: jest.fn(async () => 'download-1'), open: jest.fn(async () => undefined) },
     paths: {
       downloadsDirectory: jest.fn(async () => '/storage/emulated/0/Download'),
       externalStorageDirectory: jest.fn(async () => null),
+      documentsDirectory: () => '/data/user/0/app/files',
     },
     toast,
     gallerySaver: {
