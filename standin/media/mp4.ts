@@ -177,6 +177,70 @@ export interface VideoOptions {
   readonly frames: number;
   readonly fps: number;
   readonly pixel: FramePixel;
+  /** A mono sound track (FLAC, uncompressed frames) of the video's length. */
+  readonly audio?: {
+    readonly sampleRate: 8000 | 16000;
+    /** The sample at `t` seconds, -1..1. */
+    readonly wave: (t: number) => number;
+  };
+}
+
+const FLAC_BLOCK = 1024;
+
+function crc8(bytes: Buffer): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let i = 0; i < 8; i++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+  }
+  return crc;
+}
+
+function crc16(bytes: Buffer): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte << 8;
+    for (let i = 0; i < 8; i++) {
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x8005) & 0xffff : (crc << 1) & 0xffff;
+    }
+  }
+  return crc;
+}
+
+/** One FLAC frame of 16-bit mono samples in a VERBATIM subframe. */
+function flacFrame(index: number, samples: Int16Array, rateCode: number): Buffer {
+  const header = Buffer.from([
+    0xff,
+    0xf8, // sync, fixed block size
+    (0b0111 << 4) | rateCode, // block size from the end of the header; sample rate
+    (0b0000 << 4) | (0b100 << 1), // mono, 16 bits
+    index, // the frame number (below 128: one byte)
+    ((samples.length - 1) >> 8) & 0xff,
+    (samples.length - 1) & 0xff,
+  ]);
+  if (index >= 128) throw new Error('too many FLAC frames');
+  const body = Buffer.alloc(1 + samples.length * 2);
+  body[0] = 0b00000010; // VERBATIM, no wasted bits
+  samples.forEach((sample, i) => body.writeInt16BE(sample, 1 + i * 2));
+  const frame = Buffer.concat([header, Buffer.from([crc8(header)]), body]);
+  const footer = Buffer.alloc(2);
+  footer.writeUInt16BE(crc16(frame), 0);
+  return Buffer.concat([frame, footer]);
+}
+
+function streamInfo(sampleRate: number, total: number): Buffer {
+  const info = Buffer.alloc(34);
+  info.writeUInt16BE(FLAC_BLOCK, 0);
+  info.writeUInt16BE(FLAC_BLOCK, 2);
+  // Frame sizes 0: unknown. Then 20 bits of rate, 3 of channels - 1, 5 of bits - 1, 36 of samples.
+  const packed = (BigInt(sampleRate) << 44n) | (0n << 41n) | (15n << 36n) | BigInt(total);
+  info.writeBigUInt64BE(packed, 10);
+  return info;
+}
+
+interface Track {
+  readonly trak: (chunkOffset: number) => Buffer;
+  readonly data: Buffer;
 }
 
 /** The MP4 file. */
@@ -217,16 +281,121 @@ export function encodeMp4(options: VideoOptions): Buffer {
     u16(0x0018, 0xffff),
     avcC,
   );
-  const stbl = (chunkOffset: number) =>
+  const sampleTables = (entry: Buffer, sizes: number[], delta: number, chunkOffset: number) =>
     box(
       'stbl',
-      fullBox('stsd', 0, 0, u32(1), avc1),
-      fullBox('stts', 0, 0, u32(1, frames, delta)),
-      fullBox('stsc', 0, 0, u32(1, 1, frames, 1)),
-      fullBox('stsz', 0, 0, u32(0, frames, ...samples.map((sample) => sample.length))),
+      fullBox('stsd', 0, 0, u32(1), entry),
+      fullBox('stts', 0, 0, u32(1, sizes.length, delta)),
+      fullBox('stsc', 0, 0, u32(1, 1, sizes.length, 1)),
+      fullBox('stsz', 0, 0, u32(0, sizes.length, ...sizes)),
       fullBox('stco', 0, 0, u32(1, chunkOffset)),
     );
-  const moov = (chunkOffset: number) =>
+  const trak = (
+    id: number,
+    audio: boolean,
+    trackTimescale: number,
+    trackDuration: number,
+    handler: Buffer,
+    stbl: Buffer,
+  ) =>
+    box(
+      'trak',
+      fullBox(
+        'tkhd',
+        0,
+        3,
+        u32(0, 0, id, 0, duration, 0, 0),
+        u16(0, 0, audio ? 0x0100 : 0, 0),
+        MATRIX,
+        audio ? u32(0, 0) : u32(width << 16, height << 16),
+      ),
+      box(
+        'mdia',
+        fullBox('mdhd', 0, 0, u32(0, 0, trackTimescale, trackDuration), u16(0x55c4, 0)),
+        handler,
+        box(
+          'minf',
+          audio ? fullBox('smhd', 0, 0, u16(0, 0)) : fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
+          box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
+          stbl,
+        ),
+      ),
+    );
+  const handler = (type: string, name: string) =>
+    fullBox(
+      'hdlr',
+      0,
+      0,
+      u32(0),
+      Buffer.from(type, 'latin1'),
+      Buffer.alloc(12),
+      Buffer.from(`${name}\0`, 'latin1'),
+    );
+  const tracks: Track[] = [
+    {
+      data: Buffer.concat(samples),
+      trak: (offset) =>
+        trak(
+          1,
+          false,
+          timescale,
+          duration,
+          handler('vide', 'VideoHandler'),
+          sampleTables(
+            avc1,
+            samples.map((sample) => sample.length),
+            delta,
+            offset,
+          ),
+        ),
+    },
+  ];
+  if (options.audio) {
+    const { sampleRate, wave } = options.audio;
+    const total = Math.round((duration / timescale) * sampleRate);
+    const frames: Buffer[] = [];
+    for (let start = 0, index = 0; start < total; start += FLAC_BLOCK, index++) {
+      const block = new Int16Array(Math.min(FLAC_BLOCK, total - start));
+      block.forEach((_, i) => {
+        block[i] = Math.round(Math.max(-1, Math.min(1, wave((start + i) / sampleRate))) * 12000);
+      });
+      frames.push(flacFrame(index, block, sampleRate === 8000 ? 0b0100 : 0b0101));
+    }
+    const dfLa = fullBox(
+      'dfLa',
+      0,
+      0,
+      Buffer.from([0x80, 0, 0, 34]),
+      streamInfo(sampleRate, total),
+    );
+    const fLaC = box(
+      'fLaC',
+      Buffer.alloc(6),
+      u16(1), // data_reference_index
+      u32(0, 0),
+      u16(1, 16, 0, 0), // mono, 16 bits
+      u32(sampleRate << 16),
+      dfLa,
+    );
+    tracks.push({
+      data: Buffer.concat(frames),
+      trak: (offset) =>
+        trak(
+          2,
+          true,
+          sampleRate,
+          total,
+          handler('soun', 'SoundHandler'),
+          sampleTables(
+            fLaC,
+            frames.map((frame) => frame.length),
+            FLAC_BLOCK,
+            offset,
+          ),
+        ),
+    });
+  }
+  const moov = (offsets: readonly number[]) =>
     box(
       'moov',
       fullBox(
@@ -238,39 +407,9 @@ export function encodeMp4(options: VideoOptions): Buffer {
         u32(0, 0),
         MATRIX,
         Buffer.alloc(24),
-        u32(2),
+        u32(tracks.length + 1),
       ),
-      box(
-        'trak',
-        fullBox(
-          'tkhd',
-          0,
-          3,
-          u32(0, 0, 1, 0, duration, 0, 0),
-          u16(0, 0, 0, 0),
-          MATRIX,
-          u32(width << 16, height << 16),
-        ),
-        box(
-          'mdia',
-          fullBox('mdhd', 0, 0, u32(0, 0, timescale, duration), u16(0x55c4, 0)),
-          fullBox(
-            'hdlr',
-            0,
-            0,
-            u32(0),
-            Buffer.from('vide', 'latin1'),
-            Buffer.alloc(12),
-            Buffer.from('VideoHandler\0', 'latin1'),
-          ),
-          box(
-            'minf',
-            fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
-            box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
-            stbl(chunkOffset),
-          ),
-        ),
-      ),
+      ...tracks.map((track, i) => track.trak(offsets[i] ?? 0)),
     );
   const ftyp = box(
     'ftyp',
@@ -278,7 +417,13 @@ export function encodeMp4(options: VideoOptions): Buffer {
     u32(0x200),
     Buffer.from('isomiso2avc1mp41', 'latin1'),
   );
-  const moovSize = moov(0).length;
-  const mdat = box('mdat', ...samples);
-  return Buffer.concat([ftyp, moov(ftyp.length + moovSize + 8), mdat]);
+  const moovSize = moov(tracks.map(() => 0)).length;
+  const offsets: number[] = [];
+  let at = ftyp.length + moovSize + 8;
+  for (const track of tracks) {
+    offsets.push(at);
+    at += track.data.length;
+  }
+  const mdat = box('mdat', ...tracks.map((track) => track.data));
+  return Buffer.concat([ftyp, moov(offsets), mdat]);
 }

@@ -37,7 +37,11 @@ describe('the preview’s sample media', () => {
       ['drawing.png', 'image'],
       ['stripes.mp4', 'video'],
     ]);
-    expect(items.some((item) => item.kind === 'video' && !item.hasAudio)).toBe(true);
+    const videos = items.filter((item) => item.kind === 'video');
+    expect(videos.map((item) => [item.name, item.hasAudio])).toEqual([
+      ['playground.mp4', true],
+      ['stripes.mp4', false],
+    ]);
     for (const item of items) {
       const body = await request(standin.port, { host: www(), path: item.path });
       expect(body.status).toBe(200);
@@ -77,6 +81,24 @@ describe('encodeMp4', () => {
     // Each frame: 2 I_PCM macroblocks of 384 samples, plus its headers.
     const mdat = mp4.indexOf(Buffer.from('mdat'));
     expect(mp4.length - mdat - 4).toBeGreaterThan(3 * 2 * 384);
+  });
+
+  it('adds a FLAC sound track when asked', () => {
+    const pixel = () => [100, 128, 128] as const;
+    const silent = encodeMp4({ width: 16, height: 16, frames: 2, fps: 2, pixel });
+    const sound = encodeMp4({
+      width: 16,
+      height: 16,
+      frames: 2,
+      fps: 2,
+      pixel,
+      audio: { sampleRate: 8000, wave: (t) => Math.sin(t * 3000) },
+    });
+    expect(silent.includes(Buffer.from('fLaC'))).toBe(false);
+    expect(sound.includes(Buffer.from('fLaC'))).toBe(true);
+    expect(sound.includes(Buffer.from('dfLa'))).toBe(true);
+    // One second of 16-bit samples at 8 kHz, stored uncompressed.
+    expect(sound.length - silent.length).toBeGreaterThan(16_000);
   });
 
   it('refuses sizes that are not whole macroblocks', () => {

@@ -4,14 +4,14 @@ import { encodePng, type Rgb } from './png';
 
 /**
  * The web preview's sample photo library: pictures drawn here and short
- * videos written by our own encoder (standin/media/mp4.ts), none taken from
- * anywhere. The list's first entry is the oldest item of the library.
+ * videos written by our own encoder (standin/media/mp4.ts: H.264 I_PCM, one
+ * with a FLAC sound track, one without), none taken from anywhere. The list's first entry is the oldest item of the library.
  */
 export interface SeedMedia {
   readonly name: string;
   readonly mimeType: string;
   readonly kind: 'image' | 'video';
-  /** Whether a video has a sound track (none of these has). */
+  /** Whether a video has a sound track (FLAC in the MP4). */
   readonly hasAudio: boolean;
   readonly body: Buffer;
 }
@@ -67,8 +67,17 @@ const BUILDERS: readonly (Omit<SeedMedia, 'body'> & { build: () => Buffer })[] =
     name: 'playground.mp4',
     mimeType: 'video/mp4',
     kind: 'video',
-    hasAudio: false,
-    build: () => encodeMp4({ width: 96, height: 64, frames: 8, fps: 4, pixel: playground }),
+    hasAudio: true,
+    build: () =>
+      encodeMp4({
+        width: 96,
+        height: 64,
+        frames: 8,
+        fps: 4,
+        pixel: playground,
+        // A whistle: 880 Hz, fading out.
+        audio: { sampleRate: 8000, wave: (t) => Math.sin(2 * Math.PI * 880 * t) * (1 - t / 2) },
+      }),
   },
   {
     name: 'classroom.jpg',
