@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import Pdf from 'react-native-pdf';
 
 import { ServicesProvider } from '../app/servicesContext';
 import { createAppServices } from '../app/servicesFromAdapters';
@@ -78,6 +79,18 @@ describe('the file preview’s body', () => {
     expect(lastDownload().url).toBe(`${MEDIA}/newsletter.pdf`);
   });
 
+  it.each([
+    ['a picture', 'image', `${MEDIA}/missing.jpg`],
+    ['a PDF', 'pdf', `${MEDIA}/missing.pdf`],
+  ] as const)('says so when %s cannot be loaded', async (_what, fileType, fileUrl) => {
+    show({ fileType, fileUrl });
+    await act(async () => {
+      if (fileType === 'image') fireEvent(await screen.findByTestId('image-view'), 'error');
+      else screen.UNSAFE_getByType(Pdf).props.onError(new Error('404'));
+    });
+    expect(screen.getByText('The file could not be shown.')).toBeTruthy();
+  });
+
   it('plays an address ending in .MP4, whatever its letter case, in the video box', async () => {
     show({ fileType: 'other', fileUrl: `${MEDIA}/planting.MP4` });
     expect(await screen.findByTestId('video-box')).toHaveTextContent(`${MEDIA}/planting.MP4`);
@@ -131,6 +144,23 @@ describe('downloading from the preview', () => {
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       null,
     );
+  });
+
+  it('takes the message away after four seconds', async () => {
+    show({ fileType: 'custom', fileUrl: `${MEDIA}/letter.docx` });
+    await act(async () => fireEvent.press(await screen.findByText('Download File')));
+    // The port hands reports over in microtasks; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      await act(async () => reportDownloadStatus(lastDownload().taskId, STATUS_CODE.complete, 100));
+      expect(screen.getByText('File downloaded successfully')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3900));
+      expect(screen.getByText('File downloaded successfully')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('File downloaded successfully')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the app bar’s button downloads too; closed, the screen is told nothing', async () => {
