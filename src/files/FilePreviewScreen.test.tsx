@@ -5,6 +5,7 @@ import Pdf from 'react-native-pdf';
 import { ServicesProvider } from '../app/servicesContext';
 import { createAppServices } from '../app/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { fakePorts, testServices } from '../test-utils/testServices';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
@@ -212,5 +213,30 @@ describe('leaving the preview', () => {
     expect(routeNames()).toEqual(['Home']);
     await expect(closed).resolves.toBeUndefined();
     expect(portRegistry.lookupPortByName('downloader_send_port')).toBeUndefined();
+  });
+});
+
+describe('sharing from the preview', () => {
+  it('says it has started, shows it is busy until the copy is handed to the sheet', async () => {
+    const ports = fakePorts();
+    let arrive: () => void = () => undefined;
+    ports.mediaFiles.download.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (arrive = () => resolve(undefined))),
+    );
+    render(
+      <ServicesProvider services={testServices(ports)}>
+        <LocalizationProvider>
+          <FilePreviewScreen fileType="other" fileUrl={`${MEDIA}/marks.xlsx`} />
+        </LocalizationProvider>
+      </ServicesProvider>,
+    );
+    await act(async () => fireEvent.press(await screen.findByLabelText('Share')));
+    expect(ports.toast.showShort).toHaveBeenCalledWith('Starting the sharing...');
+    expect(screen.getByTestId('file-share-busy')).toBeTruthy();
+    expect(ports.shareSheet.shareFile).not.toHaveBeenCalled();
+    await act(async () => arrive());
+    const [path] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
+    expect(path).toMatch(/^\/data\/user\/0\/app\/files\/kestrova_[0-9]+\.xlsx$/);
+    expect(screen.queryByTestId('file-share-busy')).toBeNull();
   });
 });

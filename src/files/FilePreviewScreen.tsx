@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
@@ -57,6 +57,8 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
   const insets = useInsets();
   const services = useServices();
   const [snack, setSnack] = useState<{ text: string } | null>(null);
+  // Shares fetching their copy; each press starts one of its own.
+  const [sharing, setSharing] = useState(0);
   const latestS = useRef(s);
   const preview = useRef<FilePreview | null>(null);
 
@@ -119,7 +121,12 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
             </AppBarButton>
             <AppBarButton
               label={s.screen_file_preview_share}
-              onPress={() => void preview.current?.share()}
+              onPress={() => {
+                const session = preview.current;
+                if (!session) return;
+                setSharing((n) => n + 1);
+                void session.share().finally(() => setSharing((n) => n - 1));
+              }}
               testID="file-preview-share"
             >
               <ShareIcon color={colors.white} />
@@ -154,6 +161,15 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
             />
           )}
         </View>
+        {sharing > 0 && (
+          <View style={styles.busy} pointerEvents="none" testID="file-share-busy">
+            <ActivityIndicator
+              color={colors.brand}
+              size="large"
+              accessibilityLabel={s.screen_file_preview_loading}
+            />
+          </View>
+        )}
         <Snack text={snack?.text ?? null} bottomInset={insets.bottom} />
       </InsetsConsumed>
     </View>
@@ -163,4 +179,5 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  busy: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
 });
