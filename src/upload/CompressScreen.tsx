@@ -169,7 +169,12 @@ export function CompressView({ ports = APP_PORTS }: { ports?: CompressPorts }) {
         }
       />
       <InsetsConsumed sides={TOP}>
-        <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.body}>
+        <ImageBackground
+          source={backgroundImage}
+          resizeMode="cover"
+          style={styles.body}
+          imageStyle={styles.backgroundImage}
+        >
           <Text style={styles.info}>{s.upload_photos_and_videos_info}</Text>
           <ButtonKestrova
             icon={<PhotoIcon color={colors.white} />}
@@ -231,6 +236,8 @@ export function CompressScreen(_params: RouteParams['Compress']) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center' },
+  // Without a size of its own the web preview draws the picture at its natural size.
+  backgroundImage: { width: '100%', height: '100%' },
   info: { marginTop: 20, fontSize: 15, textAlign: 'left', paddingHorizontal: 16 },
   sourceButton: { marginTop: 20, width: 300 },
   rest: { flex: 1, alignSelf: 'stretch', marginTop: 20 },

@@ -13,6 +13,7 @@ import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../backend/mimeType';
 import { coverSize } from './coverSize';
+import { limitConcurrency } from './limitConcurrency';
 import type {
   LibraryAccess,
   LibraryItem,
@@ -92,18 +93,31 @@ async function videoFrame(uri: string, frame: number) {
   }
 }
 
+const decoding = limitConcurrency(2);
+
 async function thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null> {
   const uri = await new Asset(item.id).getUri();
-  const source = item.kind === 'video' ? await videoFrame(uri, options.frame) : uri;
-  if (source === null) return null;
-  const full = await ImageManipulator.manipulate(source).renderAsync();
-  const size = coverSize(full.width, full.height, options.width, options.height);
-  const image = await ImageManipulator.manipulate(full).resize(size).renderAsync();
-  const saved = await image.saveAsync({
-    format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
-    compress: options.quality / 100,
+  return decoding(async () => {
+    const source = item.kind === 'video' ? await videoFrame(uri, options.frame) : uri;
+    if (source === null) return null;
+    const full = await ImageManipulator.manipulate(source).renderAsync();
+    try {
+      const size = coverSize(full.width, full.height, options.width, options.height);
+      const image = await ImageManipulator.manipulate(full).resize(size).renderAsync();
+      try {
+        const saved = await image.saveAsync({
+          format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+          compress: options.quality / 100,
+        });
+        return saved.uri || null;
+      } finally {
+        image.release();
+      }
+    } finally {
+      full.release();
+      if (typeof source !== 'string') source.release();
+    }
   });
-  return saved.uri || null;
 }
 
 export const photoLibrary = {
