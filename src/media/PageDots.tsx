@@ -36,7 +36,7 @@ function Dot({ current, index }: { current: boolean; index: number }) {
     <Animated.View
       style={[styles.dot, { width: size, height: size, backgroundColor }]}
       testID={`page-dot-${index}`}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
     />
   );
 }

@@ -53,7 +53,7 @@ describe('the media viewer on five items at position 2', () => {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     const selected = [0, 1, 2, 3, 4].map(
-      (i) => screen.getByTestId(`page-dot-${i}`).props.accessibilityState?.selected,
+      (i) => screen.getByTestId(`page-dot-${i}`).props['aria-selected'],
     );
     expect(selected).toEqual([false, false, true, false, false]);
     expect([0, 1, 2, 3, 4].map(dotSize)).toEqual([12, 12, 8, 12, 12]);
@@ -104,7 +104,7 @@ describe('the media viewer on five items at position 2', () => {
 
   it('opens on the first item for a position made of letters', () => {
     renderViewer('abc');
-    expect(screen.getByTestId('page-dot-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('page-dot-0').props['aria-selected']).toBe(true);
   });
 });
 

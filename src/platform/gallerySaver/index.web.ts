@@ -1,13 +1,22 @@
-import { baseName, downloadBlob, TEMP_DIR, tempStore } from './preview/tempStore';
+import { photoLibrary } from '../photoLibrary';
+import { baseName, TEMP_DIR, tempStore } from './preview/tempStore';
 import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
 
 /*
- * The preview has no gallery: a saved item becomes a browser download under
- * its saved name. Pictures keep their bytes (no re-encoding in the preview).
+ * The gallery of the preview is its photo library (IndexedDB): a saved item
+ * is added there under its saved name. Pictures keep their bytes (no
+ * re-encoding in the preview).
  */
-function save(blob: Blob, name: string): GallerySaveResult {
-  downloadBlob(blob, name);
-  return { isSuccess: true, filePath: name };
+async function save(blob: Blob, name: string): Promise<GallerySaveResult> {
+  const uri = URL.createObjectURL(blob);
+  try {
+    const saved = /\.mp4$/i.test(name)
+      ? await photoLibrary.saveVideo(uri, name)
+      : await photoLibrary.saveImage(uri, name);
+    return saved ? { isSuccess: true, filePath: saved.id } : { isSuccess: false };
+  } finally {
+    URL.revokeObjectURL(uri);
+  }
 }
 
 function typeOf(name: string): string {

@@ -1,0 +1,200 @@
+// The media viewer in the web preview against the stand-in: a post opens on
+// the asked item with its dot current, a swipe moves the dot, the .MP4 item
+// plays in a video element, closing returns to the page, a one-item download
+// closes the viewer and lands in the preview's photo library, and a picture
+// that answers 404 shows its failure while the other pages still show.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+
+const WAIT_MS = 15_000;
+const VIEWER = '[data-testid="media-viewer"]';
+
+const suite = browserSuite();
+
+const web = () => suite.stack.origins.WEB_ORIGIN;
+const media = () => suite.stack.origins.MEDIA_ORIGIN;
+const pathOf = (frame: Frame) => new URL(frame.url()).pathname;
+
+async function homeFrame(page: Page): Promise<Frame> {
+  let found: Frame | null = null;
+  await eventually(async () => {
+    const element = await page
+      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
+      .elementHandle({ timeout: 1000 });
+    found = (await element?.contentFrame()) ?? null;
+    return found !== null && !found.isDetached();
+  }, 'the home tab’s browser view');
+  return found as unknown as Frame;
+}
+
+async function waitForPage(frame: Frame, path: string): Promise<void> {
+  await eventually(
+    () => frame.url().startsWith(web() + '/') && pathOf(frame) === path,
+    `${path} in the view (it shows ${frame.url()})`,
+  );
+  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
+}
+
+/** Signed in, on the test links page of the home tab. */
+async function onTestLinks(): Promise<{ page: Page; frame: Frame }> {
+  const { context, page } = await suite.phonePage();
+  await signIn(context, suite.stack, 'ana');
+  await openPreview(page, suite.stack);
+  const frame = await homeFrame(page);
+  await waitForPage(frame, '/user/home');
+  await frame.locator('#link-test-links').click();
+  await waitForPage(frame, '/test/links');
+  return { page, frame };
+}
+
+/** The page itself starts a navigation, as a post's own script would. */
+async function pageNavigates(frame: Frame, address: string): Promise<void> {
+  await frame.evaluate((to) => {
+    location.href = to;
+  }, address);
+}
+
+const dot = (page: Page, index: number) =>
+  page.locator(`${VIEWER} [data-testid="page-dot-${index}"]`);
+
+async function currentDot(page: Page): Promise<number> {
+  const dots = page.locator(`${VIEWER} [data-testid^="page-dot-"]`);
+  const count = await dots.count();
+  for (let i = 0; i < count; i++) {
+    if ((await dot(page, i).getAttribute('aria-selected')) === 'true') return i;
+  }
+  return -1;
+}
+
+async function waitForDot(page: Page, index: number): Promise<void> {
+  await eventually(async () => (await currentDot(page)) === index, `dot ${index} current`);
+}
+
+/** A horizontal swipe over the pager: one page width of horizontal scroll. */
+async function swipe(page: Page, direction: 1 | -1): Promise<void> {
+  const pager = page.locator(`${VIEWER} [data-testid="media-pager"]`);
+  const box = await pager.boundingBox();
+  assert.ok(box, 'the pager is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(direction * box.width, 0);
+}
+
+describe('media viewer', () => {
+  it('opens post 1 on the second item; a swipe moves the dot; closing returns to the page', async () => {
+    const { page, frame } = await onTestLinks();
+    const since = Date.now();
+    await frame.locator('#link-view-post').click();
+    await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
+    const request = await suite.stack.standin.log.waitFor(
+      (e) => e.time >= since && e.method === 'GET' && e.path === '/school/post/1/media',
+      WAIT_MS,
+    );
+    assert.equal(request.status, 200);
+    await waitForDot(page, 1);
+    assert.equal(await page.locator(`${VIEWER} [data-testid^="page-dot-"]`).count(), 3);
+    for (const name of ['Close', 'Download', 'Share']) {
+      assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), name);
+    }
+
+    await swipe(page, 1);
+    await waitForDot(page, 2);
+    await swipe(page, -1);
+    await waitForDot(page, 1);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.locator(VIEWER).waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(frame.url(), `${web()}/test/links`);
+    assert.ok(await frame.locator('#link-view-post').isVisible());
+  });
+
+  it('plays the .MP4 item in a video element; the 404 picture fails while the others show', async () => {
+    const { page, frame } = await onTestLinks();
+    const since = Date.now();
+    await pageNavigates(frame, 'kestrova://view_post?post_id=3&position=1');
+    await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
+    await waitForDot(page, 1);
+
+    const video = page.locator(`${VIEWER} [data-testid="media-page-1"] video`);
+    await video.waitFor({ timeout: WAIT_MS });
+    assert.match((await video.getAttribute('src')) ?? '', /\/demo\/planting\.MP4$/);
+    await eventually(
+      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+      'the video playing by itself',
+    );
+    assert.equal(await video.evaluate((v: HTMLVideoElement) => v.controls), true);
+
+    await swipe(page, 1);
+    await waitForDot(page, 2);
+    // The player left with its page.
+    await eventually(async () => (await video.count()) === 0, 'the player released');
+    await page
+      .locator(`${VIEWER} [data-testid="media-page-2"] [data-testid="picture-failed"]`)
+      .waitFor({ timeout: WAIT_MS });
+    assert.ok(
+      await page
+        .locator(`${VIEWER} [data-testid="media-page-2"]`)
+        .getByText('The picture could not be loaded')
+        .isVisible(),
+    );
+
+    await swipe(page, -1);
+    await swipe(page, -1);
+    await waitForDot(page, 0);
+    const first = page.locator(`${VIEWER} [data-testid="media-page-0"]`);
+    await first.locator('[data-testid="picture"]').waitFor({ timeout: WAIT_MS });
+    await eventually(
+      async () => (await first.locator('[data-testid="picture-loading"]').count()) === 0,
+      'the first picture loaded',
+    );
+    assert.equal(await first.locator('[data-testid="picture-failed"]').count(), 0);
+
+    const mediaHost = new URL(media()).hostname;
+    const fetched = suite.stack.standin.log.entries.filter(
+      (e) => e.time >= since && e.host === mediaHost && e.path.startsWith('/demo/'),
+    );
+    const missing = fetched.filter((e) => e.path === '/demo/missing.jpg');
+    assert.ok(missing.length >= 1 && missing.every((e) => e.status === 404), 'the 404 in the log');
+    assert.ok(fetched.some((e) => e.path === '/demo/sunrise.jpg' && e.status === 200));
+    // Three attempts; the browser's image loader may ask more than once for each.
+    console.log(`viewer: missing.jpg requested ${missing.length} time(s)`);
+  });
+
+  it('a one-item download closes the viewer and saves the item into the photo library', async () => {
+    const { page, frame } = await onTestLinks();
+    await frame.locator('#link-media-jpg').click();
+    await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.locator(`${VIEWER} [data-testid^="page-dot-"]`).count(), 1);
+    const since = Date.now();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.locator(VIEWER).waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(await page.getByText('Do you want to download all the contents?').count(), 0);
+
+    await suite.stack.standin.log.waitFor(
+      (e) => e.time >= since && e.path === '/demo/sunrise.jpg' && e.status === 200,
+      WAIT_MS,
+    );
+    let titles: string[] = [];
+    await eventually(async () => {
+      titles = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('kestrova-photo-library');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const all = open.result.transaction('items').objectStore('items').getAll();
+              all.onsuccess = () =>
+                resolve((all.result as { title: string }[]).map((item) => item.title));
+              all.onerror = () => reject(all.error);
+            };
+          }),
+      );
+      return titles.some((title) => /^[0-9]{16}\.jpg$/.test(title));
+    }, 'the saved picture in the photo library');
+    // Closed before the save ended: no toast.
+    assert.equal(await page.getByText('Download completed').count(), 0);
+  });
+});
