@@ -33,19 +33,20 @@ interface HarnessWindow {
 const MODULES = path.join(ROOT, 'src', 'platform', 'webview');
 
 /** A module of the view's adapter, as the browser can load it. */
-function moduleSource(name: string): string {
-  const source = readFileSync(path.join(MODULES, `${name}.ts`), 'utf8');
+function moduleSource(file: string): string {
+  const source = readFileSync(path.join(MODULES, `${file}.ts`), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
-  return outputText.replace(/(from\s+['"]\.\/[A-Za-z]+)(['"])/g, '$1.js$2');
+  // The harness serves the modules side by side.
+  return outputText.replace(/(from\s+['"])(?:\.\.?\/)+([A-Za-z]+)(['"])/g, '$1./$2.js$3');
 }
 
 /** The harness page and the modules it loads, served by the stand-in as the app host's files. */
 function writeHarness(dir: string, platformOrigins: readonly string[]): void {
   mkdirSync(path.join(dir, 'mod'), { recursive: true });
-  for (const name of ['frameController', 'bridgeProtocol']) {
-    writeFileSync(path.join(dir, 'mod', `${name}.js`), moduleSource(name));
+  for (const file of ['preview/frameController', 'bridgeProtocol']) {
+    writeFileSync(path.join(dir, 'mod', `${path.basename(file)}.js`), moduleSource(file));
   }
   writeFileSync(path.join(dir, 'harness.html'), harnessPage(platformOrigins));
 }
