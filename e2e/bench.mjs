@@ -12,6 +12,8 @@
 // push raises a counter; we count React's commits and the components rendered
 // until React is quiet again, and the main thread's task time meanwhile.
 //
+// The media viewer's case is in benchViewer.mjs.
+//
 // BENCH_RUNS sets the number of cold-start runs (default 5); BENCH_VERBOSE=1
 // lists the components that rendered on a counter change.
 import {
@@ -35,6 +37,7 @@ import {
   readCommits,
   resetCommits,
 } from './reactCommits.mjs';
+import { viewerBench } from './benchViewer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const harness = await tsImport(path.join(here, 'harness.ts'), import.meta.url);
@@ -337,6 +340,8 @@ try {
   console.log('one data-only push, all five tabs loaded (until React is quiet):');
   printChange('notifications count (type 3)', changes.notifications);
   printChange('messages count (type 5)', changes.messages);
+
+  await viewerBench(browser, stack, harness);
 } finally {
   await browser.close();
   await stack.close();
