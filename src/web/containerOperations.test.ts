@@ -4,7 +4,13 @@ import { AppState } from '../state/AppState';
 import { withDefaults } from './containerConfig';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
-import { deferred, fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
+import {
+  deferred,
+  fakeHandle,
+  flush,
+  ORIGINS,
+  recordingLogger,
+} from '../test-utils/containerDoubles';
 
 type Pushed = { route: PushableRoute; params: RouteParams[PushableRoute] };
 
@@ -223,6 +229,24 @@ describe('post media request', () => {
           position: 'null',
         },
       },
+    ]);
+  });
+
+  it('opens one viewer per request, in the order the replies arrive', async () => {
+    const t = setup();
+    const first = deferred<{ ok: true; value: ModelMedia[] }>();
+    const second = deferred<{ ok: true; value: ModelMedia[] }>();
+    t.postMedia.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    void t.operations.fazerChamada('1', '0');
+    void t.operations.fazerChamada('2', '1');
+    second.resolve({ ok: true, value: [new ModelMedia({ mediaUrl: 'https://m.example/b.jpg' })] });
+    await flush();
+    first.resolve({ ok: true, value: [new ModelMedia({ mediaUrl: 'https://m.example/a.jpg' })] });
+    await flush();
+    expect(t.postMedia.mock.calls).toEqual([['1'], ['2']]);
+    expect(t.pushed.map((p) => p.params)).toEqual([
+      { media: [{ media_url: 'https://m.example/b.jpg' }], position: '1' },
+      { media: [{ media_url: 'https://m.example/a.jpg' }], position: '0' },
     ]);
   });
 
