@@ -94,6 +94,8 @@ export function ZoomablePicture({
           scaleMode="clamp"
           panMode="clamp"
           decay
+          // Zoom is the fingers' only: a double tap would jump past the limits.
+          tapsEnabled={false}
           panEnabled={zoomed}
           onGestureEnd={settle}
           onOverPanning={onOverPanning}
