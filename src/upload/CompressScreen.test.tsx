@@ -47,7 +47,13 @@ const press = async (testID: string) => {
 const tileCount = () => screen.queryAllByTestId(/^tile-\d+$/).length;
 
 describe('CompressScreen', () => {
-  afterEach(() => thumbnailTables.clear());
+  afterEach(async () => {
+    // The grid's list renders its later rows in batches after a while.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    thumbnailTables.clear();
+  });
 
   it('shows its texts and no grid while nothing is chosen', () => {
     setUp([]);
@@ -123,6 +129,16 @@ describe('CompressScreen', () => {
     await press('camera-dialog-image');
     expect(tileCount()).toBeGreaterThan(0);
     expect(ports.showShortToast).toHaveBeenCalledWith('You can only select a maximum of 50 items');
+  });
+
+  it('a cancelled camera shows no toast, even over 50 items', async () => {
+    const { ports, picker } = setUp([many(51)]);
+    (picker.takePhoto as jest.Mock).mockResolvedValueOnce(null);
+    await press('button-gallery');
+    await press('button-camera');
+    await press('camera-dialog-image');
+    expect(tileCount()).toBeGreaterThan(0);
+    expect(ports.showShortToast).not.toHaveBeenCalled();
   });
 
   it('a cancelled camera changes nothing; the dialog can be dismissed', async () => {

@@ -120,7 +120,16 @@ function useCompressScreen(ports: CompressPorts) {
   const onCamera = useCallback(
     async (what: 'photo' | 'video') => {
       setDialog(false);
-      const item = await captureWithCamera(what, ports.picker, ports.library);
+      let capture;
+      try {
+        capture = await captureWithCamera(what, ports.picker, ports.library);
+      } catch {
+        // The camera could not open: as if cancelled.
+        return;
+      }
+      // Cancelled: nothing changes, no toast.
+      if (!capture.picked) return;
+      const { item } = capture;
       if (item) update([...current.current, item]);
       maxFilesInfo();
     },

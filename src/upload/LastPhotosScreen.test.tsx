@@ -63,7 +63,13 @@ const tap = async (testID: string) => {
 };
 
 describe('LastPhotosScreen', () => {
-  afterEach(() => thumbnailTables.clear());
+  afterEach(async () => {
+    // The grids' lists render their later rows in batches after a while.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    thumbnailTables.clear();
+  });
 
   const library = () =>
     new FakePhotoLibrary([photo('p1'), video('v1'), photo('p2'), video('v2'), photo('p3')]);

@@ -27,6 +27,19 @@ describe('removeAt', () => {
   });
 });
 
+describe('a failed save', () => {
+  it('is a picked file without an item', async () => {
+    const library = new FakePhotoLibrary();
+    library.saveImage.mockRejectedValueOnce(new Error('gone'));
+    const picked: ImagePicker = {
+      pickFromGallery: jest.fn(async () => []),
+      takePhoto: jest.fn(async () => ({ uri: 'file:///c/x.jpg', name: 'x.jpg', mimeType: null })),
+      recordVideo: jest.fn(async () => null),
+    };
+    expect(await captureWithCamera('photo', picked, library)).toEqual({ picked: true, item: null });
+  });
+});
+
 describe('resolveFiles', () => {
   it('resolves each item in order and skips the ones without a file', async () => {
     const library = new FakePhotoLibrary();
@@ -67,7 +80,7 @@ describe('captureWithCamera', () => {
 
   it('saves a photo under its file name', async () => {
     const library = new FakePhotoLibrary();
-    const item = await captureWithCamera(
+    const capture = await captureWithCamera(
       'photo',
       picker({ uri: 'file:///cache/ImagePicker/shot.jpg', name: 'shot.jpg' }),
       library,
@@ -75,7 +88,7 @@ describe('captureWithCamera', () => {
     expect(library.saved).toEqual([
       { uri: 'file:///cache/ImagePicker/shot.jpg', title: 'shot.jpg', as: 'image' },
     ]);
-    expect(item?.kind).toBe('image');
+    expect(capture.picked && capture.item?.kind).toBe('image');
   });
 
   it('saves a video as a video', async () => {
@@ -90,7 +103,7 @@ describe('captureWithCamera', () => {
 
   it('a cancelled camera saves nothing', async () => {
     const library = new FakePhotoLibrary();
-    expect(await captureWithCamera('photo', picker(null), library)).toBeNull();
+    expect(await captureWithCamera('photo', picker(null), library)).toEqual({ picked: false });
     expect(library.saved).toEqual([]);
   });
 });

@@ -25,25 +25,31 @@ export function removeAt<T>(list: readonly T[], index: number): T[] {
   return list.filter((_, at) => at !== index);
 }
 
+/** What the camera gave: nothing (cancelled), or a file and the library item saved from it. */
+export type Capture =
+  { readonly picked: false } | { readonly picked: true; readonly item: LibraryItem | null };
+
 /**
  * The camera button after its dialog: a photo or a video with the rear
- * camera, saved into the library under its file name; the new item, or null
- * when the camera was cancelled or the library saved nothing.
+ * camera, saved into the library under its file name. `item` is null when
+ * the library saved nothing.
  */
 export async function captureWithCamera(
   what: 'photo' | 'video',
   picker: ImagePicker,
   library: PhotoLibrary,
-): Promise<LibraryItem | null> {
+): Promise<Capture> {
   const file = what === 'photo' ? await picker.takePhoto() : await picker.recordVideo();
-  if (!file || file.uri === '') return null;
+  if (!file || file.uri === '') return { picked: false };
   const name = file.name || fileNameOf(file.uri);
   try {
-    return what === 'photo'
-      ? await library.saveImage(file.uri, name)
-      : await library.saveVideo(file.uri, name);
+    const item =
+      what === 'photo'
+        ? await library.saveImage(file.uri, name)
+        : await library.saveVideo(file.uri, name);
+    return { picked: true, item };
   } catch {
-    return null;
+    return { picked: true, item: null };
   }
 }
 
