@@ -169,6 +169,27 @@ const atLeast = (v, min) => v[0] - min[0] || v[1] - min[1] || v[2] - min[2];
 check('androidx.webkit is a dependency', /androidx\.webkit:webkit:/.test(gradle));
 check(`androidx.webkit at least ${WEBKIT_MIN.join('.')}`, atLeast(version, WEBKIT_MIN) >= 0);
 
+// 6. A page's file input: the chooser always answers the page, and only a capture asks for
+// the camera.
+const pick = body(
+  moduleImpl,
+  /public boolean startPhotoPickerIntent\(final String\[\] acceptTypes/,
+);
+const open = body(moduleImpl, /void openFilePicker\(/);
+check(
+  'a capture asks for the camera when it is declared and not granted',
+  /if \(isCaptureEnabled && needsCameraPermission\(\)\)/.test(pick) &&
+    /requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}/.test(pick),
+);
+check(
+  'a chooser that cannot open answers "nothing chosen"',
+  /answerFilePicker\(null\)/.test(open) && !/resolveActivity/.test(open),
+);
+check(
+  'an earlier chooser left open is answered',
+  /mFilePathCallback\.onReceiveValue\(null\)/.test(pick),
+);
+
 if (failures.length > 0) {
   console.error('react-native-webview patch check failed:');
   for (const name of failures) console.error(`  - ${name}`);

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import { html, type SafeHtml } from '../html';
-import type { RequestContext } from '../http/context';
+import { header, type RequestContext } from '../http/context';
 import { redirect, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
 import { LARGE_DOCUMENT } from './documents';
@@ -35,6 +37,7 @@ export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {
           label: 'Logout session page',
         },
         { id: 'link-school', href: `${W}/school/`, label: 'School page' },
+        { id: 'link-upload-form', href: `${W}/test/upload-form`, label: 'Form with file inputs' },
       ],
     ],
     [
@@ -239,6 +242,87 @@ function echo(ctx: RequestContext): Reply {
   );
 }
 
+/** A file input of each kind a page uses: any file, pictures (several), the camera. */
+function uploadForm(ctx: RequestContext): Reply {
+  const W = ctx.env.origins.WEB_ORIGIN;
+  return screen(
+    ctx,
+    'Upload a file',
+    card(
+      'Files',
+      html`<form
+        id="upload-form"
+        method="post"
+        enctype="multipart/form-data"
+        action="${W}/test/upload-echo"
+      >
+        <label for="upload-any">Any file</label>
+        <input id="upload-any" type="file" name="any" />
+        <label for="upload-pictures">Pictures</label>
+        <input id="upload-pictures" type="file" name="pictures" accept="image/*" multiple />
+        <label for="upload-camera">Take a photo</label>
+        <input
+          id="upload-camera"
+          type="file"
+          name="camera"
+          accept="image/*"
+          capture="environment"
+        />
+        <input type="hidden" name="note" value="hello" />
+        <button id="upload-submit" class="button">Send</button>
+      </form>`,
+    ),
+  );
+}
+
+/** What a multipart form brought: each file's name, size and SHA-256, and the text fields. */
+async function uploadEcho(ctx: RequestContext): Promise<Reply> {
+  const type = header(ctx, 'content-type') ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    return screen(ctx, 'Not a form upload', card('Send a multipart form', html``), { status: 415 });
+  }
+  let fields: FormData;
+  try {
+    fields = await new Response(new Uint8Array(ctx.body), {
+      headers: { 'content-type': type },
+    }).formData();
+  } catch {
+    return screen(ctx, 'Unreadable form', card('The form could not be read', html``), {
+      status: 400,
+    });
+  }
+  const items: SafeHtml[] = [];
+  for (const [key, value] of fields) {
+    if (typeof value === 'string') {
+      items.push(html`<li data-key="${key}">${key} = ${value}</li>`);
+      continue;
+    }
+    const bytes = Buffer.from(await value.arrayBuffer());
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
+    items.push(
+      html`<li
+        class="upload-file"
+        data-key="${key}"
+        data-name="${value.name}"
+        data-size="${bytes.length}"
+        data-sha256="${sha256}"
+      >
+        ${key}: ${value.name}, ${bytes.length} bytes, SHA-256 ${sha256}
+      </li>`,
+    );
+  }
+  return screen(
+    ctx,
+    'Files received',
+    card(
+      'POST received',
+      html`<ul class="links" id="upload-fields">
+        ${items}
+      </ul>`,
+    ),
+  );
+}
+
 export function testRoutes(router: Router<RequestContext>): void {
   router
     .get('/test/links', links)
@@ -254,5 +338,7 @@ export function testRoutes(router: Router<RequestContext>): void {
       body: 'date,present\n2024-03-04,24\n2024-03-05,23\n',
     }))
     .get('/test/echo', echo)
-    .post('/test/echo', echo);
+    .post('/test/echo', echo)
+    .get('/test/upload-form', uploadForm)
+    .post('/test/upload-echo', uploadEcho);
 }

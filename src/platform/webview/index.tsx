@@ -209,6 +209,9 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         javaScriptEnabled
         javaScriptCanOpenWindowsAutomatically
         setSupportMultipleWindows={false}
+        // File inputs need no prop: the library's chooser hands the page content URIs (so no
+        // allowFileAccess), offers the camera for picture and video inputs once it is granted,
+        // and a `capture` input asks for the camera permission first (the patch).
         // Media playback needs a user gesture.
         mediaPlaybackRequiresUserAction
         // Zoom off (no pinch, no controls), text zoom 100 %.
