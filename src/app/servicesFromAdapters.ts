@@ -15,6 +15,10 @@ import { logger } from '../platform/logger';
 import { messaging } from '../platform/messaging';
 import { localNotifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
+import { appSettings } from '../platform/appSettings';
+import { files } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
+import { photoLibrary } from '../platform/photoLibrary';
 import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
@@ -39,6 +43,10 @@ export function createAppServices(): Services {
     downloads,
     paths,
     toast,
+    photoLibrary,
+    imagePicker,
+    files,
+    appSettings,
     gallerySaver,
     mediaFiles,
     shareSheet,

@@ -6,6 +6,7 @@ import {
 } from '../app/services';
 import { settings } from '../config/settings';
 import { recordingLogger } from './containerDoubles';
+import { FakePhotoLibrary } from './fakePhotoLibrary';
 
 /**
  * The system back key as a test presses it: the handler added last answers
@@ -84,6 +85,20 @@ export function fakePorts() {
       documentsDirectory: () => '/data/user/0/app/files',
     },
     toast,
+    photoLibrary: new FakePhotoLibrary(),
+    imagePicker: {
+      pickFromGallery: jest.fn(async () => []),
+      takePhoto: jest.fn(async () => null),
+      recordVideo: jest.fn(async () => null),
+    },
+    files: {
+      exists: jest.fn(async (_uri: string) => false),
+      delete: jest.fn(async (_uri: string) => undefined),
+      size: jest.fn(async (_uri: string) => 0),
+      temporaryDirectory: () => '/data/user/0/app/cache',
+      makeDirectory: jest.fn(async (_uri: string) => undefined),
+    },
+    appSettings: { open: jest.fn(async () => undefined) },
     gallerySaver: {
       saveImage: jest.fn(async () => ({ isSuccess: true })),
       saveFile: jest.fn(async () => ({ isSuccess: true })),

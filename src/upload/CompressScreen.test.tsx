@@ -4,7 +4,9 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem } from '../platform/photoLibrary/types';
 import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { CompressView, type CompressPorts } from './CompressScreen';
+import { ServicesProvider } from '../app/servicesContext';
+import { testServices } from '../test-utils/testServices';
+import { CompressScreen, CompressView, type CompressPorts } from './CompressScreen';
 import { thumbnailTables } from './thumbnails';
 
 const many = (count: number, from = 0) =>
@@ -151,5 +153,36 @@ describe('CompressScreen', () => {
     await press('camera-dialog-scrim');
     expect(screen.queryByText('What do you want to capture?')).toBeNull();
     expect(picker.takePhoto).not.toHaveBeenCalled();
+  });
+
+  it('runs on the app’s services: the picker and the upload open on its screen stack', async () => {
+    const library = new FakePhotoLibrary();
+    const push = jest.fn(async (route: string) =>
+      route === 'LastPhotos' ? [photo('s1')] : undefined,
+    );
+    const services = testServices({ photoLibrary: library });
+    const navigator = { ...services.navigator, push: push as typeof services.navigator.push };
+    render(
+      <LocalizationProvider>
+        <ServicesProvider services={{ ...services, navigator }}>
+          <CompressScreen text="" uploadType="videos" />
+        </ServicesProvider>
+      </LocalizationProvider>,
+    );
+    await press('button-gallery');
+    expect(push).toHaveBeenCalledWith('LastPhotos', {});
+    await press('button-start-upload');
+    expect(push).toHaveBeenLastCalledWith('CompressList', {
+      inputFiles: [
+        {
+          uri: 'file:///library/s1.jpg',
+          name: 's1.jpg',
+          mimeType: 'image/jpeg',
+          size: 1000,
+          isVideo: false,
+        },
+      ],
+      assets: [photo('s1')],
+    });
   });
 });

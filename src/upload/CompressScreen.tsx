@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useServices } from '../app/servicesContext';
+import type { Services } from '../app/services';
 import { ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
-import { push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
-import { imagePicker } from '../platform/imagePicker';
 import type { ImagePicker } from '../platform/imagePicker/types';
-import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { toast } from '../platform/toast';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { BackArrowIcon } from '../ui/icons';
 import { backgroundImage } from '../ui/images';
@@ -38,13 +37,17 @@ export interface CompressPorts {
   ) => Promise<unknown>;
 }
 
-const APP_PORTS: CompressPorts = {
-  library: photoLibrary,
-  picker: imagePicker,
-  showShortToast: (message) => toast.showShort(message),
-  openLastPhotos: () => push('LastPhotos', {}),
-  openCompressList: (inputFiles, assets) => push('CompressList', { inputFiles, assets }),
-};
+/** The chooser's ports from the app's services. */
+export function compressPorts(services: Services): CompressPorts {
+  return {
+    library: services.photoLibrary,
+    picker: services.imagePicker,
+    showShortToast: (message) => services.toast.showShort(message),
+    openLastPhotos: () => services.navigator.push('LastPhotos', {}),
+    openCompressList: (inputFiles, assets) =>
+      services.navigator.push('CompressList', { inputFiles, assets }),
+  };
+}
 
 /** The dialog before the camera: "Kestrova", Image or Video; dismissable without a choice. */
 function CameraDialog({
@@ -160,8 +163,8 @@ function useCompressScreen(ports: CompressPorts) {
   };
 }
 
-/** The upload source chooser on the given ports (the app's by default). */
-export function CompressView({ ports = APP_PORTS }: { ports?: CompressPorts }) {
+/** The upload source chooser on the given ports. */
+export function CompressView({ ports }: { ports: CompressPorts }) {
   const s = useS();
   const { close } = useScreen();
   const insets = useInsets();
@@ -239,7 +242,9 @@ export function CompressView({ ports = APP_PORTS }: { ports?: CompressPorts }) {
 
 /** `CompressScreen(text, type)`: neither argument is shown or used. */
 export function CompressScreen(_params: RouteParams['Compress']) {
-  return <CompressView />;
+  const services = useServices();
+  const ports = useMemo(() => compressPorts(services), [services]);
+  return <CompressView ports={ports} />;
 }
 
 const styles = StyleSheet.create({

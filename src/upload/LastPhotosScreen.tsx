@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useServices } from '../app/servicesContext';
+import type { Services } from '../app/services';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { useScreen } from '../navigation/ScreenScope';
-import { appSettings } from '../platform/appSettings';
 import type { AppSettings } from '../platform/appSettings/types';
-import { files } from '../platform/files';
 import type { FileSystem } from '../platform/files/types';
-import { imagePicker } from '../platform/imagePicker';
 import type { ImagePicker } from '../platform/imagePicker/types';
-import { logger } from '../platform/logger';
-import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { BackArrowIcon } from '../ui/icons';
@@ -56,13 +54,16 @@ export interface LastPhotosPorts {
   readonly log: (line: string) => void;
 }
 
-const APP_PORTS: LastPhotosPorts = {
-  library: photoLibrary,
-  picker: imagePicker,
-  files,
-  settings: appSettings,
-  log: (line) => logger.log(line),
-};
+/** The picker's ports from the app's services. */
+export function lastPhotosPorts(services: Services): LastPhotosPorts {
+  return {
+    library: services.photoLibrary,
+    picker: services.imagePicker,
+    files: services.files,
+    settings: services.appSettings,
+    log: (line) => services.logger.log(line),
+  };
+}
 
 type Lists = Readonly<Record<LibraryTab, readonly LibraryItem[]>>;
 const NO_LISTS: Lists = { all: [], photos: [], videos: [] };
@@ -248,12 +249,12 @@ function Grid({
   );
 }
 
-/** The recent media picker on the given ports (the app's by default). */
+/** The recent media picker on the given ports. */
 export function LastPhotosView({
-  ports = APP_PORTS,
+  ports,
   close,
 }: {
-  ports?: LastPhotosPorts;
+  ports: LastPhotosPorts;
   close: (result?: readonly LibraryItem[]) => void;
 }) {
   const s = useS();
@@ -390,7 +391,9 @@ export function LastPhotosView({
 /** `LastPhotosScreen()`: closes with the selection on "OK", with nothing otherwise. */
 export function LastPhotosScreen() {
   const { close } = useScreen('LastPhotos');
-  return <LastPhotosView close={close} />;
+  const services = useServices();
+  const ports = useMemo(() => lastPhotosPorts(services), [services]);
+  return <LastPhotosView ports={ports} close={close} />;
 }
 
 const styles = StyleSheet.create({
