@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useS } from '../l10n/LocalizationProvider';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { BackArrowIcon, CloseIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
@@ -20,14 +21,15 @@ export function WebScreenFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const s = useS();
   const insets = useInsets();
   const control =
     leading === 'back' ? (
-      <AppBarButton label="Back" onPress={onClose} testID="screen-back">
+      <AppBarButton label={s.button_back} onPress={onClose} testID="screen-back">
         <BackArrowIcon color={iconColor} />
       </AppBarButton>
     ) : (
-      <AppBarButton label="Close" onPress={onClose} testID="screen-close">
+      <AppBarButton label={s.a11y_close} onPress={onClose} testID="screen-close">
         <CloseIcon color={iconColor} />
       </AppBarButton>
     );

@@ -9,7 +9,15 @@ jest.mock('../platform/locale', () => ({
   deviceLocales: { preferredLanguages: () => ['pt-BR'], subscribe: () => () => undefined },
 }));
 
-function Bar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (i: number) => void }) {
+function Bar({
+  selectedIndex,
+  onTap,
+  notifications = 3,
+}: {
+  selectedIndex: number;
+  onTap: (i: number) => void;
+  notifications?: number;
+}) {
   const s = useS();
   const labels = TABS.map((tab) => (tab.labelKey ? s[tab.labelKey] : ''));
   return (
@@ -18,15 +26,15 @@ function Bar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (i: numbe
       labels={labels}
       names={TABS.map((tab) => tab.name)}
       onTap={onTap}
-      notifications={3}
+      notifications={notifications}
     />
   );
 }
 
-function renderBar(selectedIndex: number, onTap = jest.fn()) {
+function renderBar(selectedIndex: number, onTap = jest.fn(), notifications?: number) {
   render(
     <LocalizationProvider>
-      <Bar selectedIndex={selectedIndex} onTap={onTap} />
+      <Bar selectedIndex={selectedIndex} onTap={onTap} notifications={notifications} />
     </LocalizationProvider>,
   );
   return onTap;
@@ -72,6 +80,23 @@ describe('BottomBar', () => {
     fireEvent.press(screen.getByTestId('tab-3'));
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(onTap.mock.calls).toEqual([[3], [2]]);
+  });
+
+  it.each([
+    [3, 'Notifications, 3 por ler'],
+    [0, 'Notifications'],
+  ])('names the tabs for screen readers, the selected one marked (count %i)', (count, name) => {
+    renderBar(1, jest.fn(), count);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Agenda',
+      'Dashboard',
+      name,
+      'Profile',
+    ]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Agenda');
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(4);
   });
 
   it('puts the count on the notifications tab', () => {

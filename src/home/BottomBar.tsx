@@ -1,7 +1,9 @@
-import { memo, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CountBadge, type CountBadgeProps } from '../ui/CountBadge';
+import { useS } from '../l10n/LocalizationProvider';
+import { withUnread } from '../ui/a11yNames';
+import { CountBadge, useCount, type CountBadgeProps } from '../ui/CountBadge';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BottomBarLogo } from './icons/BottomBarLogo';
@@ -45,9 +47,44 @@ export interface BottomBarProps {
   readonly bottomInset?: number;
 }
 
+/** One tab: its name says whether it is selected and, with `count`, how many are unread. */
+function TabButton({
+  index,
+  name,
+  selected,
+  count,
+  onTap,
+  style,
+  children,
+}: {
+  index: number;
+  name: string;
+  selected: boolean;
+  count?: CountBadgeProps['count'];
+  onTap: (index: number) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const s = useS();
+  const label = withUnread(name, useCount(count), (n) => s.a11y_unread_count(n));
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={() => onTap(index)}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /**
  * The five-item bar with the raised circle on the centre item. It redraws
- * only when its props change; the count redraws on its own.
+ * only when its props change; the count redraws on its own, with the
+ * notifications tab's name.
  */
 export const BottomBar = memo(function BottomBar({
   selectedIndex,
@@ -61,7 +98,7 @@ export const BottomBar = memo(function BottomBar({
   return (
     <View
       testID="bottom-bar"
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, { height: RAISE + BAR_HEIGHT + bottomInset }]}
     >
       <View style={styles.background} />
@@ -72,16 +109,10 @@ export const BottomBar = memo(function BottomBar({
           const active = index === selectedIndex;
           const [Icon, ActiveIcon] = ICONS[index] ?? [HomeIcon, HomeActiveIcon];
           const Shown = active ? ActiveIcon : Icon;
-          const a11y = {
-            testID: `tab-${index}`,
-            accessibilityRole: 'tab' as const,
-            accessibilityLabel: names[index] ?? '',
-            accessibilityState: { selected: active },
-            onPress: () => onTap(index),
-          };
+          const tab = { index, name: names[index] ?? '', selected: active, onTap };
           if (index === CENTRE_TAB) {
             return (
-              <Pressable key={index} {...a11y} style={styles.centreItem}>
+              <TabButton key={index} {...tab} style={styles.centreItem}>
                 <View
                   testID="tab-circle"
                   style={[styles.circle, { backgroundColor: palette.circle }]}
@@ -90,13 +121,19 @@ export const BottomBar = memo(function BottomBar({
                     <BottomBarLogo size={ICON_SIZE - 4} />
                   </View>
                 </View>
-              </Pressable>
+              </TabButton>
             );
           }
           const icon = <Shown size={ICON_SIZE} />;
+          const counted = index === NOTIFICATIONS_TAB;
           return (
-            <Pressable key={index} {...a11y} style={styles.item}>
-              {index === NOTIFICATIONS_TAB ? (
+            <TabButton
+              key={index}
+              {...tab}
+              count={counted ? notifications : undefined}
+              style={styles.item}
+            >
+              {counted ? (
                 <CountBadge
                   count={notifications}
                   placement="icon"
@@ -116,7 +153,7 @@ export const BottomBar = memo(function BottomBar({
               >
                 {labels[index] ?? ''}
               </Text>
-            </Pressable>
+            </TabButton>
           );
         })}
       </View>

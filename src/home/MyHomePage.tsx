@@ -113,7 +113,11 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
   );
 
   const labels = useMemo(() => TABS.map((tab) => (tab.labelKey ? s[tab.labelKey] : '')), [s]);
-  const names = useMemo(() => TABS.map((tab, i) => labels[i] || tab.name), [labels]);
+  // The centre tab shows no label; screen readers still name it.
+  const names = useMemo(
+    () => TABS.map((_tab, i) => labels[i] || s.a11y_tab_dashboard),
+    [labels, s],
+  );
   const notifications = useMemo(() => counts.field('notifications'), [counts]);
 
   return (

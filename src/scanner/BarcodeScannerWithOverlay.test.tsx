@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { ScannerController, ScannerViewProps } from '../platform/scanner/types';
 import { Text as MockText } from '../ui/Text';
 import { BarcodeScannerWithOverlay } from './BarcodeScannerWithOverlay';
@@ -31,12 +32,25 @@ jest.mock('../platform/scanner', () => ({
   },
 }));
 
+let mockLanguage = 'en-GB';
+jest.mock('../platform/locale', () => ({
+  deviceLocales: { preferredLanguages: () => [mockLanguage], subscribe: () => () => undefined },
+}));
+
+const renderScanner = () =>
+  render(
+    <LocalizationProvider>
+      <BarcodeScannerWithOverlay />
+    </LocalizationProvider>,
+  );
+
 const WAITING = 'Tap on Camera to activate QR Scanner';
 // The stand-in origins that jest/setup.ts gives the build settings.
 const HOME = 'http://www.kestrova.localhost:8470/user/home';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockLanguage = 'en-GB';
   mockViewProps = null;
 });
 
@@ -44,7 +58,7 @@ describe('BarcodeScannerWithOverlay', () => {
   it('waits for the camera, then shows it; an accepted code closes and opens the page', async () => {
     let started!: () => void;
     mockController.start.mockReturnValue(new Promise<void>((r) => (started = r)));
-    render(<BarcodeScannerWithOverlay />);
+    renderScanner();
     expect(screen.getByText(WAITING)).toBeTruthy();
     expect(mockController.start).toHaveBeenCalledTimes(1);
 
@@ -63,14 +77,14 @@ describe('BarcodeScannerWithOverlay', () => {
 
   it('shows the red snack message when the camera cannot start', async () => {
     mockController.start.mockRejectedValue(new Error('Permission denied'));
-    render(<BarcodeScannerWithOverlay />);
+    renderScanner();
     expect(await screen.findByText('Something went wrong! Permission denied')).toBeTruthy();
     expect(screen.getByText(WAITING)).toBeTruthy();
   });
 
   it('shows the error panel in place of the picture when the view fails', async () => {
     mockController.start.mockResolvedValue();
-    render(<BarcodeScannerWithOverlay />);
+    renderScanner();
     await screen.findByText('camera picture');
     act(() => mockViewProps?.onError({ code: 'permissionDenied', message: 'revoked' }));
     expect(screen.getByText('Permission denied')).toBeTruthy();
@@ -80,10 +94,17 @@ describe('BarcodeScannerWithOverlay', () => {
 
   it('goes back with the back button and releases the camera when left', async () => {
     mockController.start.mockReturnValue(new Promise<void>(() => undefined));
-    const { unmount } = render(<BarcodeScannerWithOverlay />);
+    const { unmount } = renderScanner();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockClose).toHaveBeenCalledTimes(1);
     unmount();
     expect(mockController.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the back button in the user’s language', () => {
+    mockLanguage = 'pt-PT';
+    mockController.start.mockReturnValue(new Promise<void>(() => undefined));
+    renderScanner();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
   });
 });

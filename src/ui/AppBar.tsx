@@ -27,7 +27,8 @@ export function AppBar({
           style={styles.title}
           onLongPress={onTitleLongPress}
           disabled={!onTitleLongPress}
-          accessibilityRole="header"
+          role="heading"
+          aria-label="Kestrova"
           testID="app-bar-title"
         >
           <LogoTop color={colors.white} height={LOGO_TOP_HEIGHT} />
@@ -38,28 +39,31 @@ export function AppBar({
   );
 }
 
-/** A round touch target for an app-bar icon. */
+/** A round touch target for an app-bar icon; a badge sits against its box, inside it. */
 export function AppBarButton({
   label,
   onPress,
   children,
+  badge,
   testID,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
+  badge?: ReactNode;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={4}
       testID={testID}
     >
       {children}
+      {badge}
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useS } from '../l10n/LocalizationProvider';
 import { PopIn } from './PopIn';
 import { Text } from './Text';
 import { colors } from './theme';
@@ -43,7 +44,7 @@ export function CountBadge({ count, children, ...pill }: CountBadgeProps) {
   return (
     <View>
       {children}
-      <Pill count={count} {...pill} />
+      <CountPill count={count} {...pill} />
     </View>
   );
 }
@@ -54,17 +55,24 @@ function isSource(count: CountBadgeProps['count']): count is CountSource {
   return typeof count === 'object' && count !== null;
 }
 
-function Pill({
+/** The count now; a component that reads a source redraws when it changes. */
+export function useCount(count: CountBadgeProps['count']): number | null | undefined {
+  const source = isSource(count) ? count : null;
+  return useSyncExternalStore(
+    source ? source.subscribe : noSubscription,
+    source ? source.get : () => count as number | null | undefined,
+  );
+}
+
+/** The pill alone, for a control that holds it: placed against the control's own box. */
+export function CountPill({
   count,
   placement = 'button',
   animated = false,
   testID = 'count-badge',
 }: Omit<CountBadgeProps, 'children'>) {
-  const source = isSource(count) ? count : null;
-  const value = useSyncExternalStore(
-    source ? source.subscribe : noSubscription,
-    source ? source.get : () => count as number | null | undefined,
-  );
+  const s = useS();
+  const value = useCount(count);
   if (value === null || value === undefined || value < 1) return null;
   const text = String(value);
   const look = looks[placement];
@@ -74,7 +82,8 @@ function Pill({
       enabled={animated}
       style={[styles.pill, look.pill]}
       testID={testID}
-      accessibilityLabel={text}
+      role="img"
+      aria-label={s.a11y_unread_count(text)}
     >
       <Text style={[styles.text, look.text]}>{text}</Text>
     </PopIn>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /** The badge's pop: from a third of its size, with a bouncy spring. */
 export const POP_IN = { from: 0.3, tension: 120, friction: 4 } as const;
@@ -10,6 +10,7 @@ export interface PopInProps {
   readonly enabled: boolean;
   readonly style: StyleProp<ViewStyle>;
   readonly testID?: string;
-  readonly accessibilityLabel?: string;
+  readonly role?: ViewProps['role'];
+  readonly 'aria-label'?: string;
   readonly children: ReactNode;
 }

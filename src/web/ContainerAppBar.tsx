@@ -1,24 +1,32 @@
 import { useMemo } from 'react';
 
+import { useS } from '../l10n/LocalizationProvider';
+import { withUnread } from '../ui/a11yNames';
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { CountBadge, notifierCount } from '../ui/CountBadge';
+import { CountPill, notifierCount, useCount } from '../ui/CountBadge';
 import { BackArrowIcon, ChatBubbleOutlineIcon, QrScannerIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { useNavigationProvider } from '../state/providers';
 
-/** Only the badge follows the unread count, so a new count redraws just the badge. */
+/** Only the button follows the unread count, so a new count redraws just the button. */
 function MessengerButton({ onPress }: { onPress: () => void }) {
+  const s = useS();
   const navigationProvider = useNavigationProvider();
   const count = useMemo(
     () => notifierCount(navigationProvider, () => navigationProvider.messageCount),
     [navigationProvider],
   );
+  const label = withUnread(s.a11y_messages, useCount(count), (n) => s.a11y_unread_count(n));
+  // The badge inside the button: one control, whose name says the count.
   return (
-    <CountBadge count={count}>
-      <AppBarButton label="Messages" onPress={onPress} testID="messenger-button">
-        <ChatBubbleOutlineIcon color={colors.white} />
-      </AppBarButton>
-    </CountBadge>
+    <AppBarButton
+      label={label}
+      onPress={onPress}
+      badge={<CountPill count={count} />}
+      testID="messenger-button"
+    >
+      <ChatBubbleOutlineIcon color={colors.white} />
+    </AppBarButton>
   );
 }
 
@@ -37,20 +45,21 @@ export function ContainerAppBar({
   onMessenger: () => void;
   onTitleLongPress: () => void;
 }) {
+  const s = useS();
   return (
     <AppBar
       topInset={topInset}
       onTitleLongPress={onTitleLongPress}
       leading={
         canGoBack ? (
-          <AppBarButton label="Back" onPress={onBack} testID="app-bar-back">
+          <AppBarButton label={s.button_back} onPress={onBack} testID="app-bar-back">
             <BackArrowIcon color={colors.white} />
           </AppBarButton>
         ) : null
       }
       actions={
         <>
-          <AppBarButton label="Scan QR code" onPress={onScan} testID="qr-button">
+          <AppBarButton label={s.a11y_scan_qr_code} onPress={onScan} testID="qr-button">
             <QrScannerIcon color={colors.white} />
           </AppBarButton>
           <MessengerButton onPress={onMessenger} />

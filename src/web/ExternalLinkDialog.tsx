@@ -1,8 +1,13 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { useInitialFocus } from '../ui/useInitialFocus';
+
+/** The dialog is named by its title; one dialog shows at a time. */
+const TITLE_ID = 'external-link-dialog-title';
 
 /** Asks before an address outside the platform leaves the app; outside the card is Cancel. */
 export function ExternalLinkDialog({
@@ -15,23 +20,42 @@ export function ExternalLinkDialog({
   onOpen: () => void;
 }) {
   const s = useS();
+  const first = useRef<View>(null);
+  useInitialFocus(first, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-labelledby={TITLE_ID}
+    >
+      {/* Not a control of its own for screen readers or the keyboard: the back key and
+          Cancel do the same. */}
       <Pressable
         style={styles.scrim}
         onPress={onCancel}
-        accessibilityLabel={s.dialog_open_external_link_button_cancel}
+        accessible={false}
+        focusable={false}
         testID="external-link-scrim"
       >
         {/* The card takes its own touches, so only the scrim around it cancels. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="alert">
-          <Text style={styles.title}>{s.dialog_open_external_link_title}</Text>
+        <Pressable
+          style={styles.card}
+          onPress={() => undefined}
+          focusable={false}
+          role="alert"
+          aria-labelledby={TITLE_ID}
+        >
+          <Text style={styles.title} nativeID={TITLE_ID}>
+            {s.dialog_open_external_link_title}
+          </Text>
           <Text style={styles.content}>{s.dialog_open_external_link_content}</Text>
           <View style={styles.actions}>
-            <Pressable onPress={onCancel} style={styles.action} accessibilityRole="button">
+            <Pressable ref={first} onPress={onCancel} style={styles.action} role="button">
               <Text style={styles.actionText}>{s.dialog_open_external_link_button_cancel}</Text>
             </Pressable>
-            <Pressable onPress={onOpen} style={styles.action} accessibilityRole="button">
+            <Pressable onPress={onOpen} style={styles.action} role="button">
               <Text style={styles.actionText}>{s.dialog_open_external_link_button_open}</Text>
             </Pressable>
           </View>
@@ -62,6 +86,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: colors.dialogText, marginBottom: 16 },
   content: { fontSize: 16, color: colors.dialogContent, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
+  action: {
+    minWidth: 64,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    borderRadius: 4,
+  },
   actionText: { color: colors.brand, fontSize: 14, fontWeight: '500' },
 });

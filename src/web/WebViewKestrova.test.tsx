@@ -138,6 +138,54 @@ describe.each([
   [
     'en-GB',
     {
+      back: 'Back',
+      scan: 'Scan QR code',
+      messages: 'Messages',
+      unread: 'Messages, 3 unread',
+      loading: 'Loading the page',
+    },
+  ],
+  [
+    'pt-PT',
+    {
+      back: 'Voltar',
+      scan: 'Ler código QR',
+      messages: 'Mensagens',
+      unread: 'Mensagens, 3 por ler',
+      loading: 'A carregar a página',
+    },
+  ],
+])('screen-reader names in %s', (language, name) => {
+  beforeEach(() => {
+    mockLocale.languages = [language];
+  });
+
+  it('names the app bar’s buttons, the messenger’s with its count from 1 on', async () => {
+    renderContainer();
+    await fire('onLoadingFinish', page(W + '/user/agenda', true));
+    expect(screen.getByTestId('app-bar-back')).toHaveAccessibleName(name.back);
+    expect(screen.getByRole('button', { name: name.scan })).toBeTruthy();
+    expect(screen.getByRole('button', { name: name.messages })).toBeTruthy();
+    await act(async () => shared.navigation.incrementarContador(3));
+    expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(name.unread);
+    await act(async () => shared.navigation.incrementarContador(0));
+    expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(name.messages);
+  });
+
+  it('shows the loading page as a named progress bar with its value', async () => {
+    renderContainer();
+    await fire('onLoadingProgress', { ...page(START), progress: 0.4 });
+    const bar = screen.getByTestId('progress-bar');
+    expect(bar).toHaveProp('role', 'progressbar');
+    expect(bar).toHaveAccessibleName(name.loading);
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
+  });
+});
+
+describe.each([
+  [
+    'en-GB',
+    {
       error: 'An error occurred!',
       noConnection: 'No Internet connection',
       tryAgain: 'Try Again',

@@ -1,7 +1,9 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useMaybeS } from '../../l10n/LocalizationProvider';
 import { Text } from '../../ui/Text';
+import { useInitialFocus } from '../../ui/useInitialFocus';
 import type { ContextMenuEvent, ContextMenuItem } from './types';
 
 export interface ContextMenuSheetProps {
@@ -19,21 +21,39 @@ export function ContextMenuSheet({
   onChoose,
   onDismiss,
 }: ContextMenuSheetProps): ReactElement | null {
-  if (hit === null || items.length === 0) return null;
+  // The adapters' own tests draw the view without the app's texts.
+  const label = useMaybeS()?.a11y_context_menu;
+  const first = useRef<View>(null);
+  const shown = hit !== null && items.length > 0;
+  useInitialFocus(first, shown);
+  if (!shown) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="none">
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={label}>
+      {/* Not a control of its own for screen readers or the keyboard: the back key does it. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        role="none"
+        accessible={false}
+        focusable={false}
+      >
         {/* Taking the touch keeps a tap beside the items from closing the menu. */}
-        <View style={styles.menu} accessibilityRole="menu" onStartShouldSetResponder={() => true}>
+        <View
+          style={styles.menu}
+          role="menu"
+          aria-label={label}
+          onStartShouldSetResponder={() => true}
+        >
           {hit.extra !== null && (
             <Text style={styles.address} numberOfLines={2}>
               {hit.extra}
             </Text>
           )}
-          {items.map((item) => (
+          {items.map((item, i) => (
             <Pressable
               key={item.id}
-              accessibilityRole="menuitem"
+              ref={i === 0 ? first : undefined}
+              role="menuitem"
               testID={`context-menu-item-${item.id}`}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               onPress={() => {
@@ -67,7 +87,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   address: { color: '#5f6e75', fontSize: 13, paddingHorizontal: 20, paddingVertical: 10 },
-  item: { paddingHorizontal: 20, paddingVertical: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: '#eef3f4' },
   itemText: { color: '#1f2a30', fontSize: 16 },
 });

@@ -1,0 +1,185 @@
+// What a screen reader finds in the web preview's shell: every control named in the user's
+// language, the selected tab marked, the unread counts in the tab's and the messenger's names,
+// and the outside-link dialog named with the focus on its first button.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import {
+  BROWSER_FRAME,
+  buildWebPreviewOnce,
+  eventually,
+  launchBrowser,
+  openPreview,
+  signIn,
+  startStack,
+  type Stack,
+} from './harness';
+
+const WAIT_MS = 15_000;
+
+let stack: Stack | undefined;
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  await buildWebPreviewOnce();
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  await browser?.close();
+  await stack?.close();
+});
+
+const theStack = (): Stack => {
+  if (!stack) throw new Error('the stack has not started');
+  return stack;
+};
+
+/** A page whose browser prefers `locale`, signed in with these unread counts. */
+async function shellPage(
+  locale: string,
+  viewport = { width: 412, height: 860 },
+): Promise<{ page: Page }> {
+  if (!browser) throw new Error('the browser has not started');
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale });
+  contexts.push(context);
+  const sessionId = await signIn(context, theStack(), 'ana');
+  theStack().standin.store.setCounters(sessionId, { notifications: 3, messages: 2 });
+  const page = await context.newPage();
+  await openPreview(page, theStack());
+  return { page };
+}
+
+/** The home tab's frame once it shows `path` with its page drawn. */
+async function homeShows(page: Page, path: string): Promise<Frame> {
+  let shown: Frame | null = null;
+  await eventually(async () => {
+    const element = await page
+      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
+      .elementHandle({ timeout: 1000 });
+    const frame = (await element?.contentFrame()) ?? null;
+    if (frame === null || frame.isDetached() || new URL(frame.url()).pathname !== path) {
+      return false;
+    }
+    shown = frame;
+    return true;
+  }, `${path} in the home tab`);
+  const frame = shown as unknown as Frame;
+  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
+  return frame;
+}
+
+/** The shell's accessibility tree once the counts have arrived (the views' pages left out). */
+async function shellSnapshot(page: Page, notifications: string): Promise<string> {
+  await eventually(
+    async () => (await page.getByTestId('notifications-badge').textContent()) === '3',
+    'the notifications count',
+  );
+  await page.getByRole('tab', { name: notifications }).waitFor({ timeout: WAIT_MS });
+  return page.locator('body').ariaSnapshot();
+}
+
+/** Controls in a snapshot that have no name. */
+function unnamedControls(snapshot: string): string[] {
+  return snapshot
+    .split('\n')
+    .filter((line) =>
+      /^\s*- (button|tab|link|menuitem|checkbox|progressbar|dialog|alert)\b(?! ")/.test(line),
+    );
+}
+
+const LANGUAGES = [
+  {
+    locale: 'en-US',
+    tabs: ['Home', 'Agenda', 'Dashboard', 'Notifications, 3 unread', 'Profile'],
+    selected: 'Home',
+    scan: 'Scan QR code',
+    messenger: 'Messages, 2 unread',
+    back: 'Back',
+    dialog: 'Open external link',
+    cancel: 'Cancel',
+  },
+  {
+    locale: 'pt-PT',
+    tabs: ['Início', 'Agenda', 'Painel', 'Notificações, 3 por ler', 'Perfil'],
+    selected: 'Início',
+    scan: 'Ler código QR',
+    messenger: 'Mensagens, 2 por ler',
+    back: 'Voltar',
+    dialog: 'Abrir link externo',
+    cancel: 'Cancelar',
+  },
+] as const;
+
+describe('accessibility of the shell', () => {
+  for (const language of LANGUAGES) {
+    it(`names every control in ${language.locale}, marks the selected tab and tells the unread counts`, async () => {
+      const { page } = await shellPage(language.locale);
+      await homeShows(page, '/user/home');
+      const snapshot = await shellSnapshot(page, language.tabs[3]);
+      console.log(`${language.locale} shell:\n${snapshot}`);
+
+      assert.deepEqual(unnamedControls(snapshot), []);
+      for (const name of language.tabs) {
+        const line = name === language.selected ? `tab "${name}" [selected]` : `tab "${name}"`;
+        assert.ok(
+          snapshot.split('\n').some((l) => l.trim() === `- ${line}` || l.trim() === `- ${line}:`),
+          `${line} in\n${snapshot}`,
+        );
+      }
+      assert.equal((snapshot.match(/\[selected\]/g) ?? []).length, 1);
+      assert.match(snapshot, new RegExp(`- button "${language.scan}"`));
+      assert.match(snapshot, new RegExp(`- button "${language.messenger}"`));
+
+      // A second tab, selected: the mark moves with it.
+      await page.getByRole('tab', { name: language.tabs[1] }).click();
+      await eventually(
+        async () =>
+          (await page
+            .getByRole('tab', { name: language.tabs[1] })
+            .getAttribute('aria-selected')) === 'true',
+        'the agenda tab selected',
+      );
+      assert.equal(
+        await page.getByRole('tab', { name: language.tabs[0] }).getAttribute('aria-selected'),
+        'false',
+      );
+    });
+
+    it(`names the back button and the outside-link dialog in ${language.locale}, focus on its first button`, async () => {
+      const { page } = await shellPage(language.locale);
+      await (await homeShows(page, '/user/home')).locator('#link-test-links').click();
+      const links = await homeShows(page, '/test/links');
+      const home = page.locator('[data-testid="tab-page-0"]');
+      await home.getByRole('button', { name: language.back, exact: true }).waitFor({
+        timeout: WAIT_MS,
+      });
+
+      await links.locator('#link-outside').click();
+      const dialog = page.getByRole('dialog', { name: language.dialog });
+      await dialog.waitFor({ timeout: WAIT_MS });
+      const snapshot = await dialog.ariaSnapshot();
+      console.log(`${language.locale} dialog:\n${snapshot}`);
+      assert.deepEqual(unnamedControls(snapshot), []);
+      // The first button has the focus, inside the dialog.
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return {
+            role: element?.getAttribute('role') ?? null,
+            text: element?.textContent ?? null,
+            inDialog: element?.closest('[role="dialog"]') !== null,
+          };
+        });
+      await eventually(
+        async () => (await focused()).text === language.cancel,
+        'the focus on the dialog’s first button',
+      );
+      assert.deepEqual(await focused(), { role: 'button', text: language.cancel, inDialog: true });
+    });
+  }
+});
