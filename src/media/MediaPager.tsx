@@ -21,6 +21,8 @@ export function MediaPager({ media, initialPage, current, onPageChange }: MediaP
     },
     [current, count],
   );
+  // No pages: nothing for the pager to hold or open on.
+  if (count === 0) return <View style={styles.pager} testID="media-pager" />;
   return (
     <PagerView
       ref={pager}

@@ -108,6 +108,18 @@ describe('the media viewer on five items at position 2', () => {
   });
 });
 
+describe('the media viewer on an empty list', () => {
+  it('shows no page and no dot, and its download does nothing', async () => {
+    const ports = renderViewer('0', []);
+    expect(screen.queryByTestId('media-page-0')).toBeNull();
+    expect(screen.queryByTestId('page-dot-0')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(screen.queryByText('Do you want to download all the contents?')).toBeNull();
+    await act(async () => undefined);
+    expect(ports.http.get).not.toHaveBeenCalled();
+  });
+});
+
 describe('leaving the viewer', () => {
   function routeNames(): string[] {
     return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
