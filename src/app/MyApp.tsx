@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFont } from '../home/theme';
@@ -12,6 +11,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { ServicesProvider } from './servicesContext';
 import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
+import { GestureRoot } from './GestureRoot';
 
 const TITLE = 'Kestrova';
 
@@ -31,16 +31,13 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
         <SharedStateProvider>
           <CookieFlush />
           <LocalizationProvider>
-            {/* The media viewer's pinch and pan gestures need the handler's root. */}
-            <GestureHandlerRootView style={styles.root}>
+            <GestureRoot>
               <AppNavigator initialParams={{ initialMessage }} />
               <NotificationBannerHost />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </LocalizationProvider>
         </SharedStateProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
