@@ -37,6 +37,7 @@ import {
   readCommits,
   resetCommits,
 } from './reactCommits.mjs';
+import { benchUpload } from './benchUpload.mjs';
 import { viewerBench } from './benchViewer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -342,6 +343,9 @@ try {
   printChange('messages count (type 5)', changes.messages);
 
   await viewerBench(browser, stack, harness);
+
+  console.log('');
+  await benchUpload({ harness, stack, browser, served });
 } finally {
   await browser.close();
   await stack.close();
