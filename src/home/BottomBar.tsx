@@ -45,6 +45,9 @@ export interface BottomBarProps {
   /** The notifications tab's count, or where to read it; shown from 1 up. */
   readonly notifications: CountBadgeProps['count'];
   readonly bottomInset?: number;
+  /** A landscape cutout's sides: the white band runs under them, the items stay clear. */
+  readonly leftInset?: number;
+  readonly rightInset?: number;
 }
 
 /** One tab: its name says whether it is selected and, with `count`, how many are unread. */
@@ -93,6 +96,8 @@ export const BottomBar = memo(function BottomBar({
   onTap,
   notifications,
   bottomInset = 0,
+  leftInset = 0,
+  rightInset = 0,
 }: BottomBarProps) {
   const palette = barColours(selectedIndex, { item: colors.tabItem, brand: colors.brand });
   return (
@@ -102,9 +107,11 @@ export const BottomBar = memo(function BottomBar({
       style={[styles.bar, { height: RAISE + BAR_HEIGHT + bottomInset }]}
     >
       <View style={styles.background} />
-      <View style={styles.bump} />
+      <View style={[styles.clear, { left: leftInset, right: rightInset }]}>
+        <View style={styles.bump} />
+      </View>
       <View style={styles.cover} />
-      <View style={[styles.row, { bottom: bottomInset }]}>
+      <View style={[styles.row, { bottom: bottomInset, left: leftInset, right: rightInset }]}>
         {TABS.map(({ index }) => {
           const active = index === selectedIndex;
           const [Icon, ActiveIcon] = ICONS[index] ?? [HomeIcon, HomeActiveIcon];
@@ -175,6 +182,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.12)',
     pointerEvents: 'none',
   },
+  clear: { position: 'absolute', top: 0, bottom: 0, pointerEvents: 'none' },
   bump: {
     position: 'absolute',
     top: 0,

@@ -145,6 +145,8 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
         onTap={onTap}
         notifications={notifications}
         bottomInset={insets.bottom}
+        leftInset={insets.left}
+        rightInset={insets.right}
       />
     </View>
   );

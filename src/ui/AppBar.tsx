@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useInsets } from './insets';
 import { LogoTop } from './LogoTop';
 import { APP_BAR_HEIGHT, colors, LOGO_TOP_HEIGHT } from './theme';
 
@@ -19,8 +20,10 @@ export function AppBar({
   actions?: ReactNode;
   onTitleLongPress?: () => void;
 }) {
+  // The bar's colour runs under a landscape cutout; its controls stay clear of it.
+  const { left, right } = useInsets();
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={[styles.bar, { paddingTop: topInset, paddingLeft: left, paddingRight: right }]}>
       <View style={styles.row}>
         <View style={[styles.side, styles.leading]}>{leading}</View>
         <Pressable
