@@ -1,6 +1,7 @@
 import { Endpoints, ModelMediaContent } from '../backend/models';
 import { failed, succeeded, type BackendResult } from '../backend/result';
-import type { SlotFile, SlotUploadOptions } from '../backend/upload';
+import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
+import type { HttpClient } from '../platform/http/types';
 import {
   CompressListRun,
   IMAGE_SETTINGS,
@@ -377,14 +378,17 @@ describe('upload', () => {
   });
 
   it('leaving mid-transfer aborts it, sends nothing more and deletes what it wrote', async () => {
-    const k = kit(photos, {
-      put: ({ options }) =>
-        new Promise((resolve) => {
-          options.signal?.addEventListener('abort', () => {
-            k.lines.push('Requisição cancelada');
-            resolve(failed('cancelled'));
-          });
+    // The slot upload itself, over a client whose transfer only ends when aborted.
+    const http: HttpClient = {
+      get: async () => ({ status: 500, headers: {}, body: new Uint8Array() }),
+      put: (_, { signal }) =>
+        new Promise((_resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
+    };
+    const k = kit(photos, {
+      put: ({ url, file: slotFile, options }) =>
+        uploadToSlot({ http, logger: k.ports.logger }, url, slotFile, options),
     });
     await k.start();
     expect(k.puts).toHaveLength(1);
