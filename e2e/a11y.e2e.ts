@@ -92,6 +92,24 @@ function unnamedControls(snapshot: string): string[] {
     );
 }
 
+/** Waits until the focus is on this control, inside a dialog. */
+async function expectFocus(page: Page, expected: { role: string; text: string }): Promise<void> {
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        role: element?.getAttribute('role') ?? null,
+        text: element?.textContent ?? null,
+        inDialog: element?.closest('[role="dialog"]') !== null,
+      };
+    });
+  await eventually(
+    async () => (await focused()).text === expected.text,
+    `the focus on ${expected.text}`,
+  );
+  assert.deepEqual(await focused(), { ...expected, inDialog: true });
+}
+
 const LANGUAGES = [
   {
     locale: 'en-US',
@@ -102,6 +120,8 @@ const LANGUAGES = [
     back: 'Back',
     dialog: 'Open external link',
     cancel: 'Cancel',
+    menu: 'Options',
+    download: 'Download',
   },
   {
     locale: 'pt-PT',
@@ -112,6 +132,8 @@ const LANGUAGES = [
     back: 'Voltar',
     dialog: 'Abrir link externo',
     cancel: 'Cancelar',
+    menu: 'Opções',
+    download: 'Descarregar',
   },
 ] as const;
 
@@ -165,21 +187,22 @@ describe('accessibility of the shell', () => {
       const snapshot = await dialog.ariaSnapshot();
       console.log(`${language.locale} dialog:\n${snapshot}`);
       assert.deepEqual(unnamedControls(snapshot), []);
-      // The first button has the focus, inside the dialog.
-      const focused = () =>
-        page.evaluate(() => {
-          const element = document.activeElement;
-          return {
-            role: element?.getAttribute('role') ?? null,
-            text: element?.textContent ?? null,
-            inDialog: element?.closest('[role="dialog"]') !== null,
-          };
-        });
-      await eventually(
-        async () => (await focused()).text === language.cancel,
-        'the focus on the dialog’s first button',
-      );
-      assert.deepEqual(await focused(), { role: 'button', text: language.cancel, inDialog: true });
+      await expectFocus(page, { role: 'button', text: language.cancel });
+    });
+
+    it(`names the long-press menu and its items in ${language.locale}, focus on the first`, async () => {
+      const { page } = await shellPage(language.locale);
+      await (await homeShows(page, '/user/home')).locator('#link-test-links').click();
+      const links = await homeShows(page, '/test/links');
+      await links.click('#link-platform', { button: 'right' });
+      const dialog = page.getByRole('dialog', { name: language.menu });
+      await dialog.waitFor({ timeout: WAIT_MS });
+      const snapshot = await dialog.ariaSnapshot();
+      console.log(`${language.locale} menu:\n${snapshot}`);
+      assert.deepEqual(unnamedControls(snapshot), []);
+      assert.match(snapshot, new RegExp(`- menu "${language.menu}"`));
+      assert.match(snapshot, new RegExp(`- menuitem "${language.download}"`));
+      await expectFocus(page, { role: 'menuitem', text: language.download });
     });
   }
 });

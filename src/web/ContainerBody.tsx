@@ -1,9 +1,16 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { useS } from '../l10n/LocalizationProvider';
 import { EmbeddedBrowser } from '../platform/webview';
 import type { NavigationRequest } from '../platform/webview/types';
-import { CONTEXT_MENU_ITEMS, NO_CONNECTION, type BrowserEvents } from './containerEvents';
+import {
+  CONTEXT_MENU_ITEMS,
+  DOWNLOAD_ITEM,
+  NO_CONNECTION,
+  type BrowserEvents,
+} from './containerEvents';
 import { progressBarValue, type BodyCase, type ContainerFields } from './containerState';
 import { LoginWidget } from './LoginWidget';
 import { ProgressStrip } from './ProgressStrip';
@@ -31,6 +38,15 @@ export function ContainerBody({
   onLogIn: () => void;
   onTryAgain: () => void;
 }) {
+  const s = useS();
+  // The menu's items are told apart by id; their titles are in the user's language.
+  const menuItems = useMemo(
+    () =>
+      CONTEXT_MENU_ITEMS.map((item) =>
+        item.id === DOWNLOAD_ITEM.id ? { ...item, title: s.screen_pageview_download } : item,
+      ),
+    [s],
+  );
   if (body === 'login') return <LoginWidget onLogIn={onLogIn} />;
   if (body === 'error') {
     return (
@@ -49,7 +65,7 @@ export function ContainerBody({
         firstRequestHeaders={FIRST_REQUEST_HEADERS}
         userAgent={settings.USER_AGENT}
         onShouldStart={onShouldStart}
-        contextMenuItems={CONTEXT_MENU_ITEMS}
+        contextMenuItems={menuItems}
         {...events}
       />
     </View>
