@@ -30,7 +30,7 @@ export interface LibraryFile {
   readonly size: number | null;
 }
 
-/** The thumbnail request (Part 4.2's `_thumbOption`). */
+/** The thumbnail request (`_thumbOption`): size, format and quality. */
 export interface ThumbnailOptions {
   readonly width: number;
   readonly height: number;
