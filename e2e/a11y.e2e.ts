@@ -122,6 +122,7 @@ const LANGUAGES = [
     cancel: 'Cancel',
     menu: 'Options',
     download: 'Download',
+    tryAgain: 'Try Again',
   },
   {
     locale: 'pt-PT',
@@ -134,6 +135,7 @@ const LANGUAGES = [
     cancel: 'Cancelar',
     menu: 'Opções',
     download: 'Descarregar',
+    tryAgain: 'Tentar Novamente',
   },
 ] as const;
 
@@ -188,6 +190,22 @@ describe('accessibility of the shell', () => {
       console.log(`${language.locale} dialog:\n${snapshot}`);
       assert.deepEqual(unnamedControls(snapshot), []);
       await expectFocus(page, { role: 'button', text: language.cancel });
+    });
+
+    it(`names the error panel's button in ${language.locale}`, async () => {
+      const { page } = await shellPage(language.locale);
+      await (await homeShows(page, '/user/home')).locator('#link-test-links').click();
+      await (await homeShows(page, '/test/links')).locator('#link-status-500').click();
+      const panel = page.locator('[data-testid="tab-page-0"] [data-testid="webview-error"]');
+      await panel.waitFor({ timeout: WAIT_MS });
+      const snapshot = await panel.ariaSnapshot();
+      assert.deepEqual(unnamedControls(snapshot), []);
+      assert.match(snapshot, new RegExp(`- button "${language.tryAgain}"`));
+      const button = await panel.getByRole('button', { name: language.tryAgain }).boundingBox();
+      assert.ok(
+        button !== null && button.width >= 48 && button.height >= 48,
+        'a full touch target',
+      );
     });
 
     it(`names the long-press menu and its items in ${language.locale}, focus on the first`, async () => {
