@@ -25,7 +25,7 @@ const library = {
 /** Ports whose delays, compression and transfers the test releases step by step. */
 function controlledPorts() {
   const timers: (() => void)[] = [];
-  let imageDone: (uri: string | null) => void = () => undefined;
+  let imageDone: ((uri: string | null) => void) | null = null;
   let putDone: (result: BackendResult<number>) => void = () => undefined;
   let putOptions: SlotUploadOptions = {};
   const progress = new Set<(p: number) => void>();
@@ -83,9 +83,19 @@ function controlledPorts() {
   };
   return {
     ports,
-    fireTimer: () => act(() => timers.shift()?.()),
+    /** Fires the next delay; waits for it to be asked for first. */
+    fireTimer: () =>
+      waitFor(() => {
+        const task = timers.shift();
+        if (!task) throw new Error('no delay asked for yet');
+        act(task);
+      }),
     publishCompression: (p: number) => act(() => progress.forEach((l) => l(p))),
-    finishImage: (uri: string | null) => act(async () => imageDone(uri)),
+    finishImage: async (uri: string | null) => {
+      await waitFor(() => expect(imageDone).not.toBeNull());
+      await act(async () => imageDone?.(uri));
+      imageDone = null;
+    },
     report: (sent: number, total: number) => act(() => putOptions.onProgress?.(sent, total)),
     finishPut: (result: BackendResult<number>) => act(async () => putDone(result)),
   };
@@ -109,10 +119,8 @@ it('shows each stage: waiting, compressing, uploading with its bar, then the fin
   expect(screen.getByText('Keep Kestrova open to finish publishing...')).toBeTruthy();
 
   await waitFor(() => expect(c.ports.wakeLock.activate).toHaveBeenCalled());
-  // requestAnimationFrame, then the two delays.
-  await waitFor(() => c.fireTimer());
+  // The first frame, then the first delay: subscribed and reset to 0, so no compression bar.
   await c.fireTimer();
-  // Reset to 0: no compression bar.
   expect(screen.queryByTestId('compression-bar')).toBeNull();
   await c.publishCompression(37.5);
   expect(screen.getByTestId('compression-bar-label')).toHaveTextContent('38%');
@@ -143,7 +151,6 @@ it('shows each stage: waiting, compressing, uploading with its bar, then the fin
 it('says when a transfer failed and Try again sends that file again', async () => {
   const c = controlledPorts();
   renderScreen(c.ports);
-  await waitFor(() => c.fireTimer());
   await c.fireTimer();
   await c.fireTimer();
   await c.finishImage(null);
