@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import {
+  AccessibilityInfo,
   BackHandler,
   DeviceEventEmitter,
   Linking,
@@ -358,5 +359,25 @@ describe('external-link dialog', () => {
     expect(screen.queryByText('Open external link')).toBeNull();
     expect(openURL).toHaveBeenCalledWith('https://outside.example/');
     openURL.mockRestore();
+  });
+
+  it('is named by its title and puts the screen reader on Cancel once shown', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
+    renderContainer();
+    await fire('onLoadingStart', page(START));
+    await navigate('https://outside.example/');
+    expect(screen.getByRole('alert')).toHaveAccessibleName('Open external link');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(announce.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    // The view of the Cancel button, not another one: it carries that button's press handler.
+    const focused = announce.mock.calls[0]?.[0] as unknown as { props: { onClick?: unknown } };
+    expect(focused.props.onClick).toBe(cancel.props.onClick);
+    expect(focused.props.onClick).not.toBe(
+      screen.getByRole('button', { name: 'Open' }).props.onClick,
+    );
+    announce.mockRestore();
   });
 });
