@@ -30,7 +30,8 @@ import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import type { VideoCompressorCache } from '../platform/videoCompressor/types';
+import type { ImageCompressor } from '../platform/imageCompressor/types';
+import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
 import { sendPushTokenWith } from '../push/registerPushToken';
 import type { PostMediaRequest } from '../web/ports';
 
@@ -75,6 +76,8 @@ export interface ServicePorts {
   readonly appLifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly videoCompressorCache: VideoCompressorCache;
+  readonly imageCompressor: ImageCompressor;
+  readonly videoCompressor: VideoCompressor;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;

@@ -23,7 +23,8 @@ import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
 import { wakeLock } from '../platform/wakeLock';
-import { videoCompressorCache } from '../platform/videoCompressor';
+import { imageCompressor } from '../platform/imageCompressor';
+import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { onBackKey } from '../web/backKey';
 import { createServices, type Services } from './services';
 
@@ -56,6 +57,8 @@ export function createAppServices(): Services {
     appLifecycle,
     connectivity,
     videoCompressorCache,
+    imageCompressor,
+    videoCompressor,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
   });

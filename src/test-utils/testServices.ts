@@ -127,6 +127,15 @@ export function fakePorts() {
       onLink: jest.fn(() => () => undefined),
     },
     videoCompressorCache: { clearCache: jest.fn(async () => undefined) },
+    imageCompressor: { compressAndGetFile: jest.fn(async () => null) },
+    videoCompressor: {
+      subscribe: jest.fn(() => ({ unsubscribe: () => undefined })),
+      publish: jest.fn(),
+      compress: jest.fn(async () => null),
+      cancelCompression: jest.fn(),
+      release: jest.fn(),
+      clearCache: jest.fn(async () => undefined),
+    },
     onBackKey: fakeBackKey().onBackKey,
     navigator: {
       // Never settles: the screen opened stays open.

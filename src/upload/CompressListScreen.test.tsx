@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { createServices } from '../app/services';
+import { ServicesProvider } from '../app/servicesContext';
 import { Endpoints, ModelMediaContent } from '../backend/models';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import type { SlotUploadOptions } from '../backend/upload';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import { fakePorts } from '../test-utils/testServices';
 import type { CompressListPorts } from './compressListRun';
-import { CompressListView } from './CompressListScreen';
+import { CompressListScreen, CompressListView } from './CompressListScreen';
 import type { UploadFile } from './uploadFile';
 
 const inputs: UploadFile[] = [
@@ -174,4 +177,22 @@ it('leaving the screen cancels the run and releases the wake lock', async () => 
   await waitFor(() => expect(c.ports.wakeLock.deactivate).toHaveBeenCalled());
   expect(c.ports.videoCompressor.cancelCompression).toHaveBeenCalled();
   expect(c.ports.requestSlots).not.toHaveBeenCalled();
+});
+
+it('runs on the services: their wake lock, files and compressors', async () => {
+  const ports = fakePorts();
+  render(
+    <ServicesProvider services={createServices(ports)}>
+      <LocalizationProvider>
+        <CompressListScreen inputFiles={inputs} assets={assets} />
+      </LocalizationProvider>
+    </ServicesProvider>,
+  );
+  await waitFor(() => expect(ports.wakeLock.activate).toHaveBeenCalled());
+  await waitFor(() => expect(ports.videoCompressor.subscribe).toHaveBeenCalled(), {
+    timeout: 3000,
+  });
+  screen.unmount();
+  await waitFor(() => expect(ports.videoCompressor.clearCache).toHaveBeenCalled());
+  expect(ports.wakeLock.deactivate).toHaveBeenCalled();
 });

@@ -8,12 +8,7 @@ import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { replaceAboveHome } from '../navigation/navigator';
 import { useScreen } from '../navigation/ScreenScope';
-import { files } from '../platform/files';
-import { imageCompressor } from '../platform/imageCompressor';
-import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { videoCompressor } from '../platform/videoCompressor';
-import { wakeLock } from '../platform/wakeLock';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { BackArrowIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
@@ -44,10 +39,10 @@ function appPorts(services: Services): CompressListPorts {
     logger,
   };
   return {
-    wakeLock,
-    imageCompressor,
-    videoCompressor,
-    files,
+    wakeLock: services.wakeLock,
+    imageCompressor: services.imageCompressor,
+    videoCompressor: services.videoCompressor,
+    files: services.files,
     requestSlots: (content) => fetchUploadSlots(deps, content),
     sendToSlot: (url, file, options) => uploadToSlot(deps, url, file, options),
     openFinishingPage: (pageUrl) => {
@@ -71,7 +66,14 @@ function appPorts(services: Services): CompressListPorts {
 export function CompressListScreen({ inputFiles, assets }: CompressListParams) {
   const services = useServices();
   const ports = useMemo(() => appPorts(services), [services]);
-  return <CompressListView inputFiles={inputFiles} assets={assets} ports={ports} />;
+  return (
+    <CompressListView
+      inputFiles={inputFiles}
+      assets={assets}
+      ports={ports}
+      library={services.photoLibrary}
+    />
+  );
 }
 
 function failureText(s: S, failure: RunFailure): string {
@@ -92,8 +94,8 @@ export function CompressListView({
   inputFiles,
   assets,
   ports,
-  library = photoLibrary,
-}: CompressListParams & { ports: CompressListPorts; library?: PhotoLibrary }) {
+  library,
+}: CompressListParams & { ports: CompressListPorts; library: PhotoLibrary }) {
   const s = useS();
   const { close } = useScreen();
   const insets = useInsets();
