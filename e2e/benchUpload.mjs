@@ -10,7 +10,7 @@
 // Memory growth is the peak during a transfer over the level just before it:
 // the page's JS heap and renderer process, the stand-in's (this process's) heap.
 //
-// BENCH_UPLOAD_RUNS sets the number of rounds (default 3); BENCH_UPLOAD_MIB the size.
+// BENCH_UPLOAD_RUNS sets the number of rounds (default 5); BENCH_UPLOAD_MIB the size.
 // Run alone with `node --expose-gc e2e/benchUpload.mjs`, or from e2e/bench.mjs.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -35,7 +35,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(here, '..');
 const MiB = 1024 * 1024;
 const SIZE = Math.max(1, Number(process.env.BENCH_UPLOAD_MIB || 200)) * MiB;
-const RUNS = Math.max(1, Number(process.env.BENCH_UPLOAD_RUNS || 3));
+const RUNS = Math.max(1, Number(process.env.BENCH_UPLOAD_RUNS || 5));
 const PAGE = '/bench-upload.html';
 const SAMPLE_MS = 50;
 
@@ -174,11 +174,29 @@ async function measured(cdp, transfer) {
   }
 }
 
-function newSlotUrl(stack) {
+function newSlot(stack) {
   const { slots } = stack.standin.store.createUpload('bench', [
     { kind: 'video', index: 1, extension: '.mp4', name: 'video1.mp4' },
   ]);
-  return `${stack.origins.MEDIA_ORIGIN}/upload/slot/${slots[0].id}`;
+  return { id: slots[0].id, url: `${stack.origins.MEDIA_ORIGIN}/upload/slot/${slots[0].id}` };
+}
+
+/**
+ * Removes what a PUT stored: a file unlinked before the disk has it costs no
+ * writes, so one round's 200 MiB does not slow the next one down.
+ */
+function dropStored(stack, slot) {
+  rmSync(path.join(stack.standin.dataDir, slot.id), { force: true });
+}
+
+/** One PUT into a fresh slot; its stored copy removed afterwards. */
+async function intoNewSlot(stack, put) {
+  const slot = newSlot(stack);
+  try {
+    return await put(slot.url);
+  } finally {
+    dropStored(stack, slot);
+  }
 }
 
 /** `curl -T`, run beside this process: the stand-in answers it from here. */
@@ -244,21 +262,20 @@ export async function benchUpload({ harness, stack, browser, served }) {
 
     const rows = [];
     // One unmeasured round of each: the disk cache and the connections are warm.
-    await page.evaluate((url) => window.previewPut(url), newSlotUrl(stack));
-    await page.evaluate((url) => window.fetchPut(url), newSlotUrl(stack));
+    await intoNewSlot(stack, (url) => page.evaluate((u) => window.previewPut(u), url));
+    await intoNewSlot(stack, (url) => page.evaluate((u) => window.fetchPut(u), url));
     for (let run = 1; run <= RUNS; run++) {
       // Taken in turns, so neither always goes first.
       const order = run % 2 ? ['preview', 'fetch'] : ['fetch', 'preview'];
       const row = {};
       for (const way of order) {
         const call = way === 'preview' ? 'previewPut' : 'fetchPut';
-        const url = newSlotUrl(stack);
-        row[way] = await measured(cdp, () =>
-          page.evaluate(([fn, u]) => window[fn](u), [call, url]),
+        row[way] = await intoNewSlot(stack, (url) =>
+          measured(cdp, () => page.evaluate(([fn, u]) => window[fn](u), [call, url])),
         );
         if (!row[way].result.ok) throw new Error(`the ${way} PUT failed`);
       }
-      row.curl = await curlPut(stack, file, newSlotUrl(stack));
+      row.curl = await intoNewSlot(stack, (url) => curlPut(stack, file, url));
       rows.push(row);
       console.log(
         `run ${run}: preview ${row.preview.result.ms.toFixed(0)} ms, fetch ${row.fetch.result.ms.toFixed(0)} ms, ` +
@@ -281,7 +298,14 @@ export async function benchUpload({ harness, stack, browser, served }) {
     console.log(
       `  curl -T, same file           ${curls.length ? `${median(curls).toFixed(0)} ms (${rate(median(curls))})` : 'not measured'}`,
     );
-    console.log(`  preview speed / fetch speed  ${(fetchMs / previewMs).toFixed(2)}×`);
+    const best = (pick) => Math.min(...rows.map(pick));
+    const previewBest = best((r) => r.preview.result.ms);
+    const fetchBest = best((r) => r.fetch.result.ms);
+    console.log(`  preview speed / fetch speed  ${(fetchMs / previewMs).toFixed(2)}× (medians)`);
+    console.log(
+      `  best of ${RUNS}: preview ${previewBest.toFixed(0)} ms, fetch ${fetchBest.toFixed(0)} ms, ` +
+        `${(fetchBest / previewBest).toFixed(2)}×; the spread between runs is the machine's load`,
+    );
     console.log(
       `  progress values published    ${Math.max(...rows.map((r) => r.preview.result.published))} at most`,
     );

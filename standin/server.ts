@@ -37,6 +37,8 @@ export interface Standin {
   origins: StandinOrigins;
   log: RequestLog;
   store: StandinStore;
+  /** Where slot PUT bodies are stored, one file per slot id. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -104,6 +106,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     origins,
     log,
     store,
+    dataDir: path.resolve(dataDir),
     close: async () => {
       await Promise.all(listening.map(closeServer));
       // Uploads cut off by the close remove their partial files first.
