@@ -24,25 +24,31 @@ async function compressOnce(
   targetUri: string,
   settings: ImageCompressSettings,
 ): Promise<string | null> {
-  const decoded = await ImageManipulator.manipulate(sourceUri).renderAsync();
-  const size = scaledSize(decoded.width, decoded.height, settings.minWidth, settings.minHeight);
-  const image =
-    size.width === decoded.width && size.height === decoded.height
-      ? decoded
-      : await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
-  const saved = await image.saveAsync({
-    compress: settings.quality / 100,
-    format: SaveFormat.JPEG,
-  });
-  if (image !== decoded) image.release();
-  decoded.release();
+  // Native bitmaps are held until released: a failed attempt must not keep
+  // its own while the next one decodes the picture again.
+  const held: { release(): void }[] = [];
+  const hold = <T extends { release(): void }>(shared: T): T => {
+    held.push(shared);
+    return shared;
+  };
+  let saved;
+  try {
+    const decoded = hold(await hold(ImageManipulator.manipulate(sourceUri)).renderAsync());
+    const size = scaledSize(decoded.width, decoded.height, settings.minWidth, settings.minHeight);
+    const image =
+      size.width === decoded.width && size.height === decoded.height
+        ? decoded
+        : hold(await hold(ImageManipulator.manipulate(decoded)).resize(size).renderAsync());
+    saved = await image.saveAsync({ compress: settings.quality / 100, format: SaveFormat.JPEG });
+  } finally {
+    for (const shared of held.reverse()) shared.release();
+  }
   if (!saved.uri) return null;
   const output = new File(saved.uri);
   if (!output.exists) return null;
   const target = new File(targetUri);
   try {
-    if (target.exists) target.delete();
-    output.move(target);
+    await output.move(target, { overwrite: true });
   } catch (error) {
     if (output.exists) output.delete();
     throw error;

@@ -1,0 +1,145 @@
+import { IMAGE_SETTINGS } from '../../upload/compressListRun';
+import { imageCompressor } from './index';
+
+interface MockImage {
+  width: number;
+  height: number;
+  saveAsync: jest.Mock;
+  release: jest.Mock;
+}
+
+const mockState: {
+  decoded: { width: number; height: number };
+  resized: { width: number; height: number }[];
+  saves: unknown[];
+  moves: [string, string][];
+  released: number;
+  failSaves: number;
+  files: Set<string>;
+} = {
+  decoded: { width: 0, height: 0 },
+  resized: [],
+  saves: [],
+  moves: [],
+  released: 0,
+  failSaves: 0,
+  files: new Set(),
+};
+
+function mockImage(width: number, height: number): MockImage {
+  return {
+    width,
+    height,
+    saveAsync: jest.fn(async (options: unknown) => {
+      mockState.saves.push(options);
+      if (mockState.failSaves > 0) {
+        mockState.failSaves -= 1;
+        throw new Error('OutOfMemoryError');
+      }
+      mockState.files.add('file:///cache/ImageManipulator/out.jpg');
+      return { uri: 'file:///cache/ImageManipulator/out.jpg', width, height };
+    }),
+    release: jest.fn(() => void (mockState.released += 1)),
+  };
+}
+
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (source: unknown) => {
+      const context = {
+        size: typeof source === 'string' ? mockState.decoded : null,
+        resize(size: { width: number; height: number }) {
+          mockState.resized.push(size);
+          context.size = size;
+          return context;
+        },
+        renderAsync: async () => mockImage(context.size!.width, context.size!.height),
+        release: () => void (mockState.released += 1),
+      };
+      return context;
+    },
+  },
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists() {
+      return mockState.files.has(this.uri);
+    }
+    delete() {
+      mockState.files.delete(this.uri);
+    }
+    async move(target: { uri: string }) {
+      mockState.moves.push([this.uri, target.uri]);
+      mockState.files.delete(this.uri);
+      mockState.files.add(target.uri);
+      this.uri = target.uri;
+    }
+  },
+}));
+
+beforeEach(() => {
+  Object.assign(mockState, {
+    resized: [],
+    saves: [],
+    moves: [],
+    released: 0,
+    failSaves: 0,
+    files: new Set(),
+  });
+});
+
+it.each([
+  [4000, 3000, [{ width: 1920, height: 1440 }]],
+  [1000, 800, []],
+])(
+  'a %d × %d picture is resized to %j, saved as JPEG at 50 and moved to the target',
+  async (width, height, resized) => {
+    mockState.decoded = { width, height };
+    await expect(
+      imageCompressor.compressAndGetFile(
+        'file:///dcim/a.jpg',
+        'file:///cache/test/1.jpg',
+        IMAGE_SETTINGS,
+      ),
+    ).resolves.toBe('file:///cache/test/1.jpg');
+    expect(mockState.resized).toEqual(resized);
+    expect(mockState.saves).toEqual([{ compress: 0.5, format: 'jpeg' }]);
+    expect(mockState.moves).toEqual([
+      ['file:///cache/ImageManipulator/out.jpg', 'file:///cache/test/1.jpg'],
+    ]);
+  },
+);
+
+it('tries again after a failure, releasing each attempt’s bitmaps', async () => {
+  mockState.decoded = { width: 4000, height: 3000 };
+  mockState.failSaves = 2;
+  await expect(
+    imageCompressor.compressAndGetFile(
+      'file:///dcim/a.jpg',
+      'file:///cache/test/2.jpg',
+      IMAGE_SETTINGS,
+    ),
+  ).resolves.toBe('file:///cache/test/2.jpg');
+  expect(mockState.saves).toHaveLength(3);
+  // Per attempt: the two contexts and the two images.
+  expect(mockState.released).toBe(12);
+});
+
+it('gives up after the retries with the last failure', async () => {
+  mockState.decoded = { width: 10, height: 10 };
+  mockState.failSaves = 99;
+  await expect(
+    imageCompressor.compressAndGetFile(
+      'file:///dcim/a.jpg',
+      'file:///cache/test/3.jpg',
+      IMAGE_SETTINGS,
+    ),
+  ).rejects.toThrow('OutOfMemoryError');
+  expect(mockState.saves).toHaveLength(1 + IMAGE_SETTINGS.numberOfRetries);
+});
