@@ -1,4 +1,5 @@
 import { Endpoints, ModelMediaContent } from '../backend/models';
+import { fetchUploadSlots } from '../backend/requests';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
 import type { HttpClient } from '../platform/http/types';
@@ -332,24 +333,56 @@ describe('upload', () => {
     expect(k.run.view.failure).toEqual(finishes ? null : { stage: 'slots' });
   });
 
-  it('a 500 on the slots request sends nothing; Try again asks again', async () => {
-    let replies = [failed<ModelMediaContent>('status', 500)];
-    const k = kit(photos, { slots: () => replies.shift() ?? k.slotsFor(2) });
+  /** The backend's own requests over an HTTP client answering with these statuses. */
+  function overHttp(k: ReturnType<typeof kit>, statuses: { get: number[]; put: number[] }) {
+    const slotsReply = JSON.stringify({
+      endpoints: [{ url: 'http://m/slot/0' }, { url: 'http://m/slot/1' }],
+      post_id: 42,
+    });
+    const http: HttpClient = {
+      get: async () => {
+        const status = statuses.get.shift() ?? 200;
+        return { status, headers: {}, body: new TextEncoder().encode(slotsReply) };
+      },
+      put: async () => ({ status: statuses.put.shift() ?? 200 }),
+    };
+    const deps = {
+      http,
+      cookies: { getCookies: async () => [], clearAll: async () => undefined },
+      osVersion: () => '14',
+      origins: { WEB_ORIGIN: WEB },
+      logger: k.ports.logger,
+    };
+    k.ports.requestSlots = (content) => {
+      k.descriptors.push(content);
+      return fetchUploadSlots(deps, content);
+    };
+    k.ports.sendToSlot = (url, slotFile, options) => {
+      k.puts.push({ url, file: slotFile, options });
+      return uploadToSlot(deps, url, slotFile, options);
+    };
+  }
+
+  it('a 500 on the slots request prints it and sends nothing; Try again asks again', async () => {
+    const k = kit(photos);
+    overHttp(k, { get: [500], put: [] });
     await k.start();
+    expect(k.lines).toEqual(['Falha na chamada da API: 500']);
     expect(k.puts).toEqual([]);
     expect(k.run.view).toMatchObject({ isUploading: true, failure: { stage: 'slots' } });
     k.run.retry();
     await k.flush();
-    expect(k.descriptors).toHaveLength(2);
+    expect(k.descriptors).toEqual(['image1.jpg|image2.jpg', 'image1.jpg|image2.jpg']);
     expect(k.finished).toHaveLength(1);
-    replies = [];
   });
 
-  it('a 204 counts as done and the finishing page still opens', async () => {
-    const k = kit(photos, { put: async () => succeeded(204) });
+  it('a 204 on a PUT is printed, counts as done, and the finishing page still opens', async () => {
+    const k = kit(photos);
+    overHttp(k, { get: [], put: [204, 200] });
     await k.start();
+    expect(k.lines).toEqual(['Falha na chamada da API: 204']);
     expect(k.puts).toHaveLength(2);
-    expect(k.finished).toHaveLength(1);
+    expect(k.finished).toEqual([`${WEB}/school/post/42/tag?finishedUploading=true`]);
   });
 
   it('a failed transfer stops there; Try again resumes with that file into its own slot', async () => {
