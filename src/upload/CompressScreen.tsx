@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../app/servicesContext';
 import type { Services } from '../app/services';
-import { ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import type { RouteParams } from '../navigation/routes';
@@ -10,6 +10,7 @@ import { useScreen } from '../navigation/ScreenScope';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { AppBar, AppBarButton } from '../ui/AppBar';
+import { Dialog } from '../ui/Dialog';
 import { BackArrowIcon } from '../ui/icons';
 import { backgroundImage } from '../ui/images';
 import { InsetsConsumed, useInsets } from '../ui/insets';
@@ -61,37 +62,26 @@ function CameraDialog({
 }) {
   const s = useS();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} testID="camera-dialog-scrim">
-        <Pressable
-          style={styles.card}
-          onPress={() => undefined}
-          accessibilityRole="alert"
-          testID="camera-dialog"
-        >
-          <Text style={styles.dialogTitle}>Kestrova</Text>
-          <Text style={styles.dialogContent}>{s.screen_upload_media_camera_popup_content}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => onChoose('photo')}
-              style={styles.action}
-              accessibilityRole="button"
-              testID="camera-dialog-image"
-            >
-              <Text style={styles.actionText}>{s.screen_upload_media_camera_button_photos}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onChoose('video')}
-              style={styles.action}
-              accessibilityRole="button"
-              testID="camera-dialog-video"
-            >
-              <Text style={styles.actionText}>{s.screen_upload_media_camera_button_video}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      visible={visible}
+      title="Kestrova"
+      message={s.screen_upload_media_camera_popup_content}
+      buttons={[
+        {
+          label: s.screen_upload_media_camera_button_photos,
+          onPress: () => onChoose('photo'),
+          testID: 'camera-dialog-image',
+        },
+        {
+          label: s.screen_upload_media_camera_button_video,
+          onPress: () => onChoose('video'),
+          testID: 'camera-dialog-video',
+        },
+      ]}
+      onDismiss={onDismiss}
+      scrimTestID="camera-dialog-scrim"
+      testID="camera-dialog"
+    />
   );
 }
 
@@ -257,26 +247,4 @@ const styles = StyleSheet.create({
   rest: { flex: 1, alignSelf: 'stretch', marginTop: 20 },
   collected: { flex: 1, padding: 16 },
   startButton: { marginTop: 16, alignSelf: 'center' },
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-  },
-  dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.dialogText, marginBottom: 16 },
-  dialogContent: { fontSize: 16, color: colors.dialogContent, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
-  actionText: { color: colors.brand, fontSize: 14, fontWeight: '500' },
 });
