@@ -442,6 +442,28 @@ describe('upload', () => {
     ]);
   });
 
+  it('leaving during a video compression cancels it, clears the cache and drops its late output', async () => {
+    let finish: (path: string) => void = () => undefined;
+    const k = kit([file('big.mp4', VIDEO_SIZE_LIMIT + 1), file('a.jpg', 40)]);
+    k.ports.videoCompressor.compress = () =>
+      new Promise((resolve) => {
+        finish = (path) => {
+          k.sizes.set(path, 10);
+          resolve({ path });
+        };
+      });
+    await k.start();
+    await k.run.dispose();
+    expect(k.events).toEqual(
+      expect.arrayContaining(['cancel compression', 'release', 'clear cache']),
+    );
+    finish('file:///cache/late.mp4');
+    await k.flush();
+    expect(k.events).toContain('delete file:///cache/late.mp4');
+    expect(k.events.some((e) => e.startsWith('compress image'))).toBe(false);
+    expect(k.descriptors).toEqual([]);
+  });
+
   it('a compression that ends after the screen went leaves nothing behind', async () => {
     let finish: (n: number) => void = () => undefined;
     const k = kit(photos);
