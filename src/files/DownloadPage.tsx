@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DownloadIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
 import { PanelBackground } from '../web/PanelBackground';
-import { DownloadArrowIcon, FileKindIcon } from './FileIcons';
+import { FileKindIcon } from './FileIcons';
 import type { FileIcon } from './filePreview';
 
 const GAP = 32;
@@ -27,7 +28,7 @@ export function DownloadPage({
       <YellowButton
         label={buttonLabel}
         onPress={onDownload}
-        icon={<DownloadArrowIcon color={colors.brand} />}
+        icon={<DownloadIcon color={colors.brand} />}
         testID="file-download-button"
       />
     </PanelBackground>

@@ -91,31 +91,3 @@ export function FileKindIcon({ kind, label }: { kind: FileIcon; label: string })
     </View>
   );
 }
-
-const STROKE = {
-  fill: 'none',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-/** An arrow down onto a tray, on a 24-unit grid. */
-export function DownloadArrowIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 4v11M7 10l5 5 5-5M5 20h14" stroke={color} {...STROKE} />
-    </Svg>
-  );
-}
-
-/** Three joined dots, on a 24-unit grid. */
-export function ShareIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M8.6 10.7l6.8-3.9M8.6 13.3l6.8 3.9" stroke={color} {...STROKE} />
-      <Path d="M18 2.5a3 3 0 1 1 0 6 3 3 0 0 1 0-6z" fill={color} />
-      <Path d="M6 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z" fill={color} />
-      <Path d="M18 15.5a3 3 0 1 1 0 6 3 3 0 0 1 0-6z" fill={color} />
-    </Svg>
-  );
-}

@@ -8,11 +8,10 @@ import { MyBoxVideo } from '../media/MyBoxVideo';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon } from '../ui/icons';
+import { BackArrowIcon, DownloadIcon, ShareIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { colors } from '../ui/theme';
 import { DownloadPage } from './DownloadPage';
-import { DownloadArrowIcon, ShareIcon } from './FileIcons';
 import {
   createFilePreview,
   getIcon,
@@ -117,7 +116,7 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
               onPress={() => void preview.current?.downloadFromAppBar()}
               testID="file-preview-download"
             >
-              <DownloadArrowIcon color={colors.white} />
+              <DownloadIcon color={colors.white} />
             </AppBarButton>
             <AppBarButton
               label={s.screen_file_preview_share}

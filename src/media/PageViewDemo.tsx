@@ -5,12 +5,11 @@ import type { ModelMediaJson } from '../backend/models';
 import { useS } from '../l10n/LocalizationProvider';
 import { useScreen } from '../navigation/ScreenScope';
 import { AppBarButton } from '../ui/AppBar';
-import { CloseIcon } from '../ui/icons';
+import { CloseIcon, DownloadIcon, ShareIcon } from '../ui/icons';
 import { useInsets } from '../ui/insets';
 import { colors } from '../ui/theme';
 import { addressesToSave, downloadRequest, type DialogChoice } from './download';
 import { DownloadDialog } from './DownloadDialog';
-import { DownloadOutlineIcon, ShareIcon } from './icons';
 import { MediaPager } from './MediaPager';
 import { createMediaSaver } from './mediaSaver';
 import { PageDots } from './PageDots';
@@ -112,7 +111,7 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
               onPress={onDownload}
               testID="viewer-download"
             >
-              <DownloadOutlineIcon color={colors.white} />
+              <DownloadIcon color={colors.white} />
             </AppBarButton>
             <AppBarButton label={s.screen_pageview_share} onPress={onShare} testID="viewer-share">
               <ShareIcon color={colors.white} />

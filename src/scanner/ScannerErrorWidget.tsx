@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScannerError, ScannerErrorCode } from '../platform/scanner/types';
+import { ErrorIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { ErrorIcon } from './icons';
 
 const FIRST_LINES: Record<ScannerErrorCode, string> = {
   controllerUninitialized: 'Controller not ready.',

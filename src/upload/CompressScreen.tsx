@@ -11,7 +11,7 @@ import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { Dialog } from '../ui/Dialog';
-import { BackArrowIcon } from '../ui/icons';
+import { BackArrowIcon, CameraIcon, PhotoIcon, UploadIcon } from '../ui/icons';
 import { backgroundImage } from '../ui/images';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { Text } from '../ui/Text';
@@ -20,7 +20,6 @@ import { ButtonKestrova } from './ButtonKestrova';
 import { captureWithCamera, removeAt, resolveFiles, showInfoMaxFiles } from './chooser';
 import { Tile } from './Tile';
 import { TileGrid } from './TileGrid';
-import { CameraIcon, PhotoIcon, UploadIcon } from './TileIcons';
 import type { UploadFile } from './uploadFile';
 
 const TOP = ['top'] as const;

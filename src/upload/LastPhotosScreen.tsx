@@ -12,7 +12,7 @@ import type { FileSystem } from '../platform/files/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon } from '../ui/icons';
+import { BackArrowIcon, CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -39,7 +39,6 @@ import {
 import { LastPhotosPager } from './LastPhotosScreenPager';
 import { PlayBadge } from './Tile';
 import { TileGrid } from './TileGrid';
-import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from './TileIcons';
 import { AssetThumbnail } from './thumbnailsImage';
 
 const TOP = ['top'] as const;

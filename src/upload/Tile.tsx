@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useS } from '../l10n/LocalizationProvider';
 import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import { PlayCircleOutlineIcon, PlusIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { isTooLarge } from './tile';
-import { PlayCircleOutlineIcon, PlusIcon } from './TileIcons';
 import { AssetThumbnail } from './thumbnailsImage';
 
 /** The play badge of videos in the tiles and the picker's grid. */
