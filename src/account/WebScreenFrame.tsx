@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon, CloseIcon } from '../ui/icons';
+import { BackButton } from '../ui/BackAppBar';
+import { CloseIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { colors } from '../ui/theme';
 
@@ -25,9 +26,7 @@ export function WebScreenFrame({
   const insets = useInsets();
   const control =
     leading === 'back' ? (
-      <AppBarButton label={s.button_back} onPress={onClose} testID="screen-back">
-        <BackArrowIcon color={iconColor} />
-      </AppBarButton>
+      <BackButton onPress={onClose} color={iconColor} />
     ) : (
       <AppBarButton label={s.a11y_close} onPress={onClose} testID="screen-close">
         <CloseIcon color={iconColor} />

@@ -7,8 +7,9 @@ import type { S } from '../l10n/S';
 import { MyBoxVideo } from '../media/MyBoxVideo';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
-import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon, DownloadIcon, ShareIcon } from '../ui/icons';
+import { AppBarButton } from '../ui/AppBar';
+import { BackAppBar } from '../ui/BackAppBar';
+import { DownloadIcon, ShareIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { colors } from '../ui/theme';
 import { DownloadPage } from './DownloadPage';
@@ -102,13 +103,8 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
+      <BackAppBar
+        onBack={close}
         actions={
           <>
             <AppBarButton

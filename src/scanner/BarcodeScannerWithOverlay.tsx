@@ -2,11 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useS } from '../l10n/LocalizationProvider';
 import { useScreen } from '../navigation/ScreenScope';
 import { scanner } from '../platform/scanner';
-import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon } from '../ui/icons';
+import { BackAppBar } from '../ui/BackAppBar';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
@@ -17,7 +15,6 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Camera screen that opens the platform page a scanned QR code points to. */
 export function BarcodeScannerWithOverlay() {
-  const s = useS();
   const { close } = useScreen('BarcodeScanner');
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const state = useScannerScreen(close);
@@ -45,14 +42,7 @@ export function BarcodeScannerWithOverlay() {
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
-      />
+      <BackAppBar onBack={close} />
       <View
         style={[
           styles.body,

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import { useScreen } from '../navigation/ScreenScope';
-import { AppBar, AppBarButton } from './AppBar';
+import { BackAppBar } from './BackAppBar';
 import { Text } from './Text';
-import { BackArrowIcon } from './icons';
-import { InsetsConsumed, useInsets } from './insets';
+import { InsetsConsumed } from './insets';
 import { colors } from './theme';
 
 const TOP = ['top'] as const;
@@ -17,17 +16,9 @@ const TOP = ['top'] as const;
 export function NotAvailableScreen() {
   const s = useS();
   const { close } = useScreen();
-  const insets = useInsets();
   return (
     <View style={styles.screen}>
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
-      />
+      <BackAppBar onBack={close} />
       <InsetsConsumed sides={TOP}>
         <View style={styles.body}>
           <Text style={styles.text}>{s.screen_not_available_info}</Text>

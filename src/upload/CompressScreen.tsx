@@ -9,11 +9,11 @@ import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { AppBar, AppBarButton } from '../ui/AppBar';
+import { BackAppBar } from '../ui/BackAppBar';
 import { Dialog } from '../ui/Dialog';
-import { BackArrowIcon, CameraIcon, PhotoIcon, UploadIcon } from '../ui/icons';
+import { CameraIcon, PhotoIcon, UploadIcon } from '../ui/icons';
 import { backgroundImage } from '../ui/images';
-import { InsetsConsumed, useInsets } from '../ui/insets';
+import { InsetsConsumed } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ButtonKestrova } from './ButtonKestrova';
@@ -156,19 +156,11 @@ function useCompressScreen(ports: CompressPorts) {
 export function CompressView({ ports }: { ports: CompressPorts }) {
   const s = useS();
   const { close } = useScreen();
-  const insets = useInsets();
   const chooser = useCompressScreen(ports);
   const keyOf = useMemo(() => (item: LibraryItem, index: number) => `${index}:${item.id}`, []);
   return (
     <View style={styles.screen}>
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
-      />
+      <BackAppBar onBack={close} />
       <InsetsConsumed sides={TOP}>
         <ImageBackground
           source={backgroundImage}

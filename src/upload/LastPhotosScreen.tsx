@@ -11,9 +11,9 @@ import type { AppSettings } from '../platform/appSettings/types';
 import type { FileSystem } from '../platform/files/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon, CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../ui/icons';
-import { InsetsConsumed, useInsets } from '../ui/insets';
+import { BackAppBar } from '../ui/BackAppBar';
+import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../ui/icons';
+import { InsetsConsumed } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
@@ -257,18 +257,12 @@ export function LastPhotosView({
   close: (result?: readonly LibraryItem[]) => void;
 }) {
   const s = useS();
-  const insets = useInsets();
   const picker = useLastPhotos(ports, close);
   const { selections, lists } = picker;
   return (
     <View style={styles.screen}>
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
+      <BackAppBar
+        onBack={close}
         actions={
           anySelected(selections) ? (
             <Pressable
