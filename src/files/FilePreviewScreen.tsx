@@ -11,6 +11,7 @@ import { AppBarButton } from '../ui/AppBar';
 import { BackAppBar } from '../ui/BackAppBar';
 import { DownloadIcon, ShareIcon } from '../ui/icons';
 import { InsetsConsumed, useInsets } from '../ui/insets';
+import { Snack, SNACK_SHOWN_MS } from '../ui/Snack';
 import { colors } from '../ui/theme';
 import { DownloadPage } from './DownloadPage';
 import {
@@ -23,7 +24,6 @@ import {
 } from './filePreview';
 import { ImageBody } from './ImageBody';
 import { PdfView } from './PdfView';
-import { Snack, SNACK_SHOWN_MS } from './Snack';
 
 const TOP = ['top'] as const;
 
@@ -165,7 +165,7 @@ export function FilePreviewScreen({ fileType, fileUrl }: RouteParams['FilePrevie
             />
           </View>
         )}
-        <Snack text={snack?.text ?? null} bottomInset={insets.bottom} />
+        <Snack text={snack?.text ?? null} bottomInset={insets.bottom} testID="snack" />
       </InsetsConsumed>
     </View>
   );
