@@ -11,7 +11,7 @@
 // the page's JS heap and renderer process, the stand-in's (this process's) heap.
 //
 // BENCH_UPLOAD_RUNS sets the number of rounds (default 5); BENCH_UPLOAD_MIB the size.
-// Run alone with `node --expose-gc e2e/benchUpload.mjs`, or from e2e/bench.mjs.
+// Run alone with `node e2e/benchUpload.mjs`, or from e2e/bench.mjs.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
@@ -28,6 +28,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { build } from 'esbuild';
 
@@ -38,6 +40,10 @@ const SIZE = Math.max(1, Number(process.env.BENCH_UPLOAD_MIB || 200)) * MiB;
 const RUNS = Math.max(1, Number(process.env.BENCH_UPLOAD_RUNS || 5));
 const PAGE = '/bench-upload.html';
 const SAMPLE_MS = 50;
+
+// A full collection on demand, so that what the stand-in keeps is told from its garbage.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc');
 
 /** The page's script: the preview's upload path and a plain fetch, on `window`. */
 async function pageScript() {
@@ -144,7 +150,7 @@ async function measured(cdp, transfer) {
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')
       ?.value ?? 0;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
-  globalThis.gc?.();
+  collect();
   const sample = async () => ({
     heap: await heap().catch(() => 0),
     ...chromiumRss(),
@@ -163,10 +169,14 @@ async function measured(cdp, transfer) {
   })();
   try {
     const result = await transfer();
+    sampling = false;
+    await sampler;
+    collect();
     return {
       result,
       before,
       growth: Object.fromEntries(Object.keys(before).map((k) => [k, peak[k] - before[k]])),
+      kept: standinHeap() - before.standin,
     };
   } finally {
     sampling = false;
@@ -315,7 +325,8 @@ export async function benchUpload({ harness, stack, browser, served }) {
       console.log(
         `    ${way.padEnd(8)} page: JS heap ${most(way, 'heap')}, renderer RSS ${most(way, 'renderer')} ` +
           `(all of Chromium ${most(way, 'browser')}); stand-in: RSS ${most(way, 'rss')}, ` +
-          `heap and buffers ${most(way, 'standin')} (uncollected garbage included)`,
+          `heap and buffers ${most(way, 'standin')} at the peak (garbage included), ` +
+          `${mib(Math.max(...rows.map((r) => r[way].kept)))} kept after a collection`,
       );
     }
     const first = rows[0].preview.before;
