@@ -6,23 +6,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const NAME = 'data_extraction_rules';
-const DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
+const { EXCLUDED_DOMAINS, RULES_NAME, excludeRule } = require('./dataExtractionRules');
 
 function rulesXml() {
-  const excludes = DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join(
-    '\n',
-  );
+  const excludes = EXCLUDED_DOMAINS.map((domain) => `    ${excludeRule(domain)}`).join('\n');
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<data-extraction-rules>',
@@ -43,13 +30,13 @@ function withNoDataExtraction(config) {
     async (cfg) => {
       const target = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       fs.mkdirSync(target, { recursive: true });
-      fs.writeFileSync(path.join(target, `${NAME}.xml`), rulesXml());
+      fs.writeFileSync(path.join(target, `${RULES_NAME}.xml`), rulesXml());
       return cfg;
     },
   ]);
   return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
-    app.$['android:dataExtractionRules'] = `@xml/${NAME}`;
+    app.$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;
     return cfg;
   });
 }

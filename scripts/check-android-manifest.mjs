@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { SOCIAL_LOGIN_RETURN_PATH } = require('../config/appLinks.js');
+const { EXCLUDED_DOMAINS, RULES_NAME, excludeRule } = require('../plugins/dataExtractionRules.js');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
@@ -60,7 +61,7 @@ const conditions = [
   ['backup off', application.includes('android:allowBackup="false"')],
   [
     'data extraction rules',
-    application.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+    application.includes(`android:dataExtractionRules="@xml/${RULES_NAME}"`),
   ],
 ];
 
@@ -75,25 +76,14 @@ if (!existsSync('android/app/src/main/res/drawable/ic_kestrova_notifications.png
 }
 
 // Every domain excluded from both cloud backup and device transfer, nothing included.
-const rulesFile = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const rulesFile = `android/app/src/main/res/xml/${RULES_NAME}.xml`;
 const rules = existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
-const DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
 for (const section of ['cloud-backup', 'device-transfer']) {
   const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
   const excludesAll =
     body !== undefined &&
     !body.includes('<include') &&
-    DOMAINS.every((d) => body.includes(`<exclude domain="${d}" path="." />`));
+    EXCLUDED_DOMAINS.every((d) => body.includes(excludeRule(d)));
   if (!excludesAll) failed.push(`data extraction rules exclude everything from ${section}`);
 }
 
