@@ -2,75 +2,24 @@
 // language, the selected tab marked, the unread counts in the tab's and the messenger's names,
 // and the outside-link dialog named with the focus on its first button.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  BROWSER_FRAME,
-  buildWebPreviewOnce,
-  eventually,
-  launchBrowser,
-  openPreview,
-  signIn,
-  startStack,
-  type Stack,
-} from './harness';
+import { browserSuite, eventually, homeShows } from './harness';
 
 const WAIT_MS = 15_000;
 
-let stack: Stack | undefined;
-let browser: Browser | undefined;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  await buildWebPreviewOnce();
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  await browser?.close();
-  await stack?.close();
-});
-
-const theStack = (): Stack => {
-  if (!stack) throw new Error('the stack has not started');
-  return stack;
-};
+const suite = browserSuite();
 
 /** A page whose browser prefers `locale`, signed in with these unread counts. */
 async function shellPage(
   locale: string,
   viewport = { width: 412, height: 860 },
 ): Promise<{ page: Page }> {
-  if (!browser) throw new Error('the browser has not started');
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale });
-  contexts.push(context);
-  const sessionId = await signIn(context, theStack(), 'ana');
-  theStack().standin.store.setCounters(sessionId, { notifications: 3, messages: 2 });
-  const page = await context.newPage();
-  await openPreview(page, theStack());
+  const { page, sessionId } = await suite.signedInPreview('ana', { locale, viewport });
+  suite.stack.standin.store.setCounters(sessionId, { notifications: 3, messages: 2 });
   return { page };
-}
-
-/** The home tab's frame once it shows `path` with its page drawn. */
-async function homeShows(page: Page, path: string): Promise<Frame> {
-  let shown: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    const frame = (await element?.contentFrame()) ?? null;
-    if (frame === null || frame.isDetached() || new URL(frame.url()).pathname !== path) {
-      return false;
-    }
-    shown = frame;
-    return true;
-  }, `${path} in the home tab`);
-  const frame = shown as unknown as Frame;
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-  return frame;
 }
 
 /** The shell's accessibility tree once the counts have arrived (the views' pages left out). */

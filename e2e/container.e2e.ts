@@ -5,9 +5,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import {
+  BROWSER_FRAME,
+  browserSuite,
+  eventually,
+  homeFrame,
+  homeShows,
+  openPreview,
+  waitForPage,
+} from './harness';
 
 const WAIT_MS = 15_000;
 const DIALOG_TITLE = 'Open external link';
@@ -19,67 +27,13 @@ const outside = () => suite.stack.origins.OUTSIDE_ORIGIN;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A phone page; with a user, its browser already holds that user's session. */
-async function phonePage(user?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await suite.phonePage();
-  if (user !== undefined) await signIn(context, suite.stack, user);
-  return { context, page };
-}
-
-/** The frame of the home tab's browser view (a new view has a new frame). */
-async function homeFrame(page: Page): Promise<Frame> {
-  let found: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    found = (await element?.contentFrame()) ?? null;
-    return found !== null && !found.isDetached();
-  }, 'the home tab’s browser view');
-  return found as unknown as Frame;
-}
-
 const pathOf = (frame: Frame) => new URL(frame.url()).pathname;
-
-/** Waits until the frame shows `path` on `origin`, with the page drawn. */
-async function waitForPage(frame: Frame, path: string, origin = web()): Promise<void> {
-  await eventually(
-    () => frame.url().startsWith(origin + '/') && pathOf(frame) === path,
-    `${origin}${path} in the view (it shows ${frame.url()})`,
-  );
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-}
-
-/** Waits until the home tab's view, whichever frame it has now, shows `path`; returns that frame. */
-async function homeShows(page: Page, path: string, origin = web()): Promise<Frame> {
-  let shown: Frame | null = null;
-  await eventually(async () => {
-    const frame = await homeFrame(page);
-    if (!frame.url().startsWith(origin + '/') || pathOf(frame) !== path) return false;
-    shown = frame;
-    return true;
-  }, `${origin}${path} in the home tab`);
-  const frame = shown as unknown as Frame;
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-  return frame;
-}
-
-/** The signed-in home tab on the test links page. */
-async function onTestLinks(): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
-  const { context, page } = await phonePage('ana');
-  await openPreview(page, suite.stack);
-  const frame = await homeFrame(page);
-  await waitForPage(frame, '/user/home');
-  await frame.locator('#link-test-links').click();
-  await waitForPage(frame, '/test/links');
-  return { context, page, frame };
-}
 
 const dialogTitle = (page: Page) => page.getByText(DIALOG_TITLE, { exact: true });
 
 describe('web container', () => {
   it('loads the platform’s own pages inside the view', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     await frame.locator('#link-platform').click();
     await waitForPage(frame, '/user/agenda');
     // The app bar's back arrow walks the view's own history.
@@ -91,7 +45,7 @@ describe('web container', () => {
   });
 
   it('asks before an outside link: Cancel stays, Open launches it outside', async () => {
-    const { context, page, frame } = await onTestLinks();
+    const { context, page, frame } = await suite.onTestLinks();
     await frame.locator('#link-outside').click();
     await dialogTitle(page).waitFor({ timeout: WAIT_MS });
     assert.ok(
@@ -113,7 +67,7 @@ describe('web container', () => {
   });
 
   it('starts the action of a kestrova:// link and keeps the view where it is', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     const since = Date.now();
     await frame.locator('#link-view-post').click();
     const request = await suite.stack.standin.log.waitFor(
@@ -127,7 +81,7 @@ describe('web container', () => {
 
   for (const status of [404, 500]) {
     it(`shows the error panel for a page answering ${status}; Try Again loads the start page`, async () => {
-      const { page, frame } = await onTestLinks();
+      const { page, frame } = await suite.onTestLinks();
       await frame.locator(`#link-status-${status}`).click();
       const panel = page.locator('[data-testid="tab-page-0"] [data-testid="webview-error"]');
       await panel.waitFor({ timeout: WAIT_MS });
@@ -142,7 +96,7 @@ describe('web container', () => {
   }
 
   it('does not load a redirect to an outside site in the view', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     const since = Date.now();
     await frame.locator('#link-redirect-outside').click();
     // The redirect's target is put to the policy like a link: it asks first.
@@ -158,7 +112,7 @@ describe('web container', () => {
   });
 
   it('closes the login screen once the login completes', async () => {
-    const { page } = await phonePage();
+    const { page } = await suite.phonePage();
     await openPreview(page, suite.stack);
     const home = await homeFrame(page);
     await waitForPage(home, '/user/home');

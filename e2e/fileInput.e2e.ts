@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import { browserSuite, homeShows } from './harness';
 
 const WAIT_MS = 15_000;
 
@@ -33,31 +33,9 @@ function binary(size: number): Buffer {
   return Buffer.concat([all, randomBytes(size - all.length)]);
 }
 
-/** The home tab's current frame once it shows `path` on the platform's host. */
-async function homeShows(page: Page, path: string): Promise<Frame> {
-  let shown: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    const frame = (await element?.contentFrame()) ?? null;
-    if (frame === null || frame.isDetached()) return false;
-    const url = new URL(frame.url());
-    if (url.origin !== suite.stack.origins.WEB_ORIGIN || url.pathname !== path) return false;
-    shown = frame;
-    return true;
-  }, `${path} in the home tab`);
-  const frame = shown as unknown as Frame;
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-  return frame;
-}
-
 async function onUploadForm(): Promise<{ page: Page; frame: Frame }> {
-  const { context, page } = await suite.phonePage();
-  await signIn(context, suite.stack, 'ana');
-  await openPreview(page, suite.stack);
-  await (await homeShows(page, '/user/home')).locator('#link-test-links').click();
-  await (await homeShows(page, '/test/links')).locator('#link-upload-form').click();
+  const { page, frame } = await suite.onTestLinks();
+  await frame.locator('#link-upload-form').click();
   return { page, frame: await homeShows(page, '/test/upload-form') };
 }
 

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import { browserSuite, eventually } from './harness';
 
 const WAIT_MS = 15_000;
 
@@ -16,39 +16,6 @@ const suite = browserSuite();
 const web = () => suite.stack.origins.WEB_ORIGIN;
 const media = () => suite.stack.origins.MEDIA_ORIGIN;
 
-/** The frame of the home tab's browser view. */
-async function homeFrame(page: Page): Promise<Frame> {
-  let found: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    found = (await element?.contentFrame()) ?? null;
-    return found !== null && !found.isDetached();
-  }, 'the home tab’s browser view');
-  return found as unknown as Frame;
-}
-
-async function waitForPage(frame: Frame, path: string): Promise<void> {
-  await eventually(
-    () => frame.url().startsWith(web() + '/') && new URL(frame.url()).pathname === path,
-    `${path} in the view (it shows ${frame.url()})`,
-  );
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-}
-
-/** Signed in, the home tab on the test links page. */
-async function onTestLinks(): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
-  const { context, page } = await suite.phonePage();
-  await signIn(context, suite.stack, 'ana');
-  await openPreview(page, suite.stack);
-  const frame = await homeFrame(page);
-  await waitForPage(frame, '/user/home');
-  await frame.locator('#link-test-links').click();
-  await waitForPage(frame, '/test/links');
-  return { context, page, frame };
-}
-
 /** The file preview on top, showing `body`. */
 async function previewShows(page: Page, body: string): Promise<void> {
   await page.locator(`[data-testid="file-body-${body}"]`).waitFor({ timeout: WAIT_MS });
@@ -56,7 +23,7 @@ async function previewShows(page: Page, body: string): Promise<void> {
 
 describe('file preview', () => {
   it('opens a PDF link in the browser’s own viewer', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     const since = Date.now();
     await frame.locator('#link-doc-pdf').click();
     await previewShows(page, 'pdf');
@@ -81,7 +48,7 @@ describe('file preview', () => {
   });
 
   it('shows a .docx with the Word icon; "Download File" downloads it and says so', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     await frame.locator('#link-doc-docx').click();
     await previewShows(page, 'download');
     assert.equal(await page.locator('[data-testid="file-icon-word"]').count(), 1);
@@ -102,7 +69,7 @@ describe('file preview', () => {
   });
 
   it('shares an .xlsx as a copy named "kestrova_" + milliseconds + ".xlsx"', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     await frame.locator('#link-file-xlsx').click();
     await previewShows(page, 'download');
     assert.equal(await page.locator('[data-testid="file-icon-excel"]').count(), 1);

@@ -142,12 +142,9 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 /** A phone-sized page in a fresh context. */
 export async function newPhonePage(
   browser: Browser,
+  { locale = 'en-US', viewport = { width: 412, height: 860 } }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale });
   return { context, page: await context.newPage() };
 }
 
@@ -236,11 +233,75 @@ export async function signIn(context: BrowserContext, stack: Stack, user: string
   return sessionId;
 }
 
+/** The page-drawn wait, as the tests' own waits. */
+const PAGE_WAIT_MS = 15_000;
+
+/** The platform's host on the e2e port: the stack's `WEB_ORIGIN`. */
+const WEB_ORIGIN = standinOrigins(E2E_PORT).WEB_ORIGIN;
+
+const showsPath = (frame: Frame, path: string, origin: string) =>
+  frame.url().startsWith(origin + '/') && new URL(frame.url()).pathname === path;
+
+/** The frame of the home tab's browser view (a new view has a new frame). */
+export async function homeFrame(page: Page): Promise<Frame> {
+  let found: Frame | null = null;
+  await eventually(async () => {
+    const element = await page
+      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
+      .elementHandle({ timeout: 1000 });
+    found = (await element?.contentFrame()) ?? null;
+    return found !== null && !found.isDetached();
+  }, 'the home tab’s browser view');
+  return found as unknown as Frame;
+}
+
+/** Waits until the frame shows `path` on `origin`, with the page drawn. */
+export async function waitForPage(frame: Frame, path: string, origin = WEB_ORIGIN): Promise<void> {
+  await eventually(
+    () => showsPath(frame, path, origin),
+    `${origin}${path} in the view (it shows ${frame.url()})`,
+  );
+  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: PAGE_WAIT_MS });
+}
+
+/**
+ * Waits until the home tab's view, whichever frame it has now, shows `path` on
+ * `origin`; returns that frame with its page drawn.
+ */
+export async function homeShows(page: Page, path: string, origin = WEB_ORIGIN): Promise<Frame> {
+  let shown: Frame | null = null;
+  await eventually(async () => {
+    const element = await page
+      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
+      .elementHandle({ timeout: 1000 });
+    const frame = (await element?.contentFrame()) ?? null;
+    if (frame === null || frame.isDetached() || !showsPath(frame, path, origin)) return false;
+    shown = frame;
+    return true;
+  }, `${origin}${path} in the home tab`);
+  const frame = shown as unknown as Frame;
+  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: PAGE_WAIT_MS });
+  return frame;
+}
+
+/** What a page's context prefers: the phone's size and US English unless told. */
+export interface PageOptions {
+  readonly locale?: string;
+  readonly viewport?: { width: number; height: number };
+}
+
 /** One stand-in and one Chromium for a test file; pages' contexts close after each test. */
 export interface BrowserSuite {
   readonly stack: Stack;
   /** A phone page in a fresh context, closed after the current test. */
-  phonePage(): Promise<{ context: BrowserContext; page: Page }>;
+  phonePage(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /** A phone page signed in as `user` (Ana unless told), the preview open on it. */
+  signedInPreview(
+    user?: string,
+    options?: PageOptions,
+  ): Promise<{ context: BrowserContext; page: Page; sessionId: string }>;
+  /** Signed in, the home tab on the test links page. */
+  onTestLinks(user?: string): Promise<{ context: BrowserContext; page: Page; frame: Frame }>;
 }
 
 /** Registers the file's before/after hooks; read the suite's fields inside tests only. */
@@ -260,16 +321,28 @@ export function browserSuite(): BrowserSuite {
     await browser?.close();
     await stack?.close();
   });
-  return {
+  const suite: BrowserSuite = {
     get stack() {
       if (!stack) throw new Error('the suite has not started');
       return stack;
     },
-    async phonePage() {
+    async phonePage(options = {}) {
       if (!browser) throw new Error('the suite has not started');
-      const opened = await newPhonePage(browser);
+      const opened = await newPhonePage(browser, options);
       contexts.push(opened.context);
       return opened;
     },
+    async signedInPreview(user = 'ana', options = {}) {
+      const { context, page } = await suite.phonePage(options);
+      const sessionId = await signIn(context, suite.stack, user);
+      await openPreview(page, suite.stack);
+      return { context, page, sessionId };
+    },
+    async onTestLinks(user = 'ana') {
+      const { context, page } = await suite.signedInPreview(user);
+      await (await homeShows(page, '/user/home')).locator('#link-test-links').click();
+      return { context, page, frame: await homeShows(page, '/test/links') };
+    },
   };
+  return suite;
 }

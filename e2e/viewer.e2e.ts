@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import { browserSuite, eventually } from './harness';
 
 const WAIT_MS = 15_000;
 const VIEWER = '[data-testid="media-viewer"]';
@@ -17,39 +17,6 @@ const suite = browserSuite();
 
 const web = () => suite.stack.origins.WEB_ORIGIN;
 const media = () => suite.stack.origins.MEDIA_ORIGIN;
-const pathOf = (frame: Frame) => new URL(frame.url()).pathname;
-
-async function homeFrame(page: Page): Promise<Frame> {
-  let found: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    found = (await element?.contentFrame()) ?? null;
-    return found !== null && !found.isDetached();
-  }, 'the home tab’s browser view');
-  return found as unknown as Frame;
-}
-
-async function waitForPage(frame: Frame, path: string): Promise<void> {
-  await eventually(
-    () => frame.url().startsWith(web() + '/') && pathOf(frame) === path,
-    `${path} in the view (it shows ${frame.url()})`,
-  );
-  await frame.locator('#page-title').waitFor({ state: 'attached', timeout: WAIT_MS });
-}
-
-/** Signed in, on the test links page of the home tab. */
-async function onTestLinks(): Promise<{ page: Page; frame: Frame }> {
-  const { context, page } = await suite.phonePage();
-  await signIn(context, suite.stack, 'ana');
-  await openPreview(page, suite.stack);
-  const frame = await homeFrame(page);
-  await waitForPage(frame, '/user/home');
-  await frame.locator('#link-test-links').click();
-  await waitForPage(frame, '/test/links');
-  return { page, frame };
-}
 
 /** The page itself starts a navigation, as a post's own script would. */
 async function pageNavigates(frame: Frame, address: string): Promise<void> {
@@ -85,7 +52,7 @@ async function swipe(page: Page, direction: 1 | -1): Promise<void> {
 
 describe('media viewer', () => {
   it('opens post 1 on the second item; a swipe moves the dot; closing returns to the page', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     const since = Date.now();
     await frame.locator('#link-view-post').click();
     await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
@@ -112,7 +79,7 @@ describe('media viewer', () => {
   });
 
   it('plays the .MP4 item in a video element; the 404 picture fails while the others show', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     const since = Date.now();
     await pageNavigates(frame, 'kestrova://view_post?post_id=3&position=1');
     await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
@@ -164,7 +131,7 @@ describe('media viewer', () => {
   });
 
   it('a one-item download closes the viewer and saves the item into the photo library', async () => {
-    const { page, frame } = await onTestLinks();
+    const { page, frame } = await suite.onTestLinks();
     await frame.locator('#link-media-jpg').click();
     await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
     assert.equal(await page.locator(`${VIEWER} [data-testid^="page-dot-"]`).count(), 1);
