@@ -9,8 +9,7 @@ import type { S } from '../l10n/S';
 import { replaceAboveHome } from '../navigation/navigator';
 import { useScreen } from '../navigation/ScreenScope';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { AppBar, AppBarButton } from '../ui/AppBar';
-import { BackArrowIcon } from '../ui/icons';
+import { BackAppBar } from '../ui/BackAppBar';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -134,14 +133,7 @@ export function CompressListView({
 
   return (
     <View style={styles.screen} testID="compress-list-screen">
-      <AppBar
-        topInset={insets.top}
-        leading={
-          <AppBarButton label={s.button_back} onPress={() => close()} testID="screen-back">
-            <BackArrowIcon color={colors.white} />
-          </AppBarButton>
-        }
-      />
+      <BackAppBar onBack={close} />
       <InsetsConsumed sides={TOP}>
         <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
           <Text style={styles.status} testID="upload-status">
