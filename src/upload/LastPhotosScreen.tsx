@@ -64,6 +64,9 @@ export function lastPhotosPorts(services: Services): LastPhotosPorts {
   };
 }
 
+/** The tabs of the device's own library, in the pager's order before the gallery. */
+const LIBRARY_TABS: readonly LibraryTab[] = ['all', 'photos', 'videos'];
+
 type Lists = Readonly<Record<LibraryTab, readonly LibraryItem[]>>;
 const NO_LISTS: Lists = { all: [], photos: [], videos: [] };
 
@@ -321,33 +324,17 @@ export function LastPhotosView({
           ) : (
             <LastPhotosPager page={picker.tab} onPageSelected={picker.setTab}>
               {[
-                <Grid
-                  key="all"
-                  name="all"
-                  items={lists.all}
-                  selection={selections.all}
-                  playBadges
-                  library={ports.library}
-                  onToggle={picker.onToggle}
-                />,
-                <Grid
-                  key="photos"
-                  name="photos"
-                  items={lists.photos}
-                  selection={selections.photos}
-                  playBadges
-                  library={ports.library}
-                  onToggle={picker.onToggle}
-                />,
-                <Grid
-                  key="videos"
-                  name="videos"
-                  items={lists.videos}
-                  selection={selections.videos}
-                  playBadges
-                  library={ports.library}
-                  onToggle={picker.onToggle}
-                />,
+                ...LIBRARY_TABS.map((name) => (
+                  <Grid
+                    key={name}
+                    name={name}
+                    items={lists[name]}
+                    selection={selections[name]}
+                    playBadges
+                    library={ports.library}
+                    onToggle={picker.onToggle}
+                  />
+                )),
                 picker.galleryItems.length > 0 ? (
                   <Grid
                     key="gallery"
