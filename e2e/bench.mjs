@@ -38,6 +38,7 @@ import {
   resetCommits,
 } from './reactCommits.mjs';
 import { benchUpload } from './benchUpload.mjs';
+import { gridBench } from './benchGrid.mjs';
 import { viewerBench } from './benchViewer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -343,6 +344,7 @@ try {
   printChange('messages count (type 5)', changes.messages);
 
   await viewerBench(browser, stack, harness);
+  await gridBench({ harness, stack, browser });
 
   console.log('');
   await benchUpload({ harness, stack, browser, served });

@@ -3,6 +3,14 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 const COLUMNS = 3;
 const GAP = 4;
+/*
+ * The list's items are rows of COLUMNS cells. Six rows fill a phone's screen;
+ * a window of 5 screens (two ahead, two behind) keeps a 200-item grid from
+ * mounting, and loading the thumbnails of, every cell at once.
+ */
+const FIRST_ROWS = 6;
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 3;
 
 /** A grid of 3 columns of square cells with 4 of space between rows and columns. */
 export function TileGrid<T>({
@@ -31,7 +39,9 @@ export function TileGrid<T>({
         contentContainerStyle={{ paddingHorizontal: horizontalInset }}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={Separator}
-        initialNumToRender={18}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         renderItem={({ item, index }) => (
           <View style={{ width: cell, height: cell }}>{renderCell(item, index)}</View>
         )}
