@@ -190,6 +190,61 @@ check(
   /mFilePathCallback\.onReceiveValue\(null\)/.test(pick),
 );
 
+// 7. Pull to refresh: a refresh layout between React's wrapper and the web view, off unless
+// the prop turns it on; a pull at the page's top reloads and the spinner stops when it is done.
+const wrapper = read(`${SRC}/RNCWebViewWrapper.kt`);
+const managerNew = read(
+  `${LIB}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+);
+check(
+  'the refresh layout is React Native’s SwipeRefreshLayout',
+  /import com\.facebook\.react\.views\.swiperefresh\.ReactSwipeRefreshLayout/.test(wrapper) &&
+    /object : ReactSwipeRefreshLayout\(context\)/.test(wrapper),
+);
+check(
+  'a pull starts only when the web view is at its top',
+  /override fun canChildScrollUp\(\): Boolean = webView\.canScrollVertically\(-1\)/.test(wrapper),
+);
+check(
+  'the web view is the layout’s child and the layout the wrapper’s',
+  /refreshLayout\.addView\(webView\)/.test(wrapper) &&
+    /\baddView\(\s*refreshLayout,/.test(wrapper) &&
+    !/^\s*addView\(webView\)/m.test(wrapper),
+);
+check(
+  'the layout is off until the prop turns it on',
+  /refreshLayout\.isEnabled = false/.test(wrapper),
+);
+check('a pull reloads the page', /setOnRefreshListener \{ webView\.reload\(\) \}/.test(wrapper));
+check(
+  'the prop switches the layout, and off also ends a refresh',
+  /refreshLayout\.isEnabled = enabled/.test(body(wrapper, /fun setPullToRefreshEnabled\(/)) &&
+    /if \(!enabled\) refreshLayout\.setRefreshing\(false\)/.test(wrapper),
+);
+check(
+  'the react tag is still the wrapper’s, through the layout',
+  /\(webView\.parent as\? View\)\?\.parent as\? RNCWebViewWrapper/.test(wrapper) &&
+    /return wrapperOf\(webView\)\?\.id \?: -1/.test(wrapper),
+);
+check(
+  'the spinner stops when the page finishes and when it fails',
+  /RNCWebViewWrapper\.stopRefreshing\(webView\)/.test(
+    body(client, /public void onPageFinished\(/),
+  ) &&
+    /RNCWebViewWrapper\.stopRefreshing\(webView\)/.test(
+      body(client, /public void onReceivedError\(\s*WebView webView,\s*int errorCode/),
+    ),
+);
+check(
+  'the prop reaches the wrapper (new architecture)',
+  /viewWrapper\.setPullToRefreshEnabled\(value\)/.test(
+    body(manager, /fun setPullToRefreshEnabled\(/),
+  ) &&
+    /mRNCWebViewManagerImpl\.setPullToRefreshEnabled\(view, value\)/.test(
+      body(managerNew, /public void setPullToRefreshEnabled\(/),
+    ),
+);
+
 if (failures.length > 0) {
   console.error('react-native-webview patch check failed:');
   for (const name of failures) console.error(`  - ${name}`);

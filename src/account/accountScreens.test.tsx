@@ -79,6 +79,11 @@ describe.each([
     expect(screen.getByTestId('app-bar-title')).toBeTruthy();
   });
 
+  it('does not reload on a pull: only the tabs do', () => {
+    renderScreen(element);
+    expect(webView().props.pullToRefreshEnabled).toBe(false);
+  });
+
   it('pops at once from its bar, without asking the page', () => {
     renderScreen(element);
     fireEvent.press(screen.getByTestId(control));

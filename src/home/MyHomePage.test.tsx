@@ -132,6 +132,18 @@ describe('MyHomePage', () => {
     expect(new Set(mockProvidersSeen)).toEqual(new Set([roots.at(-1)]));
   });
 
+  it('builds every tab to reload on a pull', async () => {
+    renderShell();
+    await settle();
+    expect([...mockLive.values()].map((p) => [p.name, p.pullToRefresh])).toEqual([
+      ['Home', true],
+      ['Agenda', true],
+      ['Dashboard', true],
+      ['Notifications', true],
+      ['Profile', true],
+    ]);
+  });
+
   it('keeps a tab when switching and rebuilds it when it is tapped again', async () => {
     renderShell();
     await settle();

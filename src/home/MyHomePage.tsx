@@ -59,6 +59,7 @@ const TabPage = memo(function TabPage({
             startUrl={tabStartUrl(tab, settings)}
             name={tab.name}
             useCallbacks
+            pullToRefresh
             callbackResetWebView={onReset}
             callbackRefreshNotifications={loadNotificationsCount}
           />

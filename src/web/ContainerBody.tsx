@@ -23,6 +23,7 @@ export function ContainerBody({
   body,
   fields,
   startUrl,
+  pullToRefresh,
   generation,
   events,
   onShouldStart,
@@ -32,6 +33,7 @@ export function ContainerBody({
   body: BodyCase;
   fields: Readonly<ContainerFields>;
   startUrl: string;
+  pullToRefresh: boolean;
   generation: number;
   events: BrowserEvents;
   onShouldStart: (request: NavigationRequest) => boolean;
@@ -64,6 +66,7 @@ export function ContainerBody({
         startUrl={fields.viewUrl ?? startUrl}
         firstRequestHeaders={FIRST_REQUEST_HEADERS}
         userAgent={settings.USER_AGENT}
+        pullToRefresh={pullToRefresh}
         onShouldStart={onShouldStart}
         contextMenuItems={menuItems}
         {...events}

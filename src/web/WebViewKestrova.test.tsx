@@ -120,6 +120,14 @@ describe('browser configuration', () => {
     expect(webView().props[prop]).toEqual(value);
   });
 
+  it('reloads on a pull only when built for a tab', () => {
+    const view = renderContainer();
+    expect(webView().props.pullToRefreshEnabled).toBe(false);
+    view.unmount();
+    renderContainer({ tabIndex: 2, useCallbacks: true, pullToRefresh: true });
+    expect(webView().props.pullToRefreshEnabled).toBe(true);
+  });
+
   it('has a transparent background so the container’s grey shows through', () => {
     renderContainer();
     const styles = [webView().props.style].flat(3);

@@ -45,6 +45,7 @@ export function WebViewKestrova(props: WebViewKestrovaProps) {
             body={c.body}
             fields={c.fields}
             startUrl={c.config.startUrl}
+            pullToRefresh={c.config.pullToRefresh}
             generation={c.generation}
             events={c.events}
             onShouldStart={c.onShouldStart}

@@ -13,6 +13,8 @@ export interface WebViewKestrovaProps {
   readonly showLoginWidget?: boolean;
   /** Whether the container follows logins and logouts. */
   readonly useCallbacks?: boolean;
+  /** Whether pulling down at the page's top reloads it: the home shell's tabs only. */
+  readonly pullToRefresh?: boolean;
   /** Asks the owner for a fresh container. */
   readonly callbackResetWebView?: () => void;
   /** Completion address: a navigation to exactly this calls `callback`. "" means none. */
@@ -30,6 +32,7 @@ export interface ContainerConfig {
   readonly showAppBar: boolean;
   readonly showLoginWidget: boolean;
   readonly useCallbacks: boolean;
+  readonly pullToRefresh: boolean;
   readonly callbackResetWebView: (() => void) | undefined;
   readonly callbackurl: string;
   readonly callback: (() => void) | undefined;
@@ -45,6 +48,7 @@ export function withDefaults(props: WebViewKestrovaProps): ContainerConfig {
     showAppBar: props.showAppBar ?? true,
     showLoginWidget: props.showLoginWidget ?? true,
     useCallbacks: props.useCallbacks ?? false,
+    pullToRefresh: props.pullToRefresh ?? false,
     callbackResetWebView: props.callbackResetWebView,
     callbackurl: props.callbackurl ?? '',
     callback: props.callback,

@@ -97,6 +97,14 @@ describe('EmbeddedBrowser (native)', () => {
     expect(engine().props[name]).toBe(value);
   });
 
+  it('turns the engine’s pull to refresh on only when asked', () => {
+    const view = render(<EmbeddedBrowser {...props()} />);
+    expect(engine().props.pullToRefreshEnabled).toBe(false);
+    view.unmount();
+    render(<EmbeddedBrowser {...props({ pullToRefresh: true })} />);
+    expect(engine().props.pullToRefreshEnabled).toBe(true);
+  });
+
   it('puts every address the page asks for to the policy, custom schemes included', async () => {
     const onShouldStart = jest.fn((request: { url: string }) => request.url.startsWith('https:'));
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);

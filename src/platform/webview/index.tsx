@@ -239,6 +239,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         forceDarkOn={false}
         // Safe browsing: on. The library has no prop for it; Android's WebView turns it on by
         // default (the manifest does not opt out).
+        // Pull to refresh: the native view reloads the page and shows the spinner until it loads.
+        pullToRefreshEnabled={props.pullToRefresh === true}
         // Engine error page: kept, see onError; no renderError.
         // Console lines and long-press hit tests (main frame), run before the page's scripts.
         injectedJavaScriptBeforeContentLoaded={INJECTED_BEFORE_CONTENT}

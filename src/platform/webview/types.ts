@@ -96,6 +96,8 @@ export interface EmbeddedBrowserProps {
   readonly contextMenuItems: readonly ContextMenuItem[];
   readonly onContextMenu: (event: ContextMenuEvent) => void;
   readonly onContextMenuItem: (item: ContextMenuItem, hit: ContextMenuEvent | null) => void;
+  /** Pulling down at the page's top reloads it (Android); off when absent. */
+  readonly pullToRefresh?: boolean;
   /** The view's renderer is gone; without a handler the view stays, blank. */
   readonly onRenderProcessGone?: (event: RenderProcessGoneEvent) => void;
 }
