@@ -5,6 +5,7 @@ import { AppState } from '../state/AppState';
 import { NavigationProvider } from '../state/NavigationProvider';
 import {
   clearCountersOnLogout,
+  CounterSession,
   loadNotificationsCount,
   tabBadge,
   type CounterPorts,
@@ -186,5 +187,27 @@ describe('clearCountersOnLogout', () => {
     expect(t.tab()).toEqual({ text: '3', visible: true });
     expect(t.navigationProvider.messageCount).toBe(2);
     expect(t.appState.listenerCount).toBe(0);
+  });
+
+  it("drops a reply asked for before the logout, and shows the next user's", async () => {
+    let release!: () => void;
+    const inFlight = new Promise<HttpReply>((resolve) => {
+      release = () => resolve(reply(200, '{"notifications":3,"messages":2}'));
+    });
+    const t = setup([() => inFlight, ok('{"notifications":1,"messages":0}')]);
+    const ports = { ...t.ports, session: new CounterSession() };
+    const appState = new AppState();
+    clearCountersOnLogout(appState, ports);
+    const before = loadNotificationsCount(ports);
+    appState.onAuthentication(true);
+    release();
+    await before;
+    expect(t.tab()).toEqual({ text: '', visible: false });
+    expect(t.navigationProvider.messageCount).toBe(0);
+    expect(t.launcher).toEqual([]);
+    appState.onAuthentication(false);
+    await loadNotificationsCount(ports);
+    expect(t.tab()).toEqual({ text: '1', visible: true });
+    expect(t.launcher).toEqual(['set 1']);
   });
 });

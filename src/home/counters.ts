@@ -10,6 +10,26 @@ export interface CounterPorts {
   readonly launcherBadge: LauncherBadge;
   /** Stores the count for the shell's tab badge and redraws it; null hides it. */
   showCount(count: NotificationCount | null): void;
+  /** Whose counts these are: a reply asked for before the last logout is dropped. */
+  readonly session?: CounterSession;
+}
+
+/**
+ * Counts one signed-in stretch after another. A counters reply that was asked
+ * for before a logout carries the previous user's numbers and is not shown.
+ */
+export class CounterSession {
+  private generation = 0;
+
+  /** Starts a request; the answer tells whether its reply still belongs. */
+  begin(): () => boolean {
+    const started = this.generation;
+    return () => started === this.generation;
+  }
+
+  end(): void {
+    this.generation += 1;
+  }
 }
 
 /** Hands the messages count to NavigationProvider; without one, nobody is notified. */
@@ -41,11 +61,13 @@ export function tabBadge(count: NotificationCount | null | undefined): {
 /**
  * Fetches the counters and updates the three badges. Calls are neither
  * serialised nor cancelled: each reply is applied as it arrives, so the last
- * to arrive wins.
+ * to arrive wins, unless a logout came in between.
  */
 export async function loadNotificationsCount(ports: CounterPorts): Promise<void> {
+  const stillCurrent = ports.session?.begin();
   const reply = await ports.fetchCount();
   if (!reply.ok) return;
+  if (stillCurrent && !stillCurrent()) return;
   const count = reply.value;
   updateMessengerBadge(count, ports.navigationProvider);
   ports.showCount(count);
@@ -70,10 +92,11 @@ export interface LogoutSignal {
  */
 export function clearCountersOnLogout(
   appState: LogoutSignal,
-  ports: Pick<CounterPorts, 'navigationProvider' | 'showCount'>,
+  ports: Pick<CounterPorts, 'navigationProvider' | 'showCount' | 'session'>,
 ): () => void {
   const listener = () => {
     if (!appState.loggedOut) return;
+    ports.session?.end();
     ports.showCount(null);
     ports.navigationProvider.incrementarContador(0);
   };

@@ -8,7 +8,7 @@ import { createPushHandlers } from '../push/pushHandlers';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
-import { clearCountersOnLogout, loadNotificationsCount } from './counters';
+import { clearCountersOnLogout, CounterSession, loadNotificationsCount } from './counters';
 import { CountStore } from './countStore';
 import { startShell } from './shellStartup';
 
@@ -38,6 +38,7 @@ export function useHomeShell(
 ): HomeShell {
   const services = useServices();
   const [counts] = useState(() => new CountStore());
+  const [session] = useState(() => new CounterSession());
   const [, setRedraws] = useState(0);
 
   const [shell] = useState(() => {
@@ -49,6 +50,7 @@ export function useHomeShell(
         navigationProvider,
         launcherBadge: services.badge,
         showCount: counts.set,
+        session,
       }).catch((error: unknown) => logger.log(`loadNotificationsCount: ${String(error)}`));
     };
     const handlers = createPushHandlers({
@@ -93,8 +95,8 @@ export function useHomeShell(
   }, [services, shell, appState]);
 
   useEffect(
-    () => clearCountersOnLogout(appState, { navigationProvider, showCount: counts.set }),
-    [appState, navigationProvider, counts],
+    () => clearCountersOnLogout(appState, { navigationProvider, showCount: counts.set, session }),
+    [appState, navigationProvider, counts, session],
   );
 
   return {
