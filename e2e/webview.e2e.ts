@@ -324,6 +324,66 @@ describe('web preview browser view', () => {
     assert.equal(echoed?.trim(), 'note = hello');
   });
 
+  /** The POSTs the stand-in received for one submission, once the page shows the echo. */
+  const postsOf = async (submit: string, echoed: string, list: string): Promise<string[]> => {
+    await (await viewFrame()).click(submit);
+    await loadStopped(echoed);
+    await (await viewFrame()).waitForSelector(`${list} li`);
+    // A second send would follow the first at once.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await (await viewFrame()).waitForSelector(`${list} li`);
+    return stack.standin.log.entries.filter((e) => e.method === 'POST').map((e) => e.path);
+  };
+
+  it('sends each form POST once: urlencoded, multipart, and multipart with an empty file input', async () => {
+    await start(links);
+    await loadStopped(links);
+    assert.deepEqual(await postsOf('#form-post-submit', `${W}/test/echo`, '#echo-fields'), [
+      '/test/echo',
+    ]);
+
+    const form = `${W}/test/upload-form`;
+    const file = (name: string) => ({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.alloc(3000, name),
+    });
+    for (const empty of [null, '#upload-camera']) {
+      stack.standin.log.clear();
+      await start(form);
+      await loadStopped(form);
+      const frame = await viewFrame();
+      for (const input of ['#upload-any', '#upload-pictures', '#upload-camera']) {
+        if (input !== empty) await frame.setInputFiles(input, file(`${input.slice(8)}.bin`));
+      }
+      const label = empty === null ? 'every file input filled' : `${empty} left empty`;
+      assert.deepEqual(
+        await postsOf('#upload-submit', `${W}/test/upload-echo`, '#upload-fields'),
+        ['/test/upload-echo'],
+        label,
+      );
+      const shown = await (
+        await viewFrame()
+      ).$$eval('#upload-fields li', (items) =>
+        items.map((item) => [
+          (item as HTMLElement).dataset.key,
+          (item as HTMLElement).dataset.name,
+        ]),
+      );
+      assert.deepEqual(
+        shown,
+        [
+          ['any', 'any.bin'],
+          ['pictures', 'pictures.bin'],
+          ['camera', empty === null ? 'camera.bin' : ''],
+          ['note', undefined],
+        ],
+        label,
+      );
+    }
+    assert.equal(context.pages().length, 1);
+  });
+
   it('puts redirects to the view: a cancelled one shows the page it left again', async () => {
     const { OUTSIDE_ORIGIN } = stack.origins;
     await cancel([OUTSIDE_ORIGIN]);

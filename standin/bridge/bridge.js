@@ -68,18 +68,28 @@ function kestrovaBridge(config) {
     if (then) then(data.allow === true);
   });
 
-  // One navigation the view has allowed passes the hook below once.
+  // One navigation the view has allowed passes the hook below once: the bridge's own, to that
+  // address, started by the element the bridge used (none for location.replace), so neither
+  // another send of a form nor another navigation to the same address slips through.
   let bypass = null;
   let bypassTimer;
-  function allowOnce(url) {
-    bypass = url;
+  function allowOnce(url, source) {
+    bypass = { url: url, source: source };
     clearTimeout(bypassTimer);
     bypassTimer = setTimeout(function () {
       bypass = null;
     }, 5000);
   }
+  function bypasses(event) {
+    if (bypass === null || bypass.url !== event.destination.url) return false;
+    let source = 'sourceElement' in event ? event.sourceElement || null : bypass.source;
+    return (
+      source === bypass.source &&
+      Boolean(event.formData) === (bypass.source !== null && bypass.source.tagName === 'FORM')
+    );
+  }
 
-  function submitHidden(url, replay) {
+  function hiddenForm(url, replay) {
     let form = document.createElement('form');
     form.method = 'post';
     form.action = url;
@@ -94,14 +104,18 @@ function kestrovaBridge(config) {
         input.value = field[1];
       } else {
         input.type = 'file';
-        let files = new DataTransfer();
-        files.items.add(field[1]);
-        input.files = files.files;
+        // An input left empty sends a nameless empty file; an input without files sends the
+        // same, while the nameless file put in one ends the renderer when the form is sent.
+        if (field[1].name !== '' || field[1].size !== 0) {
+          let files = new DataTransfer();
+          files.items.add(field[1]);
+          input.files = files.files;
+        }
       }
       form.appendChild(input);
     });
     document.documentElement.appendChild(form);
-    HTMLFormElement.prototype.submit.call(form);
+    return form;
   }
 
   // The view allowed it: navigate this frame, replacing its history entry where the browser can.
@@ -115,22 +129,25 @@ function kestrovaBridge(config) {
   }
   function go(url, replay) {
     if (!followable(url)) return;
-    allowOnce(url);
     // In a frame, a navigation that turns into a download tells this document nothing; one
     // that has not replaced it after a while did not happen (a late page still reports itself).
     leaving = true;
     clearTimeout(stayTimer);
     stayTimer = setTimeout(stayed, STAY_MS);
     if (replay && replay.method === 'POST') {
-      submitHidden(url, replay);
+      let form = hiddenForm(url, replay);
+      allowOnce(url, form);
+      HTMLFormElement.prototype.submit.call(form);
     } else if (replay && typeof replay.download === 'string') {
       let link = document.createElement('a');
       link.href = url;
       link.download = replay.download;
       document.documentElement.appendChild(link);
+      allowOnce(url, link);
       link.click();
       link.remove();
     } else {
+      allowOnce(url, null);
       location.replace(url);
     }
   }
@@ -187,7 +204,7 @@ function kestrovaBridge(config) {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
     if (event.hashChange || event.destination.sameDocument || !event.cancelable) return;
     let url = event.destination.url;
-    if (bypass !== null && bypass === url) {
+    if (bypasses(event)) {
       bypass = null;
       return;
     }
