@@ -12,6 +12,19 @@ import { clearCountersOnLogout, CounterSession, loadNotificationsCount } from '.
 import { CountStore } from './countStore';
 import { startShell } from './shellStartup';
 
+/** Longest the shell's start-up waits for an idle moment. */
+const START_UP_WAIT_MS = 500;
+
+/** Runs `run` when the thread is next idle (at most START_UP_WAIT_MS on); returns what cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: START_UP_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 /** Opens the page full screen once the stack can take it; resolves when it has closed. */
 function fullScreenOpener({ navigator }: Pick<Services, 'navigator'>) {
   return async (params: { pageUrl: string; name: string }): Promise<unknown> => {
@@ -69,26 +82,31 @@ export function useHomeShell(
   useEffect(() => {
     const { settings, logger, messaging, notifications } = services;
     const linkDeps = { origins: settings, openFullScreen: shell.openFullScreen, appState, logger };
-    const stop = startShell(
-      {
-        initDeepLinks: () =>
-          initDeepLinks(services.links, (link) => {
-            openAppLink(link, linkDeps).catch((error: unknown) =>
-              logger.log(`openAppLink: ${String(error)}`),
-            );
-          }),
-        requestPermission: () => messaging.requestPermission(),
-        initializeNotifications: (s, onSelect) => notifications.initialize(s, onSelect),
-        sendPushToken: services.backend.sendPushToken,
-        loadNotificationsCount: async () => shell.load(),
-        onMessage: (handler) => messaging.onMessage(handler),
-        onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
-        logger,
-      },
-      shell.handlers,
-    );
+    let stop: (() => void) | undefined;
+    // Once the thread is idle: the tabs' first pages load before the shell's start-up runs.
+    const cancel = whenIdle(() => {
+      stop = startShell(
+        {
+          initDeepLinks: () =>
+            initDeepLinks(services.links, (link) => {
+              openAppLink(link, linkDeps).catch((error: unknown) =>
+                logger.log(`openAppLink: ${String(error)}`),
+              );
+            }),
+          requestPermission: () => messaging.requestPermission(),
+          initializeNotifications: (s, onSelect) => notifications.initialize(s, onSelect),
+          sendPushToken: services.backend.sendPushToken,
+          loadNotificationsCount: async () => shell.load(),
+          onMessage: (handler) => messaging.onMessage(handler),
+          onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
+          logger,
+        },
+        shell.handlers,
+      );
+    });
     return () => {
-      stop();
+      cancel();
+      stop?.();
       // Whatever the compressor left behind; a failure changes nothing.
       services.videoCompressorCache.clearCache().catch(() => undefined);
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -41,7 +41,8 @@ interface Frame {
 function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
   const latest = useRef(props);
   const element = useRef<HTMLIFrameElement | null>(null);
-  const [frame, setFrame] = useState<Frame | null>(null);
+  // The first frame is in the first render, so its page starts loading at the first commit.
+  const [frame, setFrame] = useState<Frame | null>(() => ({ key: 1, url: props.startUrl }));
   const [hit, setHit] = useState<ContextMenuEvent | null>(null);
 
   useEffect(() => {
@@ -50,7 +51,8 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
 
   const controller = useRef<FrameController | null>(null);
 
-  useEffect(() => {
+  // Before any page message can arrive: the frame element exists from the first commit.
+  useLayoutEffect(() => {
     const events = (): FrameEvents => {
       const current = latest.current;
       return {
@@ -68,7 +70,7 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     });
     controller.current = view;
     window.addEventListener('message', view.onMessage);
-    view.start(latest.current.startUrl);
+    view.start(latest.current.startUrl, { shown: true });
     latest.current.onCreated(view.handle);
     return () => {
       window.removeEventListener('message', view.onMessage);

@@ -89,10 +89,11 @@ export class FrameController {
     private readonly host: FrameHost,
   ) {}
 
-  /** The view's first load; it is not put to the policy. */
-  start(url: string): void {
+  /** The view's first load; it is not put to the policy. `shown`: the host already shows it. */
+  start(url: string, { shown = false }: { shown?: boolean } = {}): void {
     this.stack = [url];
-    this.show(url);
+    if (shown) this.reset(url);
+    else this.show(url);
   }
 
   dispose(): void {
@@ -220,13 +221,17 @@ export class FrameController {
   }
 
   private show(url: string): void {
+    this.reset(url);
+    this.host.show(url);
+  }
+
+  private reset(url: string): void {
     this.beforeNavigation = null;
     // A new frame element: nothing of the old one's loads is pending any more.
     this.bridgeLoads = 0;
     clearTimeout(this.noBridgeTimer);
     this.noBridgeTimer = undefined;
     this.beginLoad(url);
-    this.host.show(url);
   }
 
   private beginLoad(url: string): void {

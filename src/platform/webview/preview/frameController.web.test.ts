@@ -67,6 +67,21 @@ describe('FrameController', () => {
     ]);
   });
 
+  it('a first address the host already shows is not shown again, and loads the same way', () => {
+    const t = setup();
+    t.controller.start(START, { shown: true });
+    t.pageLoads(START);
+    expect(t.host.show).not.toHaveBeenCalled();
+    expect(t.events.onShouldStart).not.toHaveBeenCalled();
+    expect(t.log).toEqual([
+      ['loadStart', START],
+      ['progress', 10],
+      ['progress', 30],
+      ['progress', 100],
+      ['loadStop', START],
+    ]);
+  });
+
   it.each([
     ['an exact platform origin', true, W],
     ['another origin', false, 'https://outside.example'],
