@@ -11,7 +11,7 @@ import type { ElementHandle, Frame, Page } from 'playwright-core';
 import { seedMedia } from '../standin/media/seedMedia';
 import type { LoggedRequest } from '../standin/server';
 import { request, requestUrl } from '../standin/testing/http';
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import { BROWSER_FRAME, browserSuite, eventually, homeFrame, openPreview, signIn } from './harness';
 
 const WAIT_MS = 20_000;
 
@@ -39,18 +39,6 @@ const TRACE_SCRIPT = `(() => {
   };
   requestAnimationFrame(look);
 })();`;
-
-async function homeFrame(page: Page): Promise<Frame> {
-  let found: Frame | null = null;
-  await eventually(async () => {
-    const element = await page
-      .locator(`[data-testid="tab-page-0"] ${BROWSER_FRAME}`)
-      .elementHandle({ timeout: 1000 });
-    found = (await element?.contentFrame()) ?? null;
-    return found !== null && !found.isDetached();
-  }, 'the home tab’s browser view');
-  return found as unknown as Frame;
-}
 
 async function waitForPath(frame: Frame, path: string): Promise<void> {
   await eventually(

@@ -34,19 +34,8 @@ if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
   process.exit(result.status || 1);
 }
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
+const { COMPRESSIBLE_EXTENSIONS } = require('../config/compressible.js');
+const COMPRESSIBLE = new Set(COMPRESSIBLE_EXTENSIONS);
 const SMALLEST = 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

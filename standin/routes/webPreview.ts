@@ -32,20 +32,11 @@ const TYPES: Record<string, string> = {
 };
 
 /** Worth compressing: text, and fonts and code that are not compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { COMPRESSIBLE_EXTENSIONS } = require('../../config/compressible.js') as {
+  COMPRESSIBLE_EXTENSIONS: readonly string[];
+};
+const COMPRESSIBLE = new Set(COMPRESSIBLE_EXTENSIONS);
 
 /** Compressed copies the build may leave beside a file, by encoding. */
 const SIDECARS = { br: '.br', gzip: '.gz' } as const;

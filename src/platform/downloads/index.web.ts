@@ -2,6 +2,7 @@ import { reportDownloadStatus } from '../downloadReport/registry';
 import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
+import { clickDownload } from './preview/clickDownload';
 import type {
   DocumentsDirectory,
   DownloadOpener,
@@ -11,17 +12,6 @@ import type {
 } from './types';
 
 let nextId = 1;
-
-function save(href: string, name: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
 
 async function run(id: string, task: DownloadTask): Promise<void> {
   if (!/^https?:\/\//i.test(task.url)) {
@@ -43,7 +33,7 @@ async function run(id: string, task: DownloadTask): Promise<void> {
   } catch {
     // Another host without CORS: the browser downloads the address itself,
     // and its end is not seen from here.
-    save(task.url, fileNameFromUrl(task.url));
+    clickDownload(task.url, fileNameFromUrl(task.url));
     return;
   } finally {
     clearTimeout(timer);
@@ -56,7 +46,7 @@ async function run(id: string, task: DownloadTask): Promise<void> {
       fileNameFromUrl(task.url);
     reportDownloadStatus(id, STATUS_CODE.running, 0);
     const href = URL.createObjectURL(await response.blob());
-    save(href, name);
+    clickDownload(href, name);
     setTimeout(() => URL.revokeObjectURL(href), 60_000);
     reportDownloadStatus(id, STATUS_CODE.complete, 100);
   } catch (error) {

@@ -3,6 +3,9 @@
  * gallery saver and the share sheet to pick up. Browsers give a page no
  * directory of its own.
  */
+
+import { clickDownload } from '../../downloads/preview/clickDownload';
+
 export const TEMP_DIR = 'temp';
 
 const files = new Map<string, Blob>();
@@ -31,13 +34,6 @@ export function baseName(path: string): string {
 /** Hands the blob to the browser's downloads under `name`. */
 export function downloadBlob(blob: Blob, name: string): void {
   const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  clickDownload(href, name);
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
