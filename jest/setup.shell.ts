@@ -54,6 +54,16 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   });
 }
 
+// The preset's notification modules answer addListener with a promise; the library and the
+// adapter remove the subscription they got.
+for (const name of ['NotificationsHandlerModule', 'NotificationsEmitterModule']) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require(`expo-notifications/build/${name}`).default as {
+    addListener: (...args: unknown[]) => { remove: () => void };
+  };
+  module.addListener = () => ({ remove: () => undefined });
+}
+
 // expo-media-library's current API extends its native classes at import.
 {
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;

@@ -28,12 +28,29 @@ export function readProperties(text) {
   return Object.fromEntries(entries);
 }
 
+/** V1 builds are numbered from a date (250829098.0.16); the legacy engine's are 0.x. */
+const isV1 = (version) =>
+  typeof version === 'string' &&
+  /^\d+(\.\d+)*$/.test(version) &&
+  Number(version.split('.')[0]) >= 250000000;
+
+/**
+ * The Hermes V1 runtime React Native pins: HERMES_V1_VERSION_NAME where V1 sits beside the
+ * legacy engine, HERMES_VERSION_NAME once V1 is the only engine.
+ */
+export function pinnedRuntime(properties) {
+  if (properties.HERMES_V1_VERSION_NAME !== undefined) {
+    return isV1(properties.HERMES_V1_VERSION_NAME) ? properties.HERMES_V1_VERSION_NAME : undefined;
+  }
+  return isV1(properties.HERMES_VERSION_NAME) ? properties.HERMES_VERSION_NAME : undefined;
+}
+
 /** Returns the problems found; empty when the runtime and compiler are sound. */
 export function hermesProblems(properties, compilerVersion) {
-  const runtime = properties.HERMES_V1_VERSION_NAME;
+  const runtime = pinnedRuntime(properties);
   const problems = [];
-  if (!runtime || !/^\d+(\.\d+)*$/.test(runtime)) {
-    problems.push('react-native pins no Hermes V1 version (HERMES_V1_VERSION_NAME)');
+  if (!runtime) {
+    problems.push('react-native pins no Hermes V1 version');
     return problems;
   }
   if (compareVersions(runtime, MINIMUM) < 0) {
@@ -63,7 +80,7 @@ function main() {
     console.error(`Hermes check failed: ${problems.join('; ')}`);
     process.exit(1);
   }
-  console.log(`Hermes check passed: runtime and compiler ${properties.HERMES_V1_VERSION_NAME}`);
+  console.log(`Hermes check passed: runtime and compiler ${pinnedRuntime(properties)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

@@ -2,56 +2,14 @@
 // file is what node_modules holds (npm's postinstall applies it with patch-package), and that
 // the patched sources keep the guarantees the browser view relies on. The Java is not built
 // here; these are checks of its text.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { body, patchChecks, read } from './patchCheck.mjs';
 
-const PATCH = 'patches/react-native-webview+13.16.1.patch';
 const LIB = 'node_modules/react-native-webview';
 const SRC = `${LIB}/android/src/main/java/com/reactnativecommunity/webview`;
 /** addDocumentStartJavaScript and ScriptHandler are public from this androidx.webkit on. */
 const WEBKIT_MIN = [1, 9, 0];
 
-const failures = [];
-const check = (name, ok) => {
-  if (!ok) failures.push(name);
-};
-const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
-
-/** The body of the first method whose header matches `header`, braces balanced; '' if none. */
-function body(source, header) {
-  const match = header.exec(source);
-  if (!match) return '';
-  const open = source.indexOf('{', match.index + match[0].length - 1);
-  let depth = 0;
-  for (let i = open; i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(open + 1, i);
-  }
-  return '';
-}
-
-// The patch file is the one applied: reversing it must apply cleanly to node_modules.
-check('patch file present', existsSync(PATCH));
-if (existsSync(PATCH)) {
-  try {
-    execFileSync('git', ['apply', '--check', '--reverse', PATCH], { stdio: 'pipe' });
-  } catch {
-    let hint = 'it does not apply to this version either';
-    try {
-      execFileSync('git', ['apply', '--check', PATCH], { stdio: 'pipe' });
-      hint = 'it applies but is not applied: run npx patch-package';
-    } catch {
-      // Neither way: node_modules holds other code than the patch was made against.
-    }
-    failures.push(`node_modules matches the patch (${hint})`);
-  }
-}
-
-const pkg = JSON.parse(read('package.json') || '{}');
-check(
-  'postinstall applies the patch and fails when it no longer applies',
-  /patch-package\s+--error-on-fail/.test(pkg.scripts?.postinstall ?? ''),
-);
+const { check, finish } = patchChecks('react-native-webview');
 
 // 1. A late navigation answer never allows: the navigation is cancelled and held.
 const client = read(`${SRC}/RNCWebViewClient.java`);
@@ -245,9 +203,4 @@ check(
     ),
 );
 
-if (failures.length > 0) {
-  console.error('react-native-webview patch check failed:');
-  for (const name of failures) console.error(`  - ${name}`);
-  process.exit(1);
-}
-console.log('react-native-webview patch check passed');
+finish();

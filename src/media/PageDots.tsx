@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMaybeS } from '../l10n/LocalizationProvider';
@@ -63,7 +70,7 @@ function Fade({ side }: { side: 'left' | 'right' }) {
  */
 export function PageDots({ count, current }: { count: number; current: number }) {
   const s = useMaybeS();
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
     if (width === 0) return;

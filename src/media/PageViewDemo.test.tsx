@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ServicesProvider } from '../app/servicesContext';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
@@ -29,14 +30,17 @@ const FIVE = [
 function renderViewer(position: string, media = FIVE) {
   const ports = fakePorts();
   const services = testServices(ports);
+  // The app's root holds the gesture handler's root, as it does here.
   render(
-    <ServicesProvider services={services}>
-      <LocalizationProvider>
-        <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
-          <PageViewDemo media={media} position={position} />
-        </ScreenScope>
-      </LocalizationProvider>
-    </ServicesProvider>,
+    <GestureHandlerRootView>
+      <ServicesProvider services={services}>
+        <LocalizationProvider>
+          <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
+            <PageViewDemo media={media} position={position} />
+          </ScreenScope>
+        </LocalizationProvider>
+      </ServicesProvider>
+    </GestureHandlerRootView>,
   );
   return ports;
 }

@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { Text } from './Text';
 import { colors } from './theme';
@@ -34,7 +34,7 @@ export function Dialog({
   testID?: string;
 }) {
   const titleID = useId();
-  const first = useRef<View>(null);
+  const first = useRef<HostInstance>(null);
   useInitialFocus(first, visible);
   return (
     <Modal

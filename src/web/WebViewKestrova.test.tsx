@@ -348,7 +348,7 @@ describe('app bar', () => {
 
 describe('external-link dialog', () => {
   it('Cancel stays; Open hands the address to an outside application', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderContainer();
     await fire('onLoadingStart', page(START));
     expect(await navigate('https://outside.example/')).toBe(false);

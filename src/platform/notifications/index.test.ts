@@ -20,6 +20,8 @@ function keptResponse(identifier: string, payload: string) {
           data: { payload },
           categoryIdentifier: null,
           sound: null,
+          image: null,
+          threadIdentifier: null,
         },
         trigger: { type: 'channel' as const, channelId: 'high_importance_channel' },
       },

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useMaybeS } from '../../l10n/LocalizationProvider';
 import { Text } from '../../ui/Text';
@@ -23,7 +23,7 @@ export function ContextMenuSheet({
 }: ContextMenuSheetProps): ReactElement | null {
   // The adapters' own tests draw the view without the app's texts.
   const label = useMaybeS()?.a11y_context_menu;
-  const first = useRef<View>(null);
+  const first = useRef<HostInstance>(null);
   const shown = hit !== null && items.length > 0;
   useInitialFocus(first, shown);
   if (!shown) return null;

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  type RefAttributes,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -22,6 +30,16 @@ import type {
   EmbeddedBrowser as EmbeddedBrowserPort,
   EmbeddedBrowserProps,
 } from './types';
+
+/** What the library's imperative handle offers of what we call; its typings declare no ref. */
+interface WebViewHandle {
+  goBack(): void;
+  reload(): void;
+  clearCache(includeDiskFiles: boolean): void;
+}
+const NativeWebView = WebView as ComponentType<
+  ComponentProps<typeof WebView> & RefAttributes<WebViewHandle>
+>;
 
 /** Every scheme reaches the policy; the library would hand non-http ones to the system itself. */
 const ALL_ORIGINS = ['*'];
@@ -73,7 +91,7 @@ interface NavState {
 
 /** The embedded browser over react-native-webview (Android's WebView). */
 function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewHandle>(null);
   const latest = useRef(props);
   const nav = useRef<NavState>({ canGoBack: false, loading: true, firstLoad: true });
   // Fixed for the view's life: a new source object would make the view load it again.
@@ -193,7 +211,7 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
 
   return (
     <View style={styles.fill}>
-      <WebView
+      <NativeWebView
         ref={view}
         style={styles.page}
         containerStyle={styles.fill}
