@@ -91,13 +91,18 @@ function hasDotSegment(path: string): boolean {
 }
 
 /**
- * Whether `address` lies under `base`: the same origin (scheme, host, port,
- * no userinfo) and a path starting with the base's path read as a folder.
+ * Whether `address` is the page `page` or lies under it: the same origin
+ * (scheme, host, port, no userinfo) and a path that is the page's own (any
+ * query or fragment) or continues it as a folder. A page "…/downloads" takes
+ * "…/downloads?file=1" and "…/downloads/a", not "…/downloadsX"; a page
+ * "…/files/" takes what lies under that folder. Dot segments are refused.
  */
-export function isUnderBase(address: string, base: string): boolean {
-  const normalised = normaliseBase(base);
+export function isAtOrUnderPage(address: string, page: string): boolean {
+  const normalised = normaliseBase(page);
   const path = httpPath(address);
-  if (normalised === null || path === null || !isOnOrigin(address, normalised)) return false;
-  const basePath = httpPath(normalised) ?? '/';
-  return path.startsWith(basePath) && !hasDotSegment(path);
+  const pagePath = httpPath(page);
+  if (normalised === null || path === null || pagePath === null) return false;
+  if (!isOnOrigin(address, normalised) || hasDotSegment(path)) return false;
+  const folder = httpPath(normalised) ?? '/';
+  return path === pagePath || path.startsWith(folder);
 }

@@ -260,8 +260,28 @@ const cases: Case[] = [
     action: none,
   },
   {
-    name: 'display_section=login only in the fragment',
+    name: 'display_section=login in the fragment (a hash-routed page)',
+    u: (o) => o.WEB_ORIGIN + '/#/home?display_section=login',
+    rule: 'login-panel',
+    action: () => ({ kind: 'showLoginPanel' }),
+  },
+  {
+    name: 'display_section=login after a bare fragment',
     u: (o) => o.WEB_ORIGIN + '/school/#?display_section=login',
+    rule: 'login-panel',
+    action: () => ({ kind: 'showLoginPanel' }),
+  },
+  {
+    name: 'display_section=login in the fragment, in the login screen',
+    u: (o) => o.WEB_ORIGIN + '/#/home?display_section=login',
+    ctx: loginScreen,
+    rule: 'platform-page',
+    allow: true,
+    action: none,
+  },
+  {
+    name: 'display_section=login without its "?"',
+    u: (o) => o.WEB_ORIGIN + '/school/#display_section=login',
     rule: 'platform-page',
     allow: true,
     action: none,
@@ -589,6 +609,27 @@ describe('decideNavigation, outside downloads setting', () => {
       'https://downloads.partner.example/x?/files/',
       false,
     ],
+    // a page: itself, its query and fragment, anything under it as a folder
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads?file=1', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads#list', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/a.pdf', true],
+    ['https://dl.partner.example/downloads', 'https://DL.partner.example/downloads?f=1', true],
+    ['https://dl.partner.example/downloads/', 'https://dl.partner.example/downloads/', true],
+    ['https://dl.partner.example/downloads/', 'https://dl.partner.example/downloads/?f=1', true],
+    // …on exactly that origin, never a neighbour or a way out of the folder
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloadsX', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloadsX?f=1', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/download', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/../x', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/./a', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/%2E./x', false],
+    ['https://dl.partner.example/downloads', 'http://dl.partner.example/downloads?f=1', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example:444/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://u@dl.partner.example/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example.evil/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://evil.example/downloads', false],
   ])('%s: %s → preview %s', (downloads, u, preview) => {
     const decision = decide(downloads, u);
     expect(decision.rule).toBe(preview ? 'document' : 'external-link');

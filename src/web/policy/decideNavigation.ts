@@ -1,5 +1,5 @@
-import { isOnOrigin, isUnderBase } from '../../url/origin';
-import { queryText, queryValue } from '../../url/query';
+import { isAtOrUnderPage, isOnOrigin } from '../../url/origin';
+import { queryValue } from '../../url/query';
 import type { PolicyAction, PolicyContext, PolicyDecision, RuleName } from './types';
 
 export { isPlatformOrigin } from '../../url/origin';
@@ -75,7 +75,7 @@ function mediaFile(u: string): Verdict {
 
 function isDocument(u: string, ctx: PolicyContext): boolean {
   return (
-    isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL) ||
+    isAtOrUnderPage(u, ctx.origins.EXTERNAL_DOWNLOADS_URL) ||
     u.endsWith('.pdf') ||
     u.endsWith('.doc') ||
     u.endsWith('.docx')
@@ -114,7 +114,7 @@ export const RULES: readonly NavigationRule[] = [
     name: 'document', // 3
     matches: isDocument,
     decide: (u, ctx) => {
-      const outside = isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL);
+      const outside = isAtOrUnderPage(u, ctx.origins.EXTERNAL_DOWNLOADS_URL);
       const fileType = outside || u.endsWith('.pdf') ? 'pdf' : 'custom';
       return cancel({ kind: 'filePreview', fileType, url: u });
     },
@@ -136,10 +136,9 @@ export const RULES: readonly NavigationRule[] = [
     decide: () => cancel({ kind: 'uploadScreen' }),
   },
   {
-    // 7: only when it opens the query, as the pages write it.
+    // 7: a text test, so a hash-routed page ("/#/home?display_section=login") asks for it too.
     name: 'login-panel',
-    matches: (u, ctx) =>
-      ctx.showLoginWidget && (queryText(u) ?? '').startsWith('display_section=login'),
+    matches: (u, ctx) => ctx.showLoginWidget && u.includes('?display_section=login'),
     decide: () => cancel({ kind: 'showLoginPanel' }),
   },
   {
