@@ -65,14 +65,24 @@ export function isOnOrigin(address: string, origin: string): boolean {
   return sameAuthority(target, expected);
 }
 
-/** Whether `origin` is one of the four platform origins, compared exactly. */
-export function isPlatformOrigin(origin: string, origins: Origins): boolean {
+/** Whether `address` loads from exactly one of `origins` (see `isOnOrigin`). */
+export function isOnAnyOrigin(address: string, origins: readonly string[]): boolean {
+  return origins.some((origin) => isOnOrigin(address, origin));
+}
+
+/** The four platform origins, in their settings' order. */
+export function platformOrigins(origins: Origins): readonly string[] {
   return [
     origins.WEB_ORIGIN,
     origins.WEB_ORIGIN_BARE,
     origins.MEDIA_ORIGIN,
     origins.MEDIA_ORIGIN_WWW,
-  ].includes(origin);
+  ];
+}
+
+/** Whether `origin` is one of the four platform origins, compared exactly. */
+export function isPlatformOrigin(origin: string, origins: Origins): boolean {
+  return platformOrigins(origins).includes(origin);
 }
 
 /** `base` as origin plus a path ending in "/", its query and fragment dropped; null if not http(s). */

@@ -235,6 +235,27 @@ describe('shouldStartFor', () => {
     expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(true);
   });
 
+  it('decides by the kind of navigation: frame content, POST forms, redirects', () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    const blob = `blob:${W}/0b1c`;
+    expect(shouldStart({ url: blob, isRedirect: false, isMainFrame: false })).toBe(true);
+    expect(shouldStart({ url: blob, isRedirect: false })).toBe(false);
+    expect(shouldStart({ url: W + '/user/logout', isRedirect: false, method: 'POST' })).toBe(true);
+    const pay = 'https://pay.outside.example/checkout';
+    expect(shouldStart({ url: pay, isRedirect: false, method: 'POST' })).toBe(false);
+    expect(shouldStart({ url: pay, isRedirect: true })).toBe(false);
+    expect(t.deps.showExternalLinkDialog).toHaveBeenCalledTimes(3);
+    expect(t.pushed).toEqual([]);
+    expect(t.logger.lines).toEqual([
+      `Home[0] allow (rule frame-content) frame ${blob}`,
+      `Home[0] cancel (rule external-link) ${blob}`,
+      `Home[0] allow (rule platform-post) POST ${W}/user/logout`,
+      `Home[0] cancel (rule external-link) POST ${pay}`,
+      `Home[0] cancel (rule external-link) redirect ${pay}`,
+    ]);
+  });
+
   it('cancels everything a discarded view asks for', () => {
     const t = setup();
     const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);

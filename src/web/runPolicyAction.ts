@@ -134,7 +134,7 @@ export function shouldStartFor(
   deps: NavigationDeps,
   generation: number,
 ): (request: NavigationRequest) => boolean {
-  return ({ url }) => {
+  return ({ url, isRedirect, isMainFrame = true, method = 'GET' }) => {
     // A view a panel has replaced starts nothing any more.
     if (!deps.state.isLive(generation)) return false;
     const config = deps.config();
@@ -147,9 +147,16 @@ export function shouldStartFor(
       loadPending: fields.loadPending,
       currentUrl: fields.currentUrl,
     };
-    const decision = decideNavigation(url, context);
+    const decision = decideNavigation(url, context, { isMainFrame, isRedirect, method });
     const verdict = decision.allow ? 'allow' : 'cancel';
-    deps.logger.log(`${config.name}[${config.tabIndex}] ${verdict} (rule ${decision.rule}) ${url}`);
+    const kind = [
+      method === 'POST' ? 'POST ' : '',
+      isRedirect ? 'redirect ' : '',
+      isMainFrame ? '' : 'frame ',
+    ].join('');
+    deps.logger.log(
+      `${config.name}[${config.tabIndex}] ${verdict} (rule ${decision.rule}) ${kind}${url}`,
+    );
     if (decision.logLine !== undefined) deps.logger.log(decision.logLine);
     runPolicyAction(decision.action, deps).catch(ignore);
     return decision.allow;
