@@ -17,7 +17,9 @@ import {
 
 const W = ORIGINS.WEB_ORIGIN;
 
-function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean } = {}) {
+function setup(
+  options: { canOpen?: boolean; reset?: boolean; callback?: boolean; startFails?: boolean } = {},
+) {
   const order: string[] = [];
   const state = new ContainerState(true);
   const logger = recordingLogger();
@@ -47,7 +49,12 @@ function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean
       canOpen: jest.fn(async () => options.canOpen ?? true),
       open: jest.fn(async () => undefined),
     },
-    customTab: { open: jest.fn(() => new Promise<void>(() => undefined)) },
+    customTab: {
+      open: jest.fn((url: string) => {
+        order.push(`customTab(${url})`);
+        return new Promise<void>(() => undefined);
+      }),
+    },
     messaging: { requestPermission: jest.fn(async () => void order.push('requestPermission')) },
     sendPushToken: jest.fn(async () => void order.push('sendPushToken')),
     appState: {
@@ -58,6 +65,10 @@ function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean
       loadLogoutScreen: jest.fn(async () => undefined),
     },
     showExternalLinkDialog: jest.fn(),
+    socialLoginStarted: jest.fn(async () => {
+      if (options.startFails) throw new Error('disk full');
+      order.push('socialLoginStarted');
+    }),
     logger,
   } satisfies NavigationDeps;
   return { deps, state, logger, order, pushed, closed, reset, callback };
@@ -165,12 +176,20 @@ describe('screens opened and closed', () => {
     expect(t.deps.screen.close.mock.calls).toEqual([args]);
   });
 
-  it('opens the social login in the custom tab without waiting, then closes', async () => {
-    const t = setup();
-    await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
-    expect(t.deps.customTab.open).toHaveBeenCalledWith('https://outside.example/social');
-    expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'remembers the social login’s start, then opens it in the custom tab; the screen closes at once (start kept fails: %s)',
+    async (startFails) => {
+      const t = setup({ startFails });
+      await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
+      expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
+      expect(t.deps.socialLoginStarted).toHaveBeenCalledTimes(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.order.filter((step) => !step.startsWith('close'))).toEqual([
+        ...(startFails ? [] : ['socialLoginStarted']),
+        'customTab(https://outside.example/social)',
+      ]);
+    },
+  );
 
   it('shows the login panel in the browser’s place', async () => {
     const t = setup();

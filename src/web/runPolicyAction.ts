@@ -23,6 +23,8 @@ export interface ActionDeps {
   readonly appState: Pick<AuthenticationState, 'onAuthentication'>;
   readonly operations: Pick<ContainerOperations, 'fazerChamada' | 'loadLogoutScreen'>;
   readonly showExternalLinkDialog: (url: string) => void;
+  /** Remembers that this app started a social login, so its return is taken. */
+  readonly socialLoginStarted: () => Promise<void>;
   readonly logger: Logger;
 }
 
@@ -92,7 +94,12 @@ export async function runPolicyAction(action: PolicyAction, deps: ActionDeps): P
       await navigator.push('PageViewDemo', { media: [...action.media], position: action.position });
       return;
     case 'socialLogin':
-      deps.customTab.open(action.socialUrl).catch(ignore);
+      // Kept before the tab opens: the app may be ended while the tab is open.
+      deps
+        .socialLoginStarted()
+        .catch(ignore)
+        .then(() => deps.customTab.open(action.socialUrl))
+        .catch(ignore);
       screen.close();
       return;
     case 'callback':
