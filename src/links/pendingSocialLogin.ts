@@ -18,8 +18,8 @@ export type ReturnCheck =
  * custom tab is open) and taken once, within `SOCIAL_LOGIN_LIMIT_MS`.
  */
 export class PendingSocialLogin {
-  /** The start as this run knows it; undefined until the store has been read. */
-  private startedAt: number | null | undefined = undefined;
+  /** The start as this run knows it, for a store that cannot keep it. */
+  private startedAt: number | null = null;
   /** One check or start at a time, so two links never take the same start. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -40,7 +40,9 @@ export class PendingSocialLogin {
   /** Whether a return may be taken now; a start is used up by the check that takes it. */
   takeReturn(): Promise<ReturnCheck> {
     return this.serial(async (): Promise<ReturnCheck> => {
-      const at = this.startedAt === undefined ? await this.readStore() : this.startedAt;
+      // The kept record first (another run may have started it); this run's own if none.
+      const kept = await this.readStore();
+      const at = kept ?? this.startedAt ?? null;
       // Used up whatever it held, an unreadable record included.
       this.startedAt = null;
       await this.store.remove(KEY).catch(() => undefined);
