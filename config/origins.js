@@ -20,10 +20,10 @@ function withWww(origin) {
   return url.origin;
 }
 
-// Origin plus a path ending in "/": the app compares addresses against it as a folder.
-function asFolder(address) {
+// Origin plus path, as written: the app takes the page itself and what lies under it.
+function asPage(address) {
   const url = new URL(address);
-  return url.origin + (url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`);
+  return url.origin + url.pathname;
 }
 
 const HTTPS_KEYS = [
@@ -54,7 +54,7 @@ function resolveOrigins(env = process.env) {
   const MEDIA_ORIGIN = new URL(env.MEDIA_ORIGIN || `http://media.kestrova.localhost:${port}`)
     .origin;
   const MEDIA_ORIGIN_WWW = new URL(env.MEDIA_ORIGIN_WWW || withWww(MEDIA_ORIGIN)).origin;
-  const EXTERNAL_DOWNLOADS_URL = asFolder(
+  const EXTERNAL_DOWNLOADS_URL = asPage(
     env.EXTERNAL_DOWNLOADS_URL || `http://downloads.outside.localhost:${port}/files/`,
   );
   // Web preview only: the stand-in's push relay.

@@ -66,6 +66,22 @@ describe('web container', () => {
     assert.equal(frame.url(), `${web()}/test/links`);
   });
 
+  it('asks before a POST form to an outside site, and sends nothing there on Cancel', async () => {
+    const { page, frame } = await suite.onTestLinks();
+    const since = Date.now();
+    await frame.locator('#form-post-outside-submit').click();
+    await dialogTitle(page).waitFor({ timeout: WAIT_MS });
+    await page.getByText('Cancel', { exact: true }).click();
+    await dialogTitle(page).waitFor({ state: 'detached', timeout: WAIT_MS });
+    await sleep(500);
+    const outsideHost = new URL(outside()).hostname;
+    assert.deepEqual(
+      suite.stack.standin.log.entries.filter((e) => e.time >= since && e.host === outsideHost),
+      [],
+    );
+    assert.equal(pathOf(frame), '/test/links');
+  });
+
   it('starts the action of a kestrova:// link and keeps the view where it is', async () => {
     const { page, frame } = await suite.onTestLinks();
     const since = Date.now();

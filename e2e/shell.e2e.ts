@@ -236,6 +236,16 @@ describe('home shell', () => {
   it('opens the social-login page for an app link and reloads every tab when it closes', async () => {
     const { page } = await suite.phonePage();
     const link = `${web()}/user/login/social/app?accessToken=${encodeURIComponent('tok&en=1')}&backend=google-oauth2`;
+    // The app started a social login before it was ended (its start is kept in the preview's
+    // storage); without one, a return is ignored.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'kestrova-social-login-started',
+        JSON.stringify({ startedAt: Date.now() }),
+      );
+    });
     const since = Date.now();
     await openPreview(page, suite.stack, `/?applink=${encodeURIComponent(link)}`);
     const social = await suite.stack.standin.log.waitFor(
@@ -257,8 +267,25 @@ describe('home shell', () => {
     assert.equal(new URL(page.url()).search, '', 'the link is taken out of the address');
 
     // A link while running, without a token: closing its screen by hand reloads the tabs.
+    // A return while no social login is pending opens nothing.
+    const unasked = Date.now();
+    const unaskedLink = `${web()}/user/login/social/app?accessToken=attacker&backend=google-oauth2`;
+    await page.evaluate(
+      `window.postMessage({ type: 'kestrova-applink', url: ${JSON.stringify(unaskedLink)} }, location.origin)`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.deepEqual(
+      suite.stack.standin.log.entries.filter(
+        (e) => e.time >= unasked && e.path === '/user/login/social/mobile',
+      ),
+      [],
+    );
+
     const running = Date.now();
     const runningLink = `${web()}/user/login/social/app?backend=facebook`;
+    await page.evaluate(
+      `localStorage.setItem('kestrova-social-login-started', JSON.stringify({ startedAt: Date.now() }))`,
+    );
     await page.evaluate(
       `window.postMessage({ type: 'kestrova-applink', url: ${JSON.stringify(runningLink)} }, location.origin)`,
     );

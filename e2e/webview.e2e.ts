@@ -212,7 +212,9 @@ describe('web preview browser view', () => {
     await loadStopped(`${W}/user/agenda`);
 
     // The first load is the view's own; the link is the page's.
-    assert.deepEqual(await asked(), [{ url: `${W}/user/agenda`, isRedirect: false, allow: true }]);
+    assert.deepEqual(await asked(), [
+      { url: `${W}/user/agenda`, isRedirect: false, isMainFrame: true, method: 'GET', allow: true },
+    ]);
     const starts = (await events()).filter((e) => e.name === 'loadStart').map((e) => e.arg);
     assert.deepEqual(starts, [links, `${W}/user/agenda`]);
     assert.equal(
@@ -315,7 +317,9 @@ describe('web preview browser view', () => {
     await (await viewFrame()).click('#form-post-submit');
     await loadStopped(`${W}/test/echo`);
 
-    assert.deepEqual(await asked(), [{ url: `${W}/test/echo`, isRedirect: false, allow: true }]);
+    assert.deepEqual(await asked(), [
+      { url: `${W}/test/echo`, isRedirect: false, isMainFrame: true, method: 'POST', allow: true },
+    ]);
     const posts = stack.standin.log.entries.filter((e) => e.method === 'POST');
     assert.equal(posts.length, 1, "the page's own submission never left the browser");
     assert.equal(posts[0]?.path, '/test/echo');
@@ -393,8 +397,20 @@ describe('web preview browser view', () => {
     await (await viewFrame()).click('#link-redirect-outside');
     await loadStopped(links, 2);
     assert.deepEqual(await asked(), [
-      { url: `${W}/test/redirect-outside`, isRedirect: false, allow: true },
-      { url: `${OUTSIDE_ORIGIN}/`, isRedirect: true, allow: false },
+      {
+        url: `${W}/test/redirect-outside`,
+        isRedirect: false,
+        isMainFrame: true,
+        method: 'GET',
+        allow: true,
+      },
+      {
+        url: `${OUTSIDE_ORIGIN}/`,
+        isRedirect: true,
+        isMainFrame: true,
+        method: 'GET',
+        allow: false,
+      },
     ]);
     assert.equal(
       stack.standin.log.find((e) => e.host === new URL(OUTSIDE_ORIGIN).hostname),
@@ -408,8 +424,14 @@ describe('web preview browser view', () => {
     await (await viewFrame()).click('#link-redirect-platform');
     await loadStopped(`${W}/user/agenda`);
     assert.deepEqual((await asked()).slice(2), [
-      { url: `${W}/test/redirect-platform`, isRedirect: false, allow: true },
-      { url: `${W}/user/agenda`, isRedirect: true, allow: true },
+      {
+        url: `${W}/test/redirect-platform`,
+        isRedirect: false,
+        isMainFrame: true,
+        method: 'GET',
+        allow: true,
+      },
+      { url: `${W}/user/agenda`, isRedirect: true, isMainFrame: true, method: 'GET', allow: true },
     ]);
     // The redirect took the place of the address that answered it.
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.goBack());
@@ -447,6 +469,24 @@ describe('web preview browser view', () => {
       [{ name: 'progress', arg: 100 }],
     );
     assert.equal(stray.url(), links, "the stray frame's link waits for an answer that never comes");
+  });
+
+  it('ignores what an outside frame inside a platform page says to the view', async () => {
+    const page1 = `${W}/test/outside-frame`;
+    await start(page1);
+    await loadStopped(page1);
+    const frame = await viewFrame();
+    const talker = await (await frame.locator('#outside-frame').elementHandle())?.contentFrame();
+    assert.ok(talker);
+    await talker.waitForSelector('#talker[data-said="yes"]');
+    await page.waitForFunction(() =>
+      (window as unknown as HarnessWindow).harness.raw.some((m) => m.type === 'contextMenu'),
+    );
+    const seen = await events();
+    assert.deepEqual(
+      seen.filter((e) => ['shouldStart', 'console', 'contextMenu'].includes(e.name)),
+      [],
+    );
   });
 
   it('reports HTTP errors, console lines, long presses and files without the bridge', async () => {

@@ -2,6 +2,7 @@ import { fetchNotificationCount, fetchPostMedia, type BackendDeps } from '../bac
 import type { NotificationCount } from '../backend/models';
 import type { BackendResult } from '../backend/result';
 import type { Settings } from '../config/settings';
+import { PendingSocialLogin } from '../links/pendingSocialLogin';
 import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
 import type { LauncherBadge } from '../platform/badge/types';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
@@ -19,6 +20,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLinks } from '../platform/links/types';
 import type { Logger } from '../platform/logger/types';
+import type { PersistedValues } from '../platform/persisted/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { Toast } from '../platform/toast/types';
@@ -78,6 +80,7 @@ export interface ServicePorts {
   readonly videoCompressorCache: VideoCompressorCache;
   readonly imageCompressor: ImageCompressor;
   readonly videoCompressor: VideoCompressor;
+  readonly persisted: PersistedValues;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;
@@ -93,6 +96,8 @@ export interface BackendRequests {
 
 export interface Services extends ServicePorts {
   readonly backend: BackendRequests;
+  /** The social login this app started, whose return alone signs the user in. */
+  readonly pendingSocialLogin: PendingSocialLogin;
 }
 
 /** Binds the requests to the ports; the same for the app and for tests' fakes. */
@@ -106,6 +111,7 @@ export function createServices(ports: ServicePorts): Services {
   };
   return {
     ...ports,
+    pendingSocialLogin: new PendingSocialLogin(ports.persisted, () => Date.now()),
     backend: {
       fetchPostMedia: (postId) => fetchPostMedia(deps, postId),
       fetchNotificationCount: () => fetchNotificationCount(deps),

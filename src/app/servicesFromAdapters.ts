@@ -13,6 +13,7 @@ import { launcher } from '../platform/launcher';
 import { appLinks } from '../platform/links';
 import { logger } from '../platform/logger';
 import { messaging } from '../platform/messaging';
+import { persisted } from '../platform/persisted';
 import { localNotifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { appSettings } from '../platform/appSettings';
@@ -59,6 +60,7 @@ export function createAppServices(): Services {
     videoCompressorCache,
     imageCompressor,
     videoCompressor,
+    persisted,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
   });

@@ -56,7 +56,11 @@ describe('resolveOrigins in a release build', () => {
 describe('resolveOrigins, outside downloads page', () => {
   it.each([
     ['https://downloads.partner.example', 'https://downloads.partner.example/'],
-    ['https://downloads.partner.example/files', 'https://downloads.partner.example/files/'],
+    ['https://downloads.partner.example/files', 'https://downloads.partner.example/files'],
+    [
+      'https://downloads.partner.example/downloads?x=1',
+      'https://downloads.partner.example/downloads',
+    ],
     ['https://downloads.partner.example/files/?a=1#b', 'https://downloads.partner.example/files/'],
     ['https://Downloads.Partner.example:443/x/', 'https://downloads.partner.example/x/'],
     ['https://u:p@downloads.partner.example/x/', 'https://downloads.partner.example/x/'],

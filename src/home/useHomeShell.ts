@@ -81,7 +81,13 @@ export function useHomeShell(
 
   useEffect(() => {
     const { settings, logger, messaging, notifications } = services;
-    const linkDeps = { origins: settings, openFullScreen: shell.openFullScreen, appState, logger };
+    const linkDeps = {
+      origins: settings,
+      openFullScreen: shell.openFullScreen,
+      appState,
+      pendingLogin: services.pendingSocialLogin,
+      logger,
+    };
     let stop: (() => void) | undefined;
     // Once the thread is idle: the tabs' first pages load before the shell's start-up runs.
     const cancel = whenIdle(() => {

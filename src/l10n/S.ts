@@ -343,6 +343,18 @@ export class S implements Accessors {
   get a11y_tab_dashboard(): string {
     return text('a11y_tab_dashboard');
   }
+
+  get webview_download_started(): string {
+    return text('webview_download_started');
+  }
+
+  get webview_download_no_permission(): string {
+    return text('webview_download_no_permission');
+  }
+
+  get webview_download_unsupported(): string {
+    return text('webview_download_unsupported');
+  }
 }
 
 const SUPPORTED_LANGUAGES: readonly string[] = ['en', 'es', 'fr', 'pt'];

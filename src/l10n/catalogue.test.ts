@@ -344,6 +344,27 @@ const ROWS: readonly Row[] = [
   ],
   ['a11y_context_menu', 'Options', 'Opções', 'Opciones', 'Options'],
   ['a11y_tab_dashboard', 'Dashboard', 'Painel', 'Panel', 'Tableau de bord'],
+  [
+    'webview_download_started',
+    'Downloading the file...',
+    'A transferir o ficheiro...',
+    'Descargando el archivo...',
+    'Téléchargement du fichier...',
+  ],
+  [
+    'webview_download_no_permission',
+    'The file could not be downloaded: storage access was not allowed.',
+    'Não foi possível transferir o ficheiro: o acesso ao armazenamento não foi permitido.',
+    'No se pudo descargar el archivo: no se permitió el acceso al almacenamiento.',
+    "Le fichier n'a pas pu être téléchargé : l'accès au stockage n'a pas été autorisé.",
+  ],
+  [
+    'webview_download_unsupported',
+    'This file cannot be downloaded.',
+    'Não é possível transferir este ficheiro.',
+    'No se puede descargar este archivo.',
+    'Ce fichier ne peut pas être téléchargé.',
+  ],
 ];
 
 const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
@@ -370,9 +391,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 77 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 80 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(77);
+    expect(keys).toHaveLength(80);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -1,6 +1,8 @@
 import { clearRegisteredSecrets, redact } from '../logging/redact';
 import type { AppLinks } from '../platform/links/types';
+import type { PersistedValues } from '../platform/persisted/types';
 import { initDeepLinks, openAppLink, type AppLinkDeps } from './deepLinks';
+import { PendingSocialLogin, SOCIAL_LOGIN_LIMIT_MS } from './pendingSocialLogin';
 
 afterEach(() => clearRegisteredSecrets());
 
@@ -9,6 +11,12 @@ const origins = {
   WEB_ORIGIN_BARE: 'https://kestrova.test',
 };
 const RETURN = 'https://www.kestrova.test/user/login/social/app';
+
+/** A social login this app started is pending (the tests of which links count). */
+const started = { takeReturn: async () => ({ accepted: true }) as const };
+
+/** Lets the awaited steps before the screen opens run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function recordingLogger() {
   const lines: string[] = [];
@@ -35,8 +43,10 @@ describe('openAppLink', () => {
       origins,
       openFullScreen: screen.openFullScreen,
       appState,
+      pendingLogin: started,
       logger: recordingLogger(),
     });
+    await settle();
     expect(screen.opened).toEqual([
       {
         pageUrl:
@@ -57,6 +67,7 @@ describe('openAppLink', () => {
       origins,
       openFullScreen: async () => undefined,
       appState: { onAuthentication: () => undefined },
+      pendingLogin: started,
       logger: recordingLogger(),
     });
     expect(redact('title null')).toBe('title null');
@@ -69,6 +80,7 @@ describe('openAppLink', () => {
       origins,
       openFullScreen: async ({ pageUrl }) => void opened.push(pageUrl),
       appState: { onAuthentication: jest.fn() },
+      pendingLogin: started,
       logger,
     };
     return { d, opened, lines: logger.lines };
@@ -146,6 +158,179 @@ describe('openAppLink', () => {
     expect(t.opened).toEqual([
       'http://www.kestrova.localhost:8470/user/login/social/mobile?access_token=t0k&backend=null',
     ]);
+  });
+});
+
+/** The device's kept values, as one run and the next see them. */
+function memoryStore(): PersistedValues & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+describe('a social-login return and the app’s own start', () => {
+  const LINK = `${RETURN}?accessToken=t0k3n-value&backend=google`;
+  const T0 = 1_700_000_000_000;
+
+  function run(store = memoryStore(), clock = { now: T0 }) {
+    const logger = recordingLogger();
+    const opened: string[] = [];
+    const pending = new PendingSocialLogin(store, () => clock.now);
+    const d: AppLinkDeps = {
+      origins,
+      openFullScreen: async ({ pageUrl }) => void opened.push(pageUrl),
+      appState: { onAuthentication: jest.fn() },
+      pendingLogin: pending,
+      logger,
+    };
+    return { pending, d, opened, lines: logger.lines, store, clock };
+  }
+
+  type Setup = (t: ReturnType<typeof run>) => Promise<ReturnType<typeof run>>;
+  const ACCEPTED = 'accepted';
+  it.each<[string, Setup, string]>([
+    ['no login was started', async (t) => t, 'none was started'],
+    [
+      'a start a moment ago',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now += 1000;
+        return t;
+      },
+      ACCEPTED,
+    ],
+    [
+      'a start exactly at the limit',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now += SOCIAL_LOGIN_LIMIT_MS;
+        return t;
+      },
+      ACCEPTED,
+    ],
+    [
+      'a start just past the limit',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now += SOCIAL_LOGIN_LIMIT_MS + 1;
+        return t;
+      },
+      'its start is too old',
+    ],
+    [
+      'a start already used by an earlier return',
+      async (t) => {
+        await t.pending.started();
+        await openAppLink(LINK, t.d);
+        t.opened.length = 0;
+        jest.mocked(t.d.appState.onAuthentication).mockClear();
+        return t;
+      },
+      'none was started',
+    ],
+    [
+      'a start before a restart (the app ended while the custom tab was open)',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now += 60_000;
+        return run(t.store, t.clock);
+      },
+      ACCEPTED,
+    ],
+    [
+      'a start before a restart, too old by now',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now += SOCIAL_LOGIN_LIMIT_MS + 60_000;
+        return run(t.store, t.clock);
+      },
+      'its start is too old',
+    ],
+    [
+      'a start used before a restart',
+      async (t) => {
+        await t.pending.started();
+        await openAppLink(LINK, t.d);
+        return run(t.store, t.clock);
+      },
+      'none was started',
+    ],
+    [
+      'a start "in the future" (the clock was set back)',
+      async (t) => {
+        await t.pending.started();
+        t.clock.now -= 1;
+        return t;
+      },
+      'its start is too old',
+    ],
+    [
+      'an unreadable record after a restart',
+      async (t) => {
+        t.store.values.set('social-login-started', '{"startedAt":"soon"}');
+        return run(t.store, t.clock);
+      },
+      'none was started',
+    ],
+  ])('%s', async (_name, setup, expected) => {
+    const t = await setup(run());
+    await openAppLink(LINK, t.d);
+    if (expected === ACCEPTED) {
+      expect(t.opened).toEqual([
+        'https://www.kestrova.test/user/login/social/mobile?access_token=t0k3n-value&backend=google',
+      ]);
+      expect(t.lines).toEqual([]);
+    } else {
+      expect(t.opened).toEqual([]);
+      expect(t.d.appState.onAuthentication).not.toHaveBeenCalled();
+      expect(t.lines).toEqual([
+        `Ignored a social-login return (${expected}): https://www.kestrova.test/user/login/social/app`,
+      ]);
+    }
+    // Whatever happened, the start is gone: it counts once.
+    expect(t.store.values.size).toBe(0);
+  });
+
+  it('two returns arriving together take one start once', async () => {
+    const t = run();
+    await t.pending.started();
+    await Promise.all([openAppLink(LINK, t.d), openAppLink(LINK, t.d)]);
+    expect(t.opened).toHaveLength(1);
+    expect(t.lines).toEqual([
+      'Ignored a social-login return (none was started): https://www.kestrova.test/user/login/social/app',
+    ]);
+  });
+
+  it('a foreign link leaves the pending start in place', async () => {
+    const t = run();
+    await t.pending.started();
+    await openAppLink('https://evil.example/user/login/social/app?accessToken=x', t.d);
+    await openAppLink(LINK, t.d);
+    expect(t.opened).toHaveLength(1);
+  });
+
+  it('a store that fails still lets this run take its own start', async () => {
+    const broken: PersistedValues = {
+      read: async () => {
+        throw new Error('disk');
+      },
+      write: async () => {
+        throw new Error('disk');
+      },
+      remove: async () => {
+        throw new Error('disk');
+      },
+    };
+    const t = run();
+    const pending = new PendingSocialLogin(broken, () => T0);
+    await expect(pending.started()).rejects.toThrow('disk');
+    await openAppLink(LINK, { ...t.d, pendingLogin: pending });
+    await openAppLink(LINK, { ...t.d, pendingLogin: pending });
+    expect(t.opened).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Origins } from '../config/settings';
 import { redact, registerSecret } from '../logging/redact';
 import type { AppLinks, Unsubscribe } from '../platform/links/types';
 import type { Logger } from '../platform/logger/types';
+import type { PendingSocialLogin } from './pendingSocialLogin';
 import { isSocialLoginReturn, readSocialLoginLink, socialLoginAddress } from './socialLogin';
 
 export interface AppLinkDeps {
@@ -10,20 +11,35 @@ export interface AppLinkDeps {
   openFullScreen(params: { pageUrl: string; name: string }): Promise<unknown>;
   /** The root's AppState, written without listening. */
   readonly appState: { onAuthentication(loggedOut: boolean): void };
+  /** The social login this app started, if one is pending. */
+  readonly pendingLogin: Pick<PendingSocialLogin, 'takeReturn'>;
   readonly logger: Logger;
+}
+
+/** Query and fragment stay out of log lines: they may carry a token. */
+function withoutQuery(link: string): string {
+  const [address = ''] = link.split(/[?#]/, 1);
+  return address;
 }
 
 /**
  * An incoming link is the return of a social login: its token and backend go
  * to the backend's mobile page, which sets the session; when that screen
- * closes, the tabs are told a login happened. Any other link is ignored: it
+ * closes, the tabs are told a login happened. Any other link is ignored, and
+ * so is a return while no social login that this app started is pending: it
  * could sign the user in to someone else's account.
  */
 export async function openAppLink(link: string, deps: AppLinkDeps): Promise<void> {
   if (!isSocialLoginReturn(link, deps.origins)) {
-    // Query and fragment stay out of the line: they may carry a token.
-    const [address = ''] = link.split(/[?#]/, 1);
-    deps.logger.log(redact(`Ignored an app link that is not the platform's: ${address}`));
+    deps.logger.log(
+      redact(`Ignored an app link that is not the platform's: ${withoutQuery(link)}`),
+    );
+    return;
+  }
+  const pending = await deps.pendingLogin.takeReturn();
+  if (!pending.accepted) {
+    const why = pending.reason === 'expired' ? 'its start is too old' : 'none was started';
+    deps.logger.log(redact(`Ignored a social-login return (${why}): ${withoutQuery(link)}`));
     return;
   }
   const values = readSocialLoginLink(link);

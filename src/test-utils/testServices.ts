@@ -28,6 +28,17 @@ export function fakeBackKey() {
 
 const JSON_REPLY = { 'content-type': 'application/json' };
 
+/** Kept values in memory: what one test writes, it reads back. */
+export function memoryPersisted() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    read: jest.fn(async (key: string) => values.get(key) ?? null),
+    write: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    remove: jest.fn(async (key: string) => void values.delete(key)),
+  };
+}
+
 /** Every port as a quiet double: nothing leaves the test, nothing ever fails. */
 export function fakePorts() {
   const logger = recordingLogger();
@@ -136,6 +147,7 @@ export function fakePorts() {
       release: jest.fn(),
       clearCache: jest.fn(async () => undefined),
     },
+    persisted: memoryPersisted(),
     onBackKey: fakeBackKey().onBackKey,
     navigator: {
       // Never settles: the screen opened stays open.

@@ -65,14 +65,24 @@ export function isOnOrigin(address: string, origin: string): boolean {
   return sameAuthority(target, expected);
 }
 
-/** Whether `origin` is one of the four platform origins, compared exactly. */
-export function isPlatformOrigin(origin: string, origins: Origins): boolean {
+/** Whether `address` loads from exactly one of `origins` (see `isOnOrigin`). */
+export function isOnAnyOrigin(address: string, origins: readonly string[]): boolean {
+  return origins.some((origin) => isOnOrigin(address, origin));
+}
+
+/** The four platform origins, in their settings' order. */
+export function platformOrigins(origins: Origins): readonly string[] {
   return [
     origins.WEB_ORIGIN,
     origins.WEB_ORIGIN_BARE,
     origins.MEDIA_ORIGIN,
     origins.MEDIA_ORIGIN_WWW,
-  ].includes(origin);
+  ];
+}
+
+/** Whether `origin` is one of the four platform origins, compared exactly. */
+export function isPlatformOrigin(origin: string, origins: Origins): boolean {
+  return platformOrigins(origins).includes(origin);
 }
 
 /** `base` as origin plus a path ending in "/", its query and fragment dropped; null if not http(s). */
@@ -91,13 +101,18 @@ function hasDotSegment(path: string): boolean {
 }
 
 /**
- * Whether `address` lies under `base`: the same origin (scheme, host, port,
- * no userinfo) and a path starting with the base's path read as a folder.
+ * Whether `address` is the page `page` or lies under it: the same origin
+ * (scheme, host, port, no userinfo) and a path that is the page's own (any
+ * query or fragment) or continues it as a folder. A page "…/downloads" takes
+ * "…/downloads?file=1" and "…/downloads/a", not "…/downloadsX"; a page
+ * "…/files/" takes what lies under that folder. Dot segments are refused.
  */
-export function isUnderBase(address: string, base: string): boolean {
-  const normalised = normaliseBase(base);
+export function isAtOrUnderPage(address: string, page: string): boolean {
+  const normalised = normaliseBase(page);
   const path = httpPath(address);
-  if (normalised === null || path === null || !isOnOrigin(address, normalised)) return false;
-  const basePath = httpPath(normalised) ?? '/';
-  return path.startsWith(basePath) && !hasDotSegment(path);
+  const pagePath = httpPath(page);
+  if (normalised === null || path === null || pagePath === null) return false;
+  if (!isOnOrigin(address, normalised) || hasDotSegment(path)) return false;
+  const folder = httpPath(normalised) ?? '/';
+  return path === pagePath || path.startsWith(folder);
 }

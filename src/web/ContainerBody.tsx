@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
+import { platformOrigins } from '../url/origin';
 import { EmbeddedBrowser } from '../platform/webview';
 import type { NavigationRequest } from '../platform/webview/types';
 import {
@@ -18,6 +19,8 @@ import { WebViewError } from './WebViewError';
 
 /** The first request carries the app's version; later navigations do not. */
 const FIRST_REQUEST_HEADERS = { [settings.APP_VERSION_CODE_HEADER]: settings.APP_VERSION_CODE };
+/** Only these origins' pages and frames may talk to the app. */
+const PLATFORM_ORIGINS = platformOrigins(settings);
 
 export function ContainerBody({
   body,
@@ -49,6 +52,14 @@ export function ContainerBody({
       ),
     [s],
   );
+  const downloadMessages = useMemo(
+    () => ({
+      started: s.webview_download_started,
+      noPermission: s.webview_download_no_permission,
+      unsupported: s.webview_download_unsupported,
+    }),
+    [s],
+  );
   if (body === 'login') return <LoginWidget onLogIn={onLogIn} />;
   if (body === 'error') {
     return (
@@ -66,6 +77,8 @@ export function ContainerBody({
         startUrl={fields.viewUrl ?? startUrl}
         firstRequestHeaders={FIRST_REQUEST_HEADERS}
         userAgent={settings.USER_AGENT}
+        platformOrigins={PLATFORM_ORIGINS}
+        downloadMessages={downloadMessages}
         pullToRefresh={pullToRefresh}
         onShouldStart={onShouldStart}
         contextMenuItems={menuItems}

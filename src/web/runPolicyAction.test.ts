@@ -17,7 +17,9 @@ import {
 
 const W = ORIGINS.WEB_ORIGIN;
 
-function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean } = {}) {
+function setup(
+  options: { canOpen?: boolean; reset?: boolean; callback?: boolean; startFails?: boolean } = {},
+) {
   const order: string[] = [];
   const state = new ContainerState(true);
   const logger = recordingLogger();
@@ -47,7 +49,12 @@ function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean
       canOpen: jest.fn(async () => options.canOpen ?? true),
       open: jest.fn(async () => undefined),
     },
-    customTab: { open: jest.fn(() => new Promise<void>(() => undefined)) },
+    customTab: {
+      open: jest.fn((url: string) => {
+        order.push(`customTab(${url})`);
+        return new Promise<void>(() => undefined);
+      }),
+    },
     messaging: { requestPermission: jest.fn(async () => void order.push('requestPermission')) },
     sendPushToken: jest.fn(async () => void order.push('sendPushToken')),
     appState: {
@@ -58,6 +65,10 @@ function setup(options: { canOpen?: boolean; reset?: boolean; callback?: boolean
       loadLogoutScreen: jest.fn(async () => undefined),
     },
     showExternalLinkDialog: jest.fn(),
+    socialLoginStarted: jest.fn(async () => {
+      if (options.startFails) throw new Error('disk full');
+      order.push('socialLoginStarted');
+    }),
     logger,
   } satisfies NavigationDeps;
   return { deps, state, logger, order, pushed, closed, reset, callback };
@@ -165,12 +176,20 @@ describe('screens opened and closed', () => {
     expect(t.deps.screen.close.mock.calls).toEqual([args]);
   });
 
-  it('opens the social login in the custom tab without waiting, then closes', async () => {
-    const t = setup();
-    await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
-    expect(t.deps.customTab.open).toHaveBeenCalledWith('https://outside.example/social');
-    expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'remembers the social login’s start, then opens it in the custom tab; the screen closes at once (start kept fails: %s)',
+    async (startFails) => {
+      const t = setup({ startFails });
+      await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
+      expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
+      expect(t.deps.socialLoginStarted).toHaveBeenCalledTimes(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.order.filter((step) => !step.startsWith('close'))).toEqual([
+        ...(startFails ? [] : ['socialLoginStarted']),
+        'customTab(https://outside.example/social)',
+      ]);
+    },
+  );
 
   it('shows the login panel in the browser’s place', async () => {
     const t = setup();
@@ -233,6 +252,27 @@ describe('shouldStartFor', () => {
     expect(t.pushed.map((p) => p.route)).toEqual(['WebViewFullScreen']);
     // The hand-off is held until the next page has loaded.
     expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(true);
+  });
+
+  it('decides by the kind of navigation: frame content, POST forms, redirects', () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    const blob = `blob:${W}/0b1c`;
+    expect(shouldStart({ url: blob, isRedirect: false, isMainFrame: false })).toBe(true);
+    expect(shouldStart({ url: blob, isRedirect: false })).toBe(false);
+    expect(shouldStart({ url: W + '/user/logout', isRedirect: false, method: 'POST' })).toBe(true);
+    const pay = 'https://pay.outside.example/checkout';
+    expect(shouldStart({ url: pay, isRedirect: false, method: 'POST' })).toBe(false);
+    expect(shouldStart({ url: pay, isRedirect: true })).toBe(false);
+    expect(t.deps.showExternalLinkDialog).toHaveBeenCalledTimes(3);
+    expect(t.pushed).toEqual([]);
+    expect(t.logger.lines).toEqual([
+      `Home[0] allow (rule frame-content) frame ${blob}`,
+      `Home[0] cancel (rule external-link) ${blob}`,
+      `Home[0] allow (rule platform-post) POST ${W}/user/logout`,
+      `Home[0] cancel (rule external-link) POST ${pay}`,
+      `Home[0] cancel (rule external-link) redirect ${pay}`,
+    ]);
   });
 
   it('cancels everything a discarded view asks for', () => {

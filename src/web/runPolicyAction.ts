@@ -23,6 +23,8 @@ export interface ActionDeps {
   readonly appState: Pick<AuthenticationState, 'onAuthentication'>;
   readonly operations: Pick<ContainerOperations, 'fazerChamada' | 'loadLogoutScreen'>;
   readonly showExternalLinkDialog: (url: string) => void;
+  /** Remembers that this app started a social login, so its return is taken. */
+  readonly socialLoginStarted: () => Promise<void>;
   readonly logger: Logger;
 }
 
@@ -92,7 +94,12 @@ export async function runPolicyAction(action: PolicyAction, deps: ActionDeps): P
       await navigator.push('PageViewDemo', { media: [...action.media], position: action.position });
       return;
     case 'socialLogin':
-      deps.customTab.open(action.socialUrl).catch(ignore);
+      // Kept before the tab opens: the app may be ended while the tab is open.
+      deps
+        .socialLoginStarted()
+        .catch(ignore)
+        .then(() => deps.customTab.open(action.socialUrl))
+        .catch(ignore);
       screen.close();
       return;
     case 'callback':
@@ -134,7 +141,7 @@ export function shouldStartFor(
   deps: NavigationDeps,
   generation: number,
 ): (request: NavigationRequest) => boolean {
-  return ({ url }) => {
+  return ({ url, isRedirect, isMainFrame = true, method = 'GET' }) => {
     // A view a panel has replaced starts nothing any more.
     if (!deps.state.isLive(generation)) return false;
     const config = deps.config();
@@ -147,9 +154,16 @@ export function shouldStartFor(
       loadPending: fields.loadPending,
       currentUrl: fields.currentUrl,
     };
-    const decision = decideNavigation(url, context);
+    const decision = decideNavigation(url, context, { isMainFrame, isRedirect, method });
     const verdict = decision.allow ? 'allow' : 'cancel';
-    deps.logger.log(`${config.name}[${config.tabIndex}] ${verdict} (rule ${decision.rule}) ${url}`);
+    const kind = [
+      method === 'POST' ? 'POST ' : '',
+      isRedirect ? 'redirect ' : '',
+      isMainFrame ? '' : 'frame ',
+    ].join('');
+    deps.logger.log(
+      `${config.name}[${config.tabIndex}] ${verdict} (rule ${decision.rule}) ${kind}${url}`,
+    );
     if (decision.logLine !== undefined) deps.logger.log(decision.logLine);
     runPolicyAction(decision.action, deps).catch(ignore);
     return decision.allow;

@@ -71,6 +71,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       appState,
       operations,
       showExternalLinkDialog: setDialogUrl,
+      socialLoginStarted: () => services.pendingSocialLogin.started(),
       logger,
     };
     return { operations, navigation };

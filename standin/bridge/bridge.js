@@ -218,7 +218,8 @@ function kestrovaBridge(config) {
       replay = { method: 'POST', fields: fields, enctype: enctypeOf(event) };
     }
     lastSubmit = null;
-    let message = { type: 'shouldStart', url: url, isRedirect: false };
+    // A POST is told apart: the platform's own forms load without the rules, as natively.
+    let message = { type: 'shouldStart', url: url, isRedirect: false, method: replay.method };
     message.replace = event.navigationType === 'replace';
     ask(message, function (allow) {
       if (allow) go(url, replay);

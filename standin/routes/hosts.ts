@@ -39,6 +39,28 @@ export function outsideRoutes(router: Router<RequestContext>): void {
         </main>`,
       ),
     )
+    // An outside embed that pretends to be the platform's bridge, to the page and the app.
+    .get('/frame-talker', () =>
+      page(
+        200,
+        'Outside embed',
+        html`<main><p id="talker">Outside embed</p></main>
+          <script>
+            for (const target of [window.top, window.parent]) {
+              const say = (m) => target.postMessage({ kind: 'kestrova-bridge', ...m }, '*');
+              say({ type: 'console', message: 'forged by an outside frame' });
+              say({ type: 'contextMenu', hit: 'link', extra: 'https://outside.example/x.zip' });
+              say({
+                type: 'shouldStart',
+                id: 1,
+                url: 'https://outside.example/',
+                isRedirect: false,
+              });
+            }
+            document.getElementById('talker').dataset.said = 'yes';
+          </script>`,
+      ),
+    )
     .get('/social', (ctx) => {
       const W = ctx.env.origins.WEB_ORIGIN;
       const back = `${W}/user/login/social/app?accessToken=outside-demo-token&backend=google-oauth2`;

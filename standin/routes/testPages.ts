@@ -189,7 +189,7 @@ export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {
 }
 
 function forms(ctx: RequestContext): SafeHtml {
-  const W = ctx.env.origins.WEB_ORIGIN;
+  const { WEB_ORIGIN: W, OUTSIDE_ORIGIN: outside } = ctx.env.origins;
   return card(
     'Forms',
     html`<form id="form-get" method="get" action="${W}/test/echo">
@@ -206,6 +206,14 @@ function forms(ctx: RequestContext): SafeHtml {
           class="button"
         >
           Send (POST)
+        </button>
+      </form>
+      <form id="form-post-outside" method="post" action="${outside}/pay">
+        <input name="amount" value="5" aria-label="amount" /><button
+          id="form-post-outside-submit"
+          class="button"
+        >
+          Pay outside (POST)
         </button>
       </form>`,
   );
@@ -340,5 +348,19 @@ export function testRoutes(router: Router<RequestContext>): void {
     .get('/test/echo', echo)
     .post('/test/echo', echo)
     .get('/test/upload-form', uploadForm)
+    .get('/test/outside-frame', (ctx) =>
+      screen(
+        ctx,
+        'Outside embed',
+        card(
+          'An outside site in a frame',
+          html`<iframe
+            id="outside-frame"
+            title="Outside embed"
+            src="${ctx.env.origins.OUTSIDE_ORIGIN}/frame-talker"
+          ></iframe>`,
+        ),
+      ),
+    )
     .post('/test/upload-echo', uploadEcho);
 }

@@ -80,6 +80,10 @@ export const en = {
   a11y_page_loading: 'Loading the page',
   a11y_context_menu: 'Options',
   a11y_tab_dashboard: 'Dashboard',
+  webview_download_started: 'Downloading the file...',
+  webview_download_no_permission:
+    'The file could not be downloaded: storage access was not allowed.',
+  webview_download_unsupported: 'This file cannot be downloaded.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -80,4 +80,8 @@ export const es = {
   a11y_page_loading: 'Cargando la página',
   a11y_context_menu: 'Opciones',
   a11y_tab_dashboard: 'Panel',
+  webview_download_started: 'Descargando el archivo...',
+  webview_download_no_permission:
+    'No se pudo descargar el archivo: no se permitió el acceso al almacenamiento.',
+  webview_download_unsupported: 'No se puede descargar este archivo.',
 } satisfies Messages;

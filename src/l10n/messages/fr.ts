@@ -83,4 +83,8 @@ export const fr = {
   a11y_page_loading: 'Chargement de la page',
   a11y_context_menu: 'Options',
   a11y_tab_dashboard: 'Tableau de bord',
+  webview_download_started: 'Téléchargement du fichier...',
+  webview_download_no_permission:
+    "Le fichier n'a pas pu être téléchargé : l'accès au stockage n'a pas été autorisé.",
+  webview_download_unsupported: 'Ce fichier ne peut pas être téléchargé.',
 } satisfies Messages;

@@ -81,4 +81,8 @@ export const pt = {
   a11y_page_loading: 'A carregar a página',
   a11y_context_menu: 'Opções',
   a11y_tab_dashboard: 'Painel',
+  webview_download_started: 'A transferir o ficheiro...',
+  webview_download_no_permission:
+    'Não foi possível transferir o ficheiro: o acesso ao armazenamento não foi permitido.',
+  webview_download_unsupported: 'Não é possível transferir este ficheiro.',
 } satisfies Messages;

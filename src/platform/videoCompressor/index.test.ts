@@ -48,3 +48,27 @@ it('an empty answer is no output', async () => {
   mockFinish('');
   await expect(result).resolves.toEqual({ path: null });
 });
+
+it('a failing progress listener is logged through the redaction and the others still hear', () => {
+  const printed: unknown[] = [];
+  const log = jest.spyOn(console, 'log').mockImplementation((line) => void printed.push(line));
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const heard: number[] = [];
+  const broken = videoCompressor.subscribe(() => {
+    throw new Error('listener broke at https://www.x.test/p#access_token=S3cr3tValue9');
+  });
+  const working = videoCompressor.subscribe((p) => heard.push(p));
+  try {
+    videoCompressor.publish(12);
+  } finally {
+    broken.unsubscribe();
+    working.unsubscribe();
+    log.mockRestore();
+    error.mockRestore();
+  }
+  expect(heard).toEqual([12]);
+  expect(error).not.toHaveBeenCalled();
+  expect(printed).toEqual([
+    'video compression progress listener failed: Error: listener broke at https://www.x.test/p#access_token=[redacted]',
+  ]);
+});

@@ -1,5 +1,7 @@
 import { clearCache, Video } from 'react-native-compressor';
 
+import { logger } from '../logger';
+
 import type {
   ProgressSubscription,
   VideoCompressor,
@@ -31,7 +33,8 @@ function publish(percent: number): void {
     try {
       listener(percent);
     } catch (error) {
-      console.error(error);
+      // A failing listener must not stop the others; its message may name a file.
+      logger.log(`video compression progress listener failed: ${String(error)}`);
     }
   }
 }

@@ -1,7 +1,7 @@
 // Messages between a page and the app's browser view. The web preview's frame
 // speaks all of them through window.postMessage; the native view's injected
-// script uses the page-side subset (console, context menu, permission) as JSON
-// strings through window.ReactNativeWebView.postMessage.
+// script uses the page-side subset (console, context menu, permission, form
+// submission) as JSON strings through window.ReactNativeWebView.postMessage.
 
 /** Every message carries this tag so stray messages are told apart at once. */
 export const BRIDGE_KIND = 'kestrova-bridge';
@@ -28,6 +28,8 @@ export interface ShouldStartMessage {
   readonly isRedirect: boolean;
   /** True when the page replaces its history entry (location.replace, redirects). */
   readonly replace: boolean;
+  /** "POST" for a form that sends a body. */
+  readonly method: 'GET' | 'POST';
 }
 
 export interface ProgressMessage {
@@ -82,7 +84,19 @@ export interface PermissionMessage {
   readonly resources: readonly MediaResource[];
 }
 
-export type PageMessage = ConsoleMessage | ContextMenuMessage | PermissionMessage;
+/**
+ * The native view's page is about to send a form by POST to an address off
+ * the platform (the engine would not ask the app); it waits for the answer
+ * with the same id, handed in through `FORM_ANSWER`.
+ */
+export interface FormSubmitMessage {
+  readonly type: 'formSubmit';
+  readonly id: number;
+  readonly url: string;
+}
+
+export type PageMessage =
+  ConsoleMessage | ContextMenuMessage | PermissionMessage | FormSubmitMessage;
 export type BridgeMessage =
   | StartMessage
   | ShouldStartMessage
@@ -152,7 +166,10 @@ function readFields(m: Fields): BridgeMessage | null {
         url: m.url,
         isRedirect: m.isRedirect,
         replace: m.replace === true,
+        method: m.method === 'POST' ? 'POST' : 'GET',
       };
+    case 'formSubmit':
+      return isId(m.id) && isText(m.url) ? { type: 'formSubmit', id: m.id, url: m.url } : null;
     case 'redirectLoaded':
       return { type: 'redirectLoaded' };
     case 'gone':
@@ -199,7 +216,8 @@ export function readPageMessageText(text: string): PageMessage | null {
   if (!message) return null;
   return message.type === 'console' ||
     message.type === 'contextMenu' ||
-    message.type === 'permission'
+    message.type === 'permission' ||
+    message.type === 'formSubmit'
     ? message
     : null;
 }

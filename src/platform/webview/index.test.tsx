@@ -4,6 +4,9 @@ import { NativeModules } from 'react-native';
 import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
 import { browserEvents } from '../../web/containerEvents';
 import { ContainerState } from '../../web/containerState';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { FORM_PASS_MS } from './formPasses';
 import { EmbeddedBrowser } from './index';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 import { browserProps } from './testProps';
@@ -112,9 +115,9 @@ describe('EmbeddedBrowser (native)', () => {
     expect(await navigate('tel:+351210000000')).toBe(false);
     expect(await navigate('https://www.kestrova.example/user/agenda')).toBe(true);
     expect(onShouldStart.mock.calls.map(([r]) => r)).toEqual([
-      { url: 'kestrova://post_media', isRedirect: false },
-      { url: 'tel:+351210000000', isRedirect: false },
-      { url: 'https://www.kestrova.example/user/agenda', isRedirect: false },
+      { url: 'kestrova://post_media', isRedirect: false, isMainFrame: true },
+      { url: 'tel:+351210000000', isRedirect: false, isMainFrame: true },
+      { url: 'https://www.kestrova.example/user/agenda', isRedirect: false, isMainFrame: true },
     ]);
   });
 
@@ -130,7 +133,7 @@ describe('EmbeddedBrowser (native)', () => {
     const onShouldStart = jest.fn(() => false);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
     expect(await navigate(url, false)).toBe(false);
-    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false });
+    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false, isMainFrame: false });
   });
 
   it.each([
@@ -212,6 +215,172 @@ describe('EmbeddedBrowser (native)', () => {
     await fire('onMessage', { ...page(START), data: 'not json' });
     expect(p.onConsoleMessage).toHaveBeenCalledTimes(1);
     expect(p.onConsoleMessage).toHaveBeenCalledWith('hello');
+  });
+
+  describe('page messages by their sender’s origin', () => {
+    it.each([
+      ['the web origin', 'https://www.kestrova.example', true],
+      ['the bare origin', 'https://kestrova.example', true],
+      ['the media origin', 'https://media.kestrova.example', true],
+      ['the media origin with www.', 'https://www.media.kestrova.example', true],
+      ['a main page’s address (the engine without a message listener)', START, true],
+      ['the web origin, its default port written', 'https://www.kestrova.example:443', true],
+      ['an outside frame', 'https://ads.outside.example', false],
+      ['the web host over http', 'http://www.kestrova.example', false],
+      ['the web host on another port', 'https://www.kestrova.example:8443', false],
+      ['a host continuing the web origin', 'https://www.kestrova.example.evil.example', false],
+      ['the web origin as userinfo', 'https://www.kestrova.example@evil.example', false],
+      ['an opaque origin (sandboxed or data: frame)', 'null', false],
+      ['no sender', '', false],
+      ['a file: page', 'file:///sdcard/page.html', false],
+    ])('from %s: %s → accepted %s', async (_label, sender, accepted) => {
+      const p = props();
+      render(<EmbeddedBrowser {...p} />);
+      await message({ type: 'console', message: 'hello' }, sender);
+      await message({ type: 'contextMenu', hit: 'link', extra: 'https://x.example/f' }, sender);
+      expect(p.onConsoleMessage).toHaveBeenCalledTimes(accepted ? 1 : 0);
+      expect(p.onContextMenu).toHaveBeenCalledTimes(accepted ? 1 : 0);
+      expect(screen.queryByText('Download') !== null).toBe(accepted);
+    });
+
+    it('answers the engine’s own camera question whatever the message names as sender', async () => {
+      const onPermissionRequest = jest.fn(() => true);
+      render(<EmbeddedBrowser {...props({ onPermissionRequest })} />);
+      answer.mockClear();
+      const request = {
+        lockIdentifier: 5,
+        origin: 'https://www.kestrova.example/',
+        resources: ['camera'],
+      };
+      await fire('onMessage', { ...page('null'), data: '', permissionRequest: request });
+      expect(answer).toHaveBeenCalledWith(true, 5);
+    });
+  });
+
+  describe('POST forms the page holds off the platform', () => {
+    const PAY = 'https://pay.outside.example/checkout';
+    let inject: jest.SpyInstance;
+    beforeEach(() => {
+      inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    });
+    afterEach(() => inject.mockRestore());
+    const answered = (): string[] => inject.mock.calls.map((call) => String(call[1]));
+
+    it('puts the form to the policy as a main-frame POST and hands the answer to the page', async () => {
+      const onShouldStart = jest.fn(() => false);
+      render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+      await message({ type: 'formSubmit', id: 4, url: PAY });
+      expect(onShouldStart).toHaveBeenCalledWith({
+        url: PAY,
+        isRedirect: false,
+        isMainFrame: true,
+        method: 'POST',
+      });
+      expect(answered()).toHaveLength(1);
+      expect(answered()[0]).toContain('__kestrovaFormAnswer');
+      expect(answered()[0]).toContain('(4, false)');
+    });
+
+    it('an allowed form passes the engine’s check of that POST once, soon after', async () => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      try {
+        const onShouldStart = jest.fn((request: { method?: string }) => request.method === 'POST');
+        render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+        await message({ type: 'formSubmit', id: 1, url: PAY });
+        expect(answered()[0]).toContain('(1, true)');
+        onShouldStart.mockImplementation(() => false);
+        const check = (url: string) =>
+          fire('onShouldStartLoadWithRequest', {
+            ...page(url),
+            lockIdentifier: 9,
+            isTopFrame: true,
+            method: 'POST',
+          }).then(() => answer.mock.calls.at(-1)?.[0] as boolean);
+        expect(await check(PAY)).toBe(true);
+        expect(onShouldStart).toHaveBeenCalledTimes(1);
+        // Once: the same POST again is decided afresh, as is another address.
+        expect(await check(PAY)).toBe(false);
+        expect(await check('https://pay.outside.example/other')).toBe(false);
+        expect(onShouldStart).toHaveBeenLastCalledWith({
+          url: 'https://pay.outside.example/other',
+          isRedirect: false,
+          isMainFrame: true,
+          method: 'POST',
+        });
+        // Late: the pass has lapsed.
+        onShouldStart.mockImplementation(
+          (request: { method?: string }) => request.method === 'POST',
+        );
+        await message({ type: 'formSubmit', id: 2, url: PAY });
+        onShouldStart.mockImplementation(() => false);
+        jest.setSystemTime(1_000_000 + FORM_PASS_MS + 1);
+        expect(await check(PAY)).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('ignores a form message from a frame, or from outside the platform', async () => {
+      const onShouldStart = jest.fn(() => true);
+      render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+      await fire('onMessage', {
+        ...page('https://www.kestrova.example'),
+        isTopFrame: false,
+        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id: 1, url: PAY }),
+      });
+      await message({ type: 'formSubmit', id: 2, url: PAY }, 'https://ads.outside.example');
+      expect(onShouldStart).not.toHaveBeenCalled();
+      expect(inject).not.toHaveBeenCalled();
+    });
+
+    it('denies the form when the policy fails', async () => {
+      const onShouldStart = jest.fn((): boolean => {
+        throw new Error('gone');
+      });
+      render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+      await message({ type: 'formSubmit', id: 3, url: PAY });
+      expect(answered()[0]).toContain('(3, false)');
+    });
+  });
+
+  it('passes the engine’s redirect flag to the policy', async () => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    await fire('onShouldStartLoadWithRequest', {
+      ...page('https://outside.example/'),
+      lockIdentifier: 7,
+      isTopFrame: true,
+      isRedirect: true,
+    });
+    expect(onShouldStart).toHaveBeenCalledWith({
+      url: 'https://outside.example/',
+      isRedirect: true,
+      isMainFrame: true,
+    });
+  });
+
+  it('hands the engine its download toasts in the user’s language', () => {
+    render(
+      <EmbeddedBrowser
+        {...props({
+          downloadMessages: {
+            started: 'A transferir',
+            noPermission: 'Sem acesso',
+            unsupported: 'Não',
+          },
+        })}
+      />,
+    );
+    expect(engine().props.downloadingMessage).toBe('A transferir');
+    expect(engine().props.lackPermissionToDownloadMessage).toBe('Sem acesso');
+  });
+
+  it('the page script holds POST forms for the platform’s origins only', () => {
+    render(<EmbeddedBrowser {...props()} />);
+    const script = String(engine().props.injectedJavaScriptBeforeContentLoaded);
+    expect(script).toContain(
+      'var PLATFORM = ["https://www.kestrova.example","https://kestrova.example","https://media.kestrova.example","https://www.media.kestrova.example"]',
+    );
   });
 
   it('shows the extra context-menu item for a long press on a link and reports the choice', async () => {

@@ -23,7 +23,9 @@ import type {
 
 import { readPageMessageText, type MediaResource } from './bridgeProtocol';
 import { ContextMenuSheet } from './ContextMenuSheet';
-import { INJECTED_BEFORE_CONTENT, originOf } from './injectedScript';
+import { FormPasses } from './formPasses';
+import { formAnswerScript, injectedBeforeContent, originOf } from './injectedScript';
+import { isPlatformSender } from './senderOrigin';
 import type {
   BrowserHandle,
   ContextMenuEvent,
@@ -46,9 +48,23 @@ const ALL_ORIGINS = ['*'];
 
 /**
  * What a page's frames load of their own (embeds, empty frames): not navigations of the view.
- * The patched engine lets these through itself; the same set, should it ask.
+ * The patched engine lets these through itself; the same set, should it ask. The policy
+ * decides the rest, blob: and data: frame documents included.
  */
 const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$)/i;
+
+/** Fields the patched engine adds to its navigation question, when it has them. */
+interface EngineNavigationFields {
+  readonly isRedirect?: unknown;
+  /** The request's method: "POST" from the engine's check of non-GET loads. */
+  readonly method?: unknown;
+}
+
+/** Fields the patched engine adds to a page message, when it has them. */
+interface EngineMessageFields {
+  /** False for a message from one of the page's frames. */
+  readonly isTopFrame?: unknown;
+}
 
 /** A camera or microphone request the engine holds until the app answers its lock. */
 interface NativePermissionRequest {
@@ -100,6 +116,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     headers: { ...props.firstRequestHeaders },
   }));
   const [hit, setHit] = useState<ContextMenuEvent | null>(null);
+  const [injected] = useState(() => injectedBeforeContent(props.platformOrigins));
+  const [formPasses] = useState(() => new FormPasses());
 
   useEffect(() => {
     latest.current = props;
@@ -134,8 +152,35 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
       nav.current.firstLoad = false;
       return true;
     }
-    // Android's event does not tell redirects apart; they are asked like any navigation.
-    return props.onShouldStart({ url: request.url, isRedirect: false });
+    const { isRedirect, method } = request as ShouldStartLoadRequest & EngineNavigationFields;
+    if (method === 'POST') {
+      // The engine's check of a POST the page sends: the form hook's own, already decided, once.
+      if (!inFrame && formPasses.take(request.url, Date.now())) return true;
+      return props.onShouldStart({
+        url: request.url,
+        isRedirect: isRedirect === true,
+        isMainFrame: !inFrame,
+        method: 'POST',
+      });
+    }
+    return props.onShouldStart({
+      url: request.url,
+      isRedirect: isRedirect === true,
+      isMainFrame: !inFrame,
+    });
+  };
+
+  // A POST form the page holds until the app answers: decided like a navigation.
+  const decideForm = (id: number, url: string): void => {
+    let allow = false;
+    try {
+      allow =
+        props.onShouldStart({ url, isRedirect: false, isMainFrame: true, method: 'POST' }) === true;
+    } catch {
+      allow = false;
+    }
+    if (allow) formPasses.grant(url, Date.now());
+    view.current?.injectJavaScript(formAnswerScript(id, allow));
   };
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
@@ -196,8 +241,17 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
       answerPermission(asked);
       return;
     }
+    // Only the platform's pages and frames speak to the app; the engine names the sender.
+    if (!isPlatformSender(nativeEvent.url, props.platformOrigins)) return;
     const message = readPageMessageText(nativeEvent.data);
     if (message === null) return;
+    if (message.type === 'formSubmit') {
+      // The hook runs in the main frame; its answer goes there.
+      if ((nativeEvent as EngineMessageFields).isTopFrame !== false) {
+        decideForm(message.id, message.url);
+      }
+      return;
+    }
     if (message.type === 'console') {
       props.onConsoleMessage(message.message);
     } else if (message.type === 'contextMenu') {
@@ -261,7 +315,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         pullToRefreshEnabled={props.pullToRefresh === true}
         // Engine error page: kept, see onError; no renderError.
         // Console lines and long-press hit tests (main frame), run before the page's scripts.
-        injectedJavaScriptBeforeContentLoaded={INJECTED_BEFORE_CONTENT}
+        // and the POST form hook.
+        injectedJavaScriptBeforeContentLoaded={injected}
         onMessage={onMessage}
         onLoadStart={onLoadStart}
         onLoad={onLoad}
@@ -272,6 +327,9 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         onRenderProcessGone={onRenderProcessGone}
         // Downloads: on Android the library hands them to the system download manager itself
         // (public Downloads, a notification, the page's cookies) and raises no event; iOS does.
+        // Its toasts in the user's language.
+        downloadingMessage={props.downloadMessages?.started}
+        lackPermissionToDownloadMessage={props.downloadMessages?.noPermission}
         onFileDownload={({ nativeEvent }) =>
           props.onDownloadStart({ url: nativeEvent.downloadUrl })
         }

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { settings } from '../../config/settings';
+import { platformOrigins } from '../../url/origin';
 import { BRIDGE_KIND } from './bridgeProtocol';
 import { EmbeddedBrowser } from './index.web';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
@@ -23,7 +24,7 @@ let root: Root | null = null;
 let container: HTMLElement;
 
 function props(overrides: Partial<EmbeddedBrowserProps> = {}): EmbeddedBrowserProps {
-  return browserProps(START, overrides);
+  return browserProps(START, { platformOrigins: platformOrigins(settings), ...overrides });
 }
 
 function show(p: EmbeddedBrowserProps): void {
@@ -88,7 +89,12 @@ describe('EmbeddedBrowser (web preview)', () => {
     expect(p.onShouldStart).not.toHaveBeenCalled();
 
     fromPage(ask);
-    expect(p.onShouldStart).toHaveBeenCalledWith({ url: `${W}/user/agenda`, isRedirect: false });
+    expect(p.onShouldStart).toHaveBeenCalledWith({
+      url: `${W}/user/agenda`,
+      isRedirect: false,
+      isMainFrame: true,
+      method: 'GET',
+    });
     expect(post).toHaveBeenCalledWith(
       { kind: BRIDGE_KIND, type: 'decision', id: 2, allow: true },
       W,

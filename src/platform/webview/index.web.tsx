@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { ContextMenuSheet } from './ContextMenuSheet';
 import {
   FRAME_SANDBOX,
@@ -14,16 +13,6 @@ import type {
   EmbeddedBrowser as EmbeddedBrowserPort,
   EmbeddedBrowserProps,
 } from './types';
-
-/** The platform's origins: only their pages may talk to the view. */
-const PLATFORM_ORIGINS: readonly string[] = [
-  settings.WEB_ORIGIN,
-  settings.WEB_ORIGIN_BARE,
-  settings.MEDIA_ORIGIN,
-  settings.MEDIA_ORIGIN_WWW,
-];
-
-const ALLOW = framePermissions(PLATFORM_ORIGINS);
 
 interface Frame {
   readonly key: number;
@@ -44,6 +33,9 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
   // The first frame is in the first render, so its page starts loading at the first commit.
   const [frame, setFrame] = useState<Frame | null>(() => ({ key: 1, url: props.startUrl }));
   const [hit, setHit] = useState<ContextMenuEvent | null>(null);
+  // Fixed for the view's life, like its first address.
+  const [origins] = useState(() => props.platformOrigins);
+  const [allow] = useState(() => framePermissions(origins));
 
   useEffect(() => {
     latest.current = props;
@@ -63,7 +55,7 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         },
       };
     };
-    const view = new FrameController(PLATFORM_ORIGINS, events, {
+    const view = new FrameController(origins, events, {
       show: (url) => setFrame((shown) => ({ key: (shown?.key ?? 0) + 1, url })),
       frameWindow: () => element.current?.contentWindow ?? null,
       isOnline: () => navigator.onLine,
@@ -77,7 +69,7 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
       view.dispose();
       controller.current = null;
     };
-  }, []);
+  }, [origins]);
 
   return (
     <View style={styles.fill}>
@@ -89,7 +81,7 @@ function WebEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
           title="Kestrova"
           data-testid="embedded-browser"
           sandbox={FRAME_SANDBOX}
-          allow={ALLOW}
+          allow={allow}
           onLoad={() => controller.current?.onFrameLoad()}
           style={frameStyle}
         />

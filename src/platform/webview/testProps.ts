@@ -6,6 +6,12 @@ export function browserProps(
   overrides: Partial<EmbeddedBrowserProps> = {},
 ): EmbeddedBrowserProps {
   return {
+    platformOrigins: [
+      'https://www.kestrova.example',
+      'https://kestrova.example',
+      'https://media.kestrova.example',
+      'https://www.media.kestrova.example',
+    ],
     startUrl,
     firstRequestHeaders: { AppVersionCode: '1000' },
     userAgent: 'kestrova-app-android',

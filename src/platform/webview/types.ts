@@ -6,6 +6,10 @@ export interface NavigationRequest {
   readonly url: string;
   /** True when the navigation is a server redirect of an earlier one. */
   readonly isRedirect: boolean;
+  /** False for a load inside one of the page's frames; absent means the main frame. */
+  readonly isMainFrame?: boolean;
+  /** "POST" for a form submission with a body; absent means GET. */
+  readonly method?: 'GET' | 'POST';
 }
 
 /** Operations on a live browser view. */
@@ -65,7 +69,22 @@ export interface ContextMenuItem {
   readonly title: string;
 }
 
+/** Toast texts for downloads a page starts, in the user's language. */
+export interface DownloadMessages {
+  /** Shown when the download is handed to the system's download manager. */
+  readonly started: string;
+  /** Shown when the user did not allow the storage the download needs. */
+  readonly noPermission: string;
+  /** Shown for a download the system cannot fetch (blob:, data:, a malformed address). */
+  readonly unsupported: string;
+}
+
 export interface EmbeddedBrowserProps {
+  /**
+   * The platform's origins (scheme://host[:port], as browsers write them):
+   * only their pages and frames may talk to the app.
+   */
+  readonly platformOrigins: readonly string[];
   /** The first request: a GET of this address with these extra headers. */
   readonly startUrl: string;
   readonly firstRequestHeaders: Readonly<Record<string, string>>;
@@ -86,6 +105,8 @@ export interface EmbeddedBrowserProps {
   readonly onHttpError: (event: HttpErrorEvent) => void;
   readonly onLoadError: (event: LoadErrorEvent) => void;
   readonly onDownloadStart: (event: DownloadStartEvent) => void;
+  /** What the engine's own download handling tells the user (Android). */
+  readonly downloadMessages?: DownloadMessages;
   /**
    * Camera or microphone asked for by a page or one of its frames, with the
    * requesting origin as the engine names it: whether to grant exactly the

@@ -1,7 +1,7 @@
 import type { Origins } from '../../config/settings';
 import { resolveOrigins } from '../../../config/origins';
 import { decideNavigation, isPlatformOrigin, RULES } from './decideNavigation';
-import type { PolicyAction, PolicyContext, RuleName } from './types';
+import type { PolicyAction, PolicyContext, PolicyNavigation, RuleName } from './types';
 
 // Defaults only: the test's own environment must not pick the origins.
 const standIn: Origins = resolveOrigins({ NODE_ENV: 'test' });
@@ -14,6 +14,9 @@ const production: Origins = {
 };
 
 type Ctx = Omit<PolicyContext, 'origins'>;
+
+const swapScheme = (origin: string): string =>
+  origin.startsWith('https:') ? origin.replace(/^https/, 'http') : origin.replace(/^http/, 'https');
 
 /** A tab container: login panel allowed, not in logout mode, page loaded. */
 const tab = (o: Origins): Ctx => ({
@@ -45,6 +48,8 @@ interface Case {
   name: string;
   u: (o: Origins) => string;
   ctx?: (o: Origins) => Ctx;
+  /** A main-frame GET unless given. */
+  nav?: PolicyNavigation;
   rule: RuleName;
   allow?: boolean;
   action: (u: string, o: Origins) => PolicyAction;
@@ -69,8 +74,146 @@ const postMedia = (postId: string, position: string) => (): PolicyAction => ({
   position,
 });
 const clickImage = (u: string) => '===================== click image: ' + u;
+const FRAME: PolicyNavigation = { isMainFrame: false, isRedirect: false, method: 'GET' };
+const POST: PolicyNavigation = { isMainFrame: true, isRedirect: false, method: 'POST' };
 
 const cases: Case[] = [
+  // a frame's own content: web pages, empty frames, the blob: and data: documents it is given
+  ...[
+    ['blob:', 'blob:http://www.kestrova.localhost:8470/0b1c'],
+    ['BLOB: in capitals', 'BLOB:https://www.kestrova.example/0b1c'],
+    ['data:', 'data:text/html,<p>preview</p>'],
+    ['data: picture', 'data:image/png;base64,iVBORw0KGgo='],
+    ['web embed', 'https://www.video.outside.example/embed/x'],
+    ['about:blank', 'about:blank'],
+  ].map(([label, address]): Case => ({
+    name: `${label} loaded in a frame`,
+    u: () => address ?? '',
+    nav: FRAME,
+    rule: 'frame-content',
+    allow: true,
+    action: none,
+  })),
+  {
+    name: 'blob: in a frame on the loaded notifications page',
+    u: () => 'blob:https://www.kestrova.example/0b1c',
+    ctx: notificationsTab,
+    nav: FRAME,
+    rule: 'frame-content',
+    allow: true,
+    action: none,
+  },
+  // what a frame opens beyond its own content is decided like the main frame's
+  {
+    name: 'tel: from a frame',
+    u: () => 'tel:+351210000000',
+    nav: FRAME,
+    rule: 'tel-mailto',
+    action: outside,
+  },
+  {
+    name: 'post_media from a frame',
+    u: () => 'kestrova://post_media',
+    nav: FRAME,
+    rule: 'post-media',
+    action: () => ({ kind: 'uploadScreen' }),
+  },
+  {
+    name: 'javascript: from a frame',
+    u: () => 'javascript:alert(1)',
+    nav: FRAME,
+    rule: 'external-link',
+    action: external,
+  },
+  // in the main frame blob: and data: stay refused
+  {
+    name: 'blob: in the main frame',
+    u: () => 'blob:https://www.kestrova.example/0b1c',
+    rule: 'external-link',
+    action: external,
+  },
+  {
+    name: 'data: in the main frame',
+    u: () => 'data:text/html,<p>x</p>',
+    rule: 'external-link',
+    action: external,
+  },
+  // POST forms by origin: the platform's four load as they always have, any other goes on
+  ...(
+    [
+      ['web origin', (o: Origins) => o.WEB_ORIGIN + '/user/login/mobile'],
+      ['bare origin', (o: Origins) => o.WEB_ORIGIN_BARE + '/school/'],
+      ['media origin', (o: Origins) => o.MEDIA_ORIGIN + '/upload'],
+      ['media origin with www.', (o: Origins) => o.MEDIA_ORIGIN_WWW + '/form'],
+      ['web origin, the logout address', (o: Origins) => o.WEB_ORIGIN + '/user/logout'],
+      [
+        'web origin, asking for the login panel',
+        (o: Origins) => o.WEB_ORIGIN + '/school/?display_section=login',
+      ],
+      ['web origin, a document address', (o: Origins) => o.WEB_ORIGIN + '/documents/a.pdf'],
+    ] as const
+  ).map(([label, address]): Case => ({
+    name: `POST form to the ${label}`,
+    u: address,
+    nav: POST,
+    rule: 'platform-post',
+    allow: true,
+    action: none,
+  })),
+  {
+    name: 'POST form to the web origin on the loaded notifications page',
+    u: (o) => o.WEB_ORIGIN + '/notifications/read',
+    ctx: notificationsTab,
+    nav: POST,
+    rule: 'platform-post',
+    allow: true,
+    action: none,
+  },
+  {
+    name: 'POST form to an outside site',
+    u: () => 'https://pay.outside.example/checkout',
+    nav: POST,
+    rule: 'external-link',
+    action: external,
+  },
+  {
+    name: 'POST form to an outside site on the loaded notifications page',
+    u: () => 'https://pay.outside.example/checkout',
+    ctx: notificationsTab,
+    nav: POST,
+    rule: 'notifications-hand-off',
+    action: handOff,
+  },
+  {
+    name: 'POST form to the outside downloads page',
+    u: (o) => o.EXTERNAL_DOWNLOADS_URL + 'report?id=4',
+    nav: POST,
+    rule: 'document',
+    action: preview('pdf'),
+  },
+  {
+    name: 'POST form to a completion address outside the platform',
+    u: () => 'https://pay.outside.example/done',
+    ctx: fullScreen('https://pay.outside.example/done'),
+    nav: POST,
+    rule: 'callback',
+    allow: true,
+    action: () => ({ kind: 'callback' }),
+  },
+  ...(
+    [
+      ['the web origin as userinfo', (o: Origins) => o.WEB_ORIGIN + '@evil.example/login'],
+      ['a host continuing the web origin', (o: Origins) => o.WEB_ORIGIN + '.evil.example/login'],
+      ['the web host under http(s) swapped', (o: Origins) => swapScheme(o.WEB_ORIGIN) + '/login'],
+      ['the web host on another port', (o: Origins) => o.WEB_ORIGIN + ':9/login'],
+    ] as const
+  ).map(([label, address]): Case => ({
+    name: `POST form to ${label}`,
+    u: address,
+    nav: POST,
+    rule: 'external-link',
+    action: external,
+  })),
   // 1: outside applications, even on the notifications page
   { name: 'tel: address', u: () => 'tel:+351210000000', rule: 'tel-mailto', action: outside },
   {
@@ -260,8 +403,28 @@ const cases: Case[] = [
     action: none,
   },
   {
-    name: 'display_section=login only in the fragment',
+    name: 'display_section=login in the fragment (a hash-routed page)',
+    u: (o) => o.WEB_ORIGIN + '/#/home?display_section=login',
+    rule: 'login-panel',
+    action: () => ({ kind: 'showLoginPanel' }),
+  },
+  {
+    name: 'display_section=login after a bare fragment',
     u: (o) => o.WEB_ORIGIN + '/school/#?display_section=login',
+    rule: 'login-panel',
+    action: () => ({ kind: 'showLoginPanel' }),
+  },
+  {
+    name: 'display_section=login in the fragment, in the login screen',
+    u: (o) => o.WEB_ORIGIN + '/#/home?display_section=login',
+    ctx: loginScreen,
+    rule: 'platform-page',
+    allow: true,
+    action: none,
+  },
+  {
+    name: 'display_section=login without its "?"',
+    u: (o) => o.WEB_ORIGIN + '/school/#display_section=login',
     rule: 'platform-page',
     allow: true,
     action: none,
@@ -517,7 +680,7 @@ describe.each([
   it.each(cases)('$name → rule $rule', (c) => {
     const u = c.u(origins);
     const ctx: PolicyContext = { origins, ...(c.ctx ?? tab)(origins) };
-    const decision = decideNavigation(u, ctx);
+    const decision = decideNavigation(u, ctx, c.nav);
     expect(decision).toEqual({
       allow: c.allow ?? false,
       rule: c.rule,
@@ -589,6 +752,27 @@ describe('decideNavigation, outside downloads setting', () => {
       'https://downloads.partner.example/x?/files/',
       false,
     ],
+    // a page: itself, its query and fragment, anything under it as a folder
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads?file=1', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads#list', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/', true],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/a.pdf', true],
+    ['https://dl.partner.example/downloads', 'https://DL.partner.example/downloads?f=1', true],
+    ['https://dl.partner.example/downloads/', 'https://dl.partner.example/downloads/', true],
+    ['https://dl.partner.example/downloads/', 'https://dl.partner.example/downloads/?f=1', true],
+    // …on exactly that origin, never a neighbour or a way out of the folder
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloadsX', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloadsX?f=1', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/download', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/../x', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/./a', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads/%2E./x', false],
+    ['https://dl.partner.example/downloads', 'http://dl.partner.example/downloads?f=1', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example:444/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://u@dl.partner.example/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://dl.partner.example.evil/downloads', false],
+    ['https://dl.partner.example/downloads', 'https://evil.example/downloads', false],
   ])('%s: %s → preview %s', (downloads, u, preview) => {
     const decision = decide(downloads, u);
     expect(decision.rule).toBe(preview ? 'document' : 'external-link');

@@ -1,6 +1,13 @@
-import { isOnOrigin, isUnderBase } from '../../url/origin';
-import { queryText, queryValue } from '../../url/query';
-import type { PolicyAction, PolicyContext, PolicyDecision, RuleName } from './types';
+import { isAtOrUnderPage, isOnAnyOrigin, isOnOrigin, platformOrigins } from '../../url/origin';
+import { queryValue } from '../../url/query';
+import {
+  MAIN_FRAME_GET,
+  type PolicyAction,
+  type PolicyContext,
+  type PolicyDecision,
+  type PolicyNavigation,
+  type RuleName,
+} from './types';
 
 export { isPlatformOrigin } from '../../url/origin';
 
@@ -10,9 +17,16 @@ type Verdict = Omit<PolicyDecision, 'rule'>;
 /** One rule of the policy: the first rule whose `matches` holds decides. */
 export interface NavigationRule {
   readonly name: RuleName;
-  matches(u: string, ctx: PolicyContext): boolean;
+  matches(u: string, ctx: PolicyContext, nav: PolicyNavigation): boolean;
   decide(u: string, ctx: PolicyContext): Verdict;
 }
+
+/**
+ * What a frame loads of its own: web pages and embeds, empty frames, and the
+ * blob: and data: documents a page makes for its frames (previews, players).
+ * In the main frame blob: and data: are no page of the platform's.
+ */
+const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$|blob:|data:)/i;
 
 /** A missing query parameter reads as the text "null". */
 function query(u: string, key: string): string {
@@ -75,7 +89,7 @@ function mediaFile(u: string): Verdict {
 
 function isDocument(u: string, ctx: PolicyContext): boolean {
   return (
-    isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL) ||
+    isAtOrUnderPage(u, ctx.origins.EXTERNAL_DOWNLOADS_URL) ||
     u.endsWith('.pdf') ||
     u.endsWith('.doc') ||
     u.endsWith('.docx')
@@ -91,6 +105,20 @@ const externalLink: NavigationRule = {
 
 /** The rules in the order they are tried; the numbers are the rules' old numbering. */
 export const RULES: readonly NavigationRule[] = [
+  {
+    // A frame's own content is the page's: only the frame's other navigations are decided.
+    name: 'frame-content',
+    matches: (u, _ctx, nav) => !nav.isMainFrame && FRAME_CONTENT.test(u),
+    decide: () => allow({ kind: 'none' }),
+  },
+  {
+    // The platform's own forms (logins, its pages' forms) load as they always have; a form
+    // that posts anywhere else goes through the rules below like a link.
+    name: 'platform-post',
+    matches: (u, ctx, nav) =>
+      nav.method === 'POST' && isOnAnyOrigin(u, platformOrigins(ctx.origins)),
+    decide: () => allow({ kind: 'none' }),
+  },
   {
     name: 'tel-mailto', // 1
     matches: (u) => u.startsWith('tel:') || u.startsWith('mailto:'),
@@ -114,7 +142,7 @@ export const RULES: readonly NavigationRule[] = [
     name: 'document', // 3
     matches: isDocument,
     decide: (u, ctx) => {
-      const outside = isUnderBase(u, ctx.origins.EXTERNAL_DOWNLOADS_URL);
+      const outside = isAtOrUnderPage(u, ctx.origins.EXTERNAL_DOWNLOADS_URL);
       const fileType = outside || u.endsWith('.pdf') ? 'pdf' : 'custom';
       return cancel({ kind: 'filePreview', fileType, url: u });
     },
@@ -136,10 +164,9 @@ export const RULES: readonly NavigationRule[] = [
     decide: () => cancel({ kind: 'uploadScreen' }),
   },
   {
-    // 7: only when it opens the query, as the pages write it.
+    // 7: a text test, so a hash-routed page ("/#/home?display_section=login") asks for it too.
     name: 'login-panel',
-    matches: (u, ctx) =>
-      ctx.showLoginWidget && (queryText(u) ?? '').startsWith('display_section=login'),
+    matches: (u, ctx) => ctx.showLoginWidget && u.includes('?display_section=login'),
     decide: () => cancel({ kind: 'showLoginPanel' }),
   },
   {
@@ -197,7 +224,11 @@ export const RULES: readonly NavigationRule[] = [
 ];
 
 /** What happens to one navigation the page starts: the first rule that holds decides. */
-export function decideNavigation(u: string, ctx: PolicyContext): PolicyDecision {
-  const rule = RULES.find((r) => r.matches(u, ctx)) ?? externalLink;
+export function decideNavigation(
+  u: string,
+  ctx: PolicyContext,
+  nav: PolicyNavigation = MAIN_FRAME_GET,
+): PolicyDecision {
+  const rule = RULES.find((r) => r.matches(u, ctx, nav)) ?? externalLink;
   return { ...rule.decide(u, ctx), rule: rule.name };
 }

@@ -13,6 +13,23 @@ export interface PolicyContext {
   readonly currentUrl: string;
 }
 
+/** What kind of navigation is asked about, beside its address. */
+export interface PolicyNavigation {
+  /** False for a load inside one of the page's frames. */
+  readonly isMainFrame: boolean;
+  /** True when the navigation is a server redirect of an earlier one. */
+  readonly isRedirect: boolean;
+  /** "POST" for a form submission that sends a body. */
+  readonly method: 'GET' | 'POST';
+}
+
+/** A link, a script navigation or a GET form of the page itself. */
+export const MAIN_FRAME_GET: PolicyNavigation = {
+  isMainFrame: true,
+  isRedirect: false,
+  method: 'GET',
+};
+
 /** The native action a decision starts; the container carries it out. */
 export type PolicyAction =
   | { readonly kind: 'launchOutside'; readonly url: string }
@@ -37,6 +54,8 @@ export type PolicyAction =
 
 /** The policy's rules by name, in the order they are tried. */
 export type RuleName =
+  | 'frame-content'
+  | 'platform-post'
   | 'tel-mailto'
   | 'notifications-non-web'
   | 'notifications-hand-off'

@@ -4,6 +4,7 @@ import {
   readBridgeMessage,
   type BridgeMessage,
   type HostMessage,
+  type ShouldStartMessage,
 } from '../bridgeProtocol';
 import type { BrowserHandle, EmbeddedBrowserProps } from '../types';
 
@@ -154,7 +155,10 @@ export class FrameController {
         if (this.loading) this.stay(message.isRedirect);
         return;
       case 'shouldStart':
-        this.decide(message.url, message.isRedirect, message.replace, message.id, origin, frame);
+        this.decide(message, origin, frame);
+        return;
+      case 'formSubmit':
+        // The native view's form hook; the bridge puts every form to the view as a navigation.
         return;
       case 'gone':
         // Like a dead native view: it reports nothing more and its owner replaces it.
@@ -180,15 +184,10 @@ export class FrameController {
     }
   }
 
-  private decide(
-    url: string,
-    isRedirect: boolean,
-    replace: boolean,
-    id: number,
-    origin: string,
-    frame: Window,
-  ): void {
-    const allow = this.events().onShouldStart({ url, isRedirect });
+  private decide(message: ShouldStartMessage, origin: string, frame: Window): void {
+    const { url, isRedirect, replace, id, method } = message;
+    // The bridge runs in the view's own frame only: its frames' loads never come here.
+    const allow = this.events().onShouldStart({ url, isRedirect, isMainFrame: true, method });
     this.reply(frame, origin, { kind: BRIDGE_KIND, type: 'decision', id, allow });
     if (allow) {
       // An allowed address the browser cannot show in a frame (a custom scheme) loads nothing.
