@@ -38,6 +38,7 @@ interface WebViewHandle {
   goBack(): void;
   reload(): void;
   clearCache(includeDiskFiles: boolean): void;
+  injectJavaScript(script: string): void;
 }
 const NativeWebView = WebView as ComponentType<
   ComponentProps<typeof WebView> & RefAttributes<WebViewHandle>
