@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import { standinOrigins } from '../origins';
 
-/** The bridge function (a browser script); see bridge.js. */
-const SOURCE = readFileSync(path.join(__dirname, 'bridge.js'), 'utf8');
-if (/<\/script|<!--/i.test(SOURCE)) throw new Error('bridge.js must not close its script element');
+/** The bridge function (a browser script), beside the protocol it speaks. */
+const SOURCE = readFileSync(
+  path.join(__dirname, '../../src/platform/webview/pageBridge.js'),
+  'utf8',
+);
+if (/<\/script|<!--/i.test(SOURCE))
+  throw new Error('pageBridge.js must not close its script element');
 
 export interface BridgeOptions {
   /**

@@ -1,6 +1,6 @@
 // The page's side of the web preview's embedded browser (the app's side is
-// src/platform/webview/frameController.ts; the messages are typed in
-// src/platform/webview/bridgeProtocol.ts). index.ts puts this function first
+// preview/frameController.ts; the messages are typed in
+// bridgeProtocol.ts). The stand-in (standin/bridge) puts this function first
 // in <head> of every page and calls it with its settings. It acts only inside
 // the preview's frame on the platform's hosts; everywhere else a page behaves
 // as it would without it.
