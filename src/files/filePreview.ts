@@ -11,7 +11,7 @@ import type { MediaFiles } from '../platform/gallerySaver/types';
 import type { Logger } from '../platform/logger/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { Utils } from '../media/mediaKind';
+import { Utils } from '../media/viewerKind';
 import type { FileType } from './FileType';
 
 /** What the preview's body shows. */

@@ -5,7 +5,7 @@ import { useMaybeS } from '../l10n/LocalizationProvider';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { LogoAnimation } from './LogoAnimation';
-import { mediaKindOf } from './mediaKind';
+import { mediaKindOf } from './viewerKind';
 import { MyBoxVideo } from './MyBoxVideo';
 import { ZoomablePicture } from './ZoomablePicture';
 

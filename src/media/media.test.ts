@@ -1,6 +1,6 @@
 import { addressesToSave, downloadRequest } from './download';
 import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
-import { mediaKindOf, Utils } from './mediaKind';
+import { mediaKindOf, Utils } from './viewerKind';
 import { parseStartPosition } from './startPosition';
 import { asksStoragePermission } from './storagePermission';
 

@@ -3,7 +3,7 @@ import { savedItemName } from '../platform/downloads/fileName';
 import { isSaveSuccess, type GallerySaver, type MediaFiles } from '../platform/gallerySaver/types';
 import type { HttpClient } from '../platform/http/types';
 import type { ShareSheet } from '../platform/share/types';
-import { mediaKindOf, VIDEO_SUFFIX } from './mediaKind';
+import { mediaKindOf, VIDEO_SUFFIX } from './viewerKind';
 
 /** The quality, 0 to 100, pictures are saved at. */
 export const IMAGE_QUALITY = 60;

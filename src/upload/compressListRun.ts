@@ -14,7 +14,7 @@ import { contentDescriptor, mediaKindOf } from './descriptor';
 import { UploadPercentGate } from './progress';
 import { ProgressChannel } from './progressChannel';
 import type { UploadFile } from './uploadFile';
-import { Utils } from './utilsPath';
+import { Utils } from './compressedImagePath';
 
 /** 150 MiB: videos up to this size are sent as they are. */
 export const VIDEO_SIZE_LIMIT = 157_286_400;

@@ -1,4 +1,4 @@
-import { Utils } from './utilsPath';
+import { Utils } from './compressedImagePath';
 
 it('gives a fresh .jpg path in the temporary folder\u2019s "test" folder, made first', async () => {
   const made: string[] = [];
