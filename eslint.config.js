@@ -9,7 +9,7 @@ const prettier = require('eslint-config-prettier');
  * together are not logic.
  */
 const LOGIC = [
-  'src/app/cookieFlush.ts',
+  'src/app/flushCookiesWhenNeeded.ts',
   'src/app/services.ts',
   'src/app/startup.ts',
   'src/backend/**/*.ts',

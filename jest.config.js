@@ -16,7 +16,7 @@ module.exports = {
         '<rootDir>/jest/setup.shell.ts',
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.(web|dom)\\.test\\.tsx?$'],
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgStub.tsx' },
     },
@@ -33,9 +33,20 @@ module.exports = {
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svgStub.tsx' },
     },
     {
+      // Scripts the app hands to a page, run in a plain DOM: no React Native around them.
+      displayName: 'dom',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/standin/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/standin/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        '<rootDir>/scripts/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],

@@ -1,8 +1,9 @@
 // Draws src/ui/images/background.png: the panels' backdrop, a soft wash of the
-// brand colour and the yellow over the light grey. Run: node scripts/make-background.mjs
+// brand colour and the yellow over the light grey.
+// Run: node --import tsx scripts/make-background.mjs
 import { writeFileSync } from 'node:fs';
 
-import { encodePng } from './png.mjs';
+import { encodePng } from '../standin/media/png.ts';
 
 const WIDTH = 360;
 const HEIGHT = 640;
@@ -34,7 +35,7 @@ function pixel(px, py) {
   return [Math.round(r), Math.round(g), Math.round(b)];
 }
 
-const png = encodePng(WIDTH, HEIGHT, 3, pixel);
+const png = encodePng(WIDTH, HEIGHT, pixel, 3);
 const target = new URL('../src/ui/images/background.png', import.meta.url);
 writeFileSync(target, png);
 console.log(`wrote ${target.pathname} (${png.length} bytes)`);

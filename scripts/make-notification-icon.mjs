@@ -1,9 +1,9 @@
 // Draws assets/ic_kestrova_notifications.png: the notification small icon, the
 // logo's white "K" and spark on transparency, 96×96 (Android tints it itself).
-// Run: node scripts/make-notification-icon.mjs
+// Run: node --import tsx scripts/make-notification-icon.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { encodePng } from './png.mjs';
+import { encodePng } from '../standin/media/png.ts';
 
 const SIZE = 96;
 const SCALE = SIZE / 24;
@@ -55,7 +55,7 @@ function alpha(px, py) {
   return Math.round((255 * hits) / (SAMPLES * SAMPLES));
 }
 
-const png = encodePng(SIZE, SIZE, 4, (x, y) => [255, 255, 255, alpha(x, y)]);
+const png = encodePng(SIZE, SIZE, (x, y) => [255, 255, 255, alpha(x, y)], 4);
 mkdirSync('assets', { recursive: true });
 writeFileSync('assets/ic_kestrova_notifications.png', png);
 console.log(`assets/ic_kestrova_notifications.png: ${SIZE}x${SIZE}, ${png.length} bytes`);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { request as httpRequest } from 'node:http';
 
-import { crc32 } from './media/crc32';
+import { crc32 } from 'node:zlib';
 import { LARGE_DOCUMENT, LARGE_DOCUMENT_ENTRY_BYTES } from './routes/documents';
 import { startStandin, type Standin } from './server';
 import { request } from './testing/http';

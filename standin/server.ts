@@ -117,7 +117,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const server of listening) {
     // No request may end the process: a failing accept is only told.
     server.on('error', (error) => printError(`stand-in: server error: ${String(error)}`));
-    attachPushRelay(server, standin);
   }
+  attachPushRelay(listening, { origins, store });
   return standin;
 }

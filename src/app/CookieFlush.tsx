@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppState } from '../state/providers';
-import { flushCookiesWhenNeeded } from './cookieFlush';
+import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 import { useServices } from './servicesContext';
 
 /** Keeps logins on disk for the app's life; renders nothing. */

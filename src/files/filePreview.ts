@@ -11,7 +11,7 @@ import type { MediaFiles } from '../platform/gallerySaver/types';
 import type { Logger } from '../platform/logger/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { Utils } from '../media/mediaKind';
+import { endsWithIgnoreCase } from '../media/viewerKind';
 import type { FileType } from './FileType';
 
 /** What the preview's body shows. */
@@ -21,7 +21,7 @@ export type PreviewBody = 'image' | 'pdf' | 'video' | 'download';
 export function getPreviewWidget(fileType: FileType, fileUrl: string): PreviewBody {
   if (fileType === 'image') return 'image';
   if (fileType === 'pdf') return 'pdf';
-  if (Utils.endsWithIgnoreCase(fileUrl, '.mp4')) return 'video';
+  if (endsWithIgnoreCase(fileUrl, '.mp4')) return 'video';
   return 'download';
 }
 

@@ -1,14 +1,16 @@
 import { type AppLocale } from './locales';
-import { en, type Messages, type ParamKey, type PlainKey } from './messages/en';
+import { en, type MessageKey, type Messages, type ParamKey, type PlainKey } from './messages/en';
 import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 
 export { resolvePreferredLocale, SUPPORTED_LOCALES, type AppLocale } from './locales';
 
 /** The one key that is catalogued but shown on no screen. */
-type UnusedKey = 'screen_upload_media_max_file_size_info';
+const UNUSED_KEY = 'screen_upload_media_max_file_size_info';
 
 /** What `S` offers: every catalogued key but the unused one. */
-type Accessors = Omit<Messages, UnusedKey>;
+type Accessors = Omit<Messages, typeof UNUSED_KEY>;
+
+const isPlain = (key: MessageKey): key is PlainKey => typeof en[key] === 'string';
 
 function text(key: PlainKey): string {
   return messageRegistry.currentCatalogue()?.[key] ?? en[key];
@@ -23,11 +25,15 @@ function localeName(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
+// The accessors come from the English catalogue (below), so TypeScript learns them here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface S extends Accessors {}
+
 /**
  * The native texts for the current message locale, one accessor per key. It holds no state: every
  * read goes to the process-wide registry, and English is the default of each accessor.
  */
-export class S implements Accessors {
+export class S {
   /** Installs the catalogue for `locale` and makes it current; an unknown language leaves English. */
   static load(locale: AppLocale): S {
     const canonical = canonicalizeLocale(localeName(locale));
@@ -40,321 +46,19 @@ export class S implements Accessors {
     messageRegistry.currentLocale = canonical;
     return new S();
   }
-
-  get bottombar_home(): string {
-    return text('bottombar_home');
-  }
-
-  get bottombar_agenda(): string {
-    return text('bottombar_agenda');
-  }
-
-  get bottombar_notifications(): string {
-    return text('bottombar_notifications');
-  }
-
-  get bottombar_profile(): string {
-    return text('bottombar_profile');
-  }
-
-  get screen_login_info(): string {
-    return text('screen_login_info');
-  }
-
-  get screen_login_button_text(): string {
-    return text('screen_login_button_text');
-  }
-
-  get webview_error_info(): string {
-    return text('webview_error_info');
-  }
-
-  get webview_error_button(): string {
-    return text('webview_error_button');
-  }
-
-  get no_connection_text(): string {
-    return text('no_connection_text');
-  }
-
-  get dialog_open_external_link_title(): string {
-    return text('dialog_open_external_link_title');
-  }
-
-  get dialog_open_external_link_content(): string {
-    return text('dialog_open_external_link_content');
-  }
-
-  get dialog_open_external_link_button_open(): string {
-    return text('dialog_open_external_link_button_open');
-  }
-
-  get dialog_open_external_link_button_cancel(): string {
-    return text('dialog_open_external_link_button_cancel');
-  }
-
-  get upload_photos_and_videos_info(): string {
-    return text('upload_photos_and_videos_info');
-  }
-
-  get button_select_photos_and_videos(): string {
-    return text('button_select_photos_and_videos');
-  }
-
-  get button_record_photos_and_videos(): string {
-    return text('button_record_photos_and_videos');
-  }
-
-  get screen_upload_media_button_start_upload(): string {
-    return text('screen_upload_media_button_start_upload');
-  }
-
-  get screen_upload_media_camera_popup_content(): string {
-    return text('screen_upload_media_camera_popup_content');
-  }
-
-  get screen_upload_media_camera_button_photos(): string {
-    return text('screen_upload_media_camera_button_photos');
-  }
-
-  get screen_upload_media_camera_button_video(): string {
-    return text('screen_upload_media_camera_button_video');
-  }
-
-  screen_upload_media_max_files(count: string): string {
-    return withArgument('screen_upload_media_max_files', count);
-  }
-
-  get screen_latest_media_files_title(): string {
-    return text('screen_latest_media_files_title');
-  }
-
-  get screen_latest_media_files_tab_all(): string {
-    return text('screen_latest_media_files_tab_all');
-  }
-
-  get screen_latest_media_files_tab_photos(): string {
-    return text('screen_latest_media_files_tab_photos');
-  }
-
-  get screen_latest_media_files_tab_videos(): string {
-    return text('screen_latest_media_files_tab_videos');
-  }
-
-  get screen_latest_media_files_tab_gallery(): string {
-    return text('screen_latest_media_files_tab_gallery');
-  }
-
-  get screen_latest_media_files_button_import_gallery(): string {
-    return text('screen_latest_media_files_button_import_gallery');
-  }
-
-  get screen_latest_media_files_button_ok(): string {
-    return text('screen_latest_media_files_button_ok');
-  }
-
-  get acess_denied_photos_and_videos(): string {
-    return text('acess_denied_photos_and_videos');
-  }
-
-  get acess_denied_photos_and_videos_button(): string {
-    return text('acess_denied_photos_and_videos_button');
-  }
-
-  get screen_upload_media_compress_info(): string {
-    return text('screen_upload_media_compress_info');
-  }
-
-  get screen_upload_media_upload_info(): string {
-    return text('screen_upload_media_upload_info');
-  }
-
-  get keep_screen_on(): string {
-    return text('keep_screen_on');
-  }
-
-  screen_upload_media_original_size(size: string): string {
-    return withArgument('screen_upload_media_original_size', size);
-  }
-
-  get upload_failed_slots(): string {
-    return text('upload_failed_slots');
-  }
-
-  upload_failed_transfer(position: string): string {
-    return withArgument('upload_failed_transfer', position);
-  }
-
-  upload_failed_compression(position: string): string {
-    return withArgument('upload_failed_compression', position);
-  }
-
-  get upload_failed_nothing(): string {
-    return text('upload_failed_nothing');
-  }
-
-  get upload_try_again(): string {
-    return text('upload_try_again');
-  }
-
-  get upload_media_max_file_size(): string {
-    return text('upload_media_max_file_size');
-  }
-
-  get dialog_download_media_title(): string {
-    return text('dialog_download_media_title');
-  }
-
-  get dialog_download_media_content(): string {
-    return text('dialog_download_media_content');
-  }
-
-  get dialog_download_media_button_all(): string {
-    return text('dialog_download_media_button_all');
-  }
-
-  get dialog_download_media_button_only_one(): string {
-    return text('dialog_download_media_button_only_one');
-  }
-
-  get screen_pageview_download_success(): string {
-    return text('screen_pageview_download_success');
-  }
-
-  get screen_file_preview_download_button(): string {
-    return text('screen_file_preview_download_button');
-  }
-
-  get download_snackbar_success_text(): string {
-    return text('download_snackbar_success_text');
-  }
-
-  get share_started(): string {
-    return text('share_started');
-  }
-
-  get screen_not_available_info(): string {
-    return text('screen_not_available_info');
-  }
-
-  get button_back(): string {
-    return text('button_back');
-  }
-
-  get screen_pageview_close(): string {
-    return text('screen_pageview_close');
-  }
-
-  get screen_pageview_download(): string {
-    return text('screen_pageview_download');
-  }
-
-  get screen_pageview_share(): string {
-    return text('screen_pageview_share');
-  }
-
-  get screen_pageview_nothing_to_show(): string {
-    return text('screen_pageview_nothing_to_show');
-  }
-
-  get screen_pageview_picture_failed(): string {
-    return text('screen_pageview_picture_failed');
-  }
-
-  get screen_pageview_video_loading(): string {
-    return text('screen_pageview_video_loading');
-  }
-
-  get screen_pageview_picture(): string {
-    return text('screen_pageview_picture');
-  }
-
-  screen_pageview_item(position: string): string {
-    return withArgument('screen_pageview_item', position);
-  }
-
-  get screen_file_preview_download(): string {
-    return text('screen_file_preview_download');
-  }
-
-  get screen_file_preview_share(): string {
-    return text('screen_file_preview_share');
-  }
-
-  get screen_file_preview_loading(): string {
-    return text('screen_file_preview_loading');
-  }
-
-  get screen_file_preview_load_failed(): string {
-    return text('screen_file_preview_load_failed');
-  }
-
-  get share_failed(): string {
-    return text('share_failed');
-  }
-
-  get screen_file_preview_picture(): string {
-    return text('screen_file_preview_picture');
-  }
-
-  get screen_file_preview_icon_word(): string {
-    return text('screen_file_preview_icon_word');
-  }
-
-  get screen_file_preview_icon_excel(): string {
-    return text('screen_file_preview_icon_excel');
-  }
-
-  get screen_file_preview_icon_powerpoint(): string {
-    return text('screen_file_preview_icon_powerpoint');
-  }
-
-  get screen_file_preview_icon_other(): string {
-    return text('screen_file_preview_icon_other');
-  }
-  get screen_upload_media_remove_item(): string {
-    return text('screen_upload_media_remove_item');
-  }
-
-  get a11y_scan_qr_code(): string {
-    return text('a11y_scan_qr_code');
-  }
-
-  get a11y_messages(): string {
-    return text('a11y_messages');
-  }
-
-  a11y_unread_count(count: string): string {
-    return withArgument('a11y_unread_count', count);
-  }
-
-  get a11y_close(): string {
-    return text('a11y_close');
-  }
-
-  get a11y_page_loading(): string {
-    return text('a11y_page_loading');
-  }
-
-  get a11y_context_menu(): string {
-    return text('a11y_context_menu');
-  }
-
-  get a11y_tab_dashboard(): string {
-    return text('a11y_tab_dashboard');
-  }
-
-  get webview_download_started(): string {
-    return text('webview_download_started');
-  }
-
-  get webview_download_no_permission(): string {
-    return text('webview_download_no_permission');
-  }
-
-  get webview_download_unsupported(): string {
-    return text('webview_download_unsupported');
-  }
+}
+
+// One accessor per key of the English catalogue: a getter for a fixed text, a method for one
+// that takes an argument. A key added to the catalogues needs nothing here.
+for (const key of Object.keys(en) as MessageKey[]) {
+  if (key === UNUSED_KEY) continue;
+  Object.defineProperty(
+    S.prototype,
+    key,
+    isPlain(key)
+      ? { get: () => text(key) }
+      : { value: (arg: string) => withArgument(key as ParamKey, arg) },
+  );
 }
 
 const SUPPORTED_LANGUAGES: readonly string[] = ['en', 'es', 'fr', 'pt'];

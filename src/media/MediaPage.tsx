@@ -5,7 +5,7 @@ import { useMaybeS } from '../l10n/LocalizationProvider';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { LogoAnimation } from './LogoAnimation';
-import { mediaKindOf } from './mediaKind';
+import { viewerKindOf } from './viewerKind';
 import { MyBoxVideo } from './MyBoxVideo';
 import { ZoomablePicture } from './ZoomablePicture';
 
@@ -37,7 +37,7 @@ export function MediaPage({
         <Text style={styles.text}>{s?.screen_pageview_nothing_to_show ?? 'Nothing to show'}</Text>
       </View>
     );
-  } else if (mediaKindOf(url) === 'video') {
+  } else if (viewerKindOf(url) === 'video') {
     content = active ? (
       <MyBoxVideo videoUrl={url} />
     ) : (

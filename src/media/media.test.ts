@@ -1,6 +1,6 @@
 import { addressesToSave, downloadRequest } from './download';
 import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
-import { mediaKindOf, Utils } from './mediaKind';
+import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
 import { parseStartPosition } from './startPosition';
 import { asksStoragePermission } from './storagePermission';
 
@@ -39,7 +39,7 @@ describe('video or picture', () => {
     ['mp4', '.mp4', false],
     ['', '', true],
   ])('endsWithIgnoreCase(%s, %s) is %s', (text, suffix, expected) => {
-    expect(Utils.endsWithIgnoreCase(text, suffix)).toBe(expected);
+    expect(endsWithIgnoreCase(text, suffix)).toBe(expected);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('video or picture', () => {
     ['https://m.example/garden.jpg', 'picture'],
     ['', 'picture'],
   ])('%s is a %s', (url, kind) => {
-    expect(mediaKindOf(url)).toBe(kind);
+    expect(viewerKindOf(url)).toBe(kind);
   });
 });
 

@@ -3,7 +3,7 @@ import { savedItemName } from '../platform/downloads/fileName';
 import { isSaveSuccess, type GallerySaver, type MediaFiles } from '../platform/gallerySaver/types';
 import type { HttpClient } from '../platform/http/types';
 import type { ShareSheet } from '../platform/share/types';
-import { mediaKindOf, VIDEO_SUFFIX } from './mediaKind';
+import { VIDEO_SUFFIX, viewerKindOf } from './viewerKind';
 
 /** The quality, 0 to 100, pictures are saved at. */
 export const IMAGE_QUALITY = 60;
@@ -80,7 +80,7 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
 
   return {
     async downloadFile(url) {
-      const kind = mediaKindOf(url);
+      const kind = viewerKindOf(url);
       const name = savedItemName(url, deps.nowMicros(), kind === 'video' ? VIDEO_SUFFIX : '');
       if (url === '') return;
       try {
@@ -95,7 +95,7 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
       if (url === '') return;
       const bytes = await fetchBytes(url);
       if (!bytes) return;
-      const kind = mediaKindOf(url);
+      const kind = viewerKindOf(url);
       const name = savedItemName(url, deps.nowMicros(), kind === 'video' ? VIDEO_SUFFIX : '');
       const path = `${files.tempDir()}/${name}`;
       logger.log(path);

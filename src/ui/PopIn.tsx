@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { POP_IN, type PopInProps } from './popIn';
+import { POP_IN, type PopInProps } from './popInSpring';
 
 /** A box that scales in with a spring when it appears and when `trigger` changes. */
 export function PopIn({ trigger, enabled, style, children, ...props }: PopInProps) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { POP_IN, type PopInProps } from './popIn';
+import { POP_IN, type PopInProps } from './popInSpring';
 import { springCourse } from './springCourse';
 
 const course = springCourse(POP_IN);

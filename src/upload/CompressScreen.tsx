@@ -17,7 +17,7 @@ import { InsetsConsumed } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ButtonKestrova } from './ButtonKestrova';
-import { captureWithCamera, removeAt, resolveFiles, showInfoMaxFiles } from './chooser';
+import { captureWithCamera, removeAt, resolveFiles, showInfoMaxFiles } from './compressScreenLogic';
 import { Tile } from './Tile';
 import { TileGrid } from './TileGrid';
 import type { UploadFile } from './uploadFile';

@@ -7,7 +7,7 @@ import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { PlayCircleOutlineIcon, PlusIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { isTooLarge } from './tile';
+import { isTooLarge } from './tileSizeMark';
 import { AssetThumbnail } from './thumbnailsImage';
 
 /** The play badge of videos in the tiles and the picker's grid. */

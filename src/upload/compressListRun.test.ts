@@ -3,17 +3,33 @@ import { fetchUploadSlots } from '../backend/requests';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
 import type { HttpClient } from '../platform/http/types';
-import {
-  CompressListRun,
-  IMAGE_SETTINGS,
-  START_DELAY_MS,
-  VIDEO_SIZE_LIMIT,
-  type CompressListPorts,
-  type RunView,
-} from './compressListRun';
+import { CompressListRun, type CompressListPorts, type RunView } from './compressListRun';
 import type { UploadFile } from './uploadFile';
 
 const WEB = 'http://www.k.test';
+/** 150 MiB: videos up to this size are sent as they are. */
+const VIDEO_SIZE_LIMIT = 157_286_400;
+/** Each of the two delays before compression starts. */
+const START_DELAY_MS = 1000;
+const IMAGE_SETTINGS = {
+  minWidth: 1920,
+  minHeight: 1080,
+  quality: 50,
+  rotate: 0,
+  autoCorrectionAngle: true,
+  format: 'jpeg',
+  keepExif: true,
+  inSampleSize: 1,
+  numberOfRetries: 5,
+};
+const VIDEO_SETTINGS = {
+  preset: 0,
+  deleteOrigin: false,
+  startTime: null,
+  duration: null,
+  includeAudio: null,
+  frameRate: 30,
+};
 /** Compressed pictures are named by the time in milliseconds. */
 const TIME_NAME = expect.stringMatching(/^\d{13}\.jpg$/);
 const TIME_FILE = expect.stringMatching(/^delete file:\/\/\/cache\/test\/\d{13}\.jpg$/);
@@ -65,7 +81,7 @@ function kit(
     imageCompressor: {
       async compressAndGetFile(source, target, settings) {
         events.push(`compress image ${source}`);
-        expect(settings).toBe(IMAGE_SETTINGS);
+        expect(settings).toEqual(IMAGE_SETTINGS);
         const size = (options.imageOutput ?? ((s) => Math.floor((sizes.get(s) ?? 0) / 4)))(
           source,
           target,
@@ -87,8 +103,9 @@ function kit(
         };
       },
       publish: (p) => progressListeners.forEach((l) => l(p)),
-      async compress(source) {
+      async compress(source, settings) {
         events.push(`compress video ${source}`);
+        expect(settings).toEqual(VIDEO_SETTINGS);
         progressListeners.forEach((l) => l(50));
         const size = (options.videoOutput ?? (() => null))(source);
         if (size === null) return null;

@@ -10,11 +10,11 @@ import type {
   VideoCompressSettings,
 } from '../platform/videoCompressor/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { contentDescriptor, mediaKindOf } from './descriptor';
+import { contentDescriptor, descriptorKindOf } from './descriptor';
 import { UploadPercentGate } from './progress';
 import { ProgressChannel } from './progressChannel';
 import type { UploadFile } from './uploadFile';
-import { Utils } from './utilsPath';
+import { compressedImagePath } from './compressedImagePath';
 
 /** 150 MiB: videos up to this size are sent as they are. */
 export const VIDEO_SIZE_LIMIT = 157_286_400;
@@ -230,7 +230,7 @@ export class CompressListRun {
       this.compressedSize = null;
       this.originalSize = null;
       try {
-        if (mediaKindOf(file.name) === 'image') await this.compressImage(file);
+        if (descriptorKindOf(file.name) === 'image') await this.compressImage(file);
         else await this.compressVideo(file);
       } catch (error) {
         if (this.disposed) return;
@@ -246,7 +246,7 @@ export class CompressListRun {
 
   private async compressImage(file: UploadFile): Promise<void> {
     const { files, imageCompressor } = this.ports;
-    const targetPath = await Utils.path({ files, now: this.ports.now });
+    const targetPath = await compressedImagePath({ files, now: this.ports.now });
     this.originalSize = await files.size(file.uri);
     if (this.disposed) return;
     this.refresh();

@@ -1,4 +1,4 @@
-import { contentDescriptor, mediaKindOf } from './descriptor';
+import { contentDescriptor, descriptorKindOf } from './descriptor';
 
 describe('content descriptor', () => {
   it.each([
@@ -24,6 +24,6 @@ describe('image or video', () => {
     // Neither image nor video: anything with a known other type goes as a video.
     ['notes.pdf', 'video'],
   ])('%s → %s', (name, kind) => {
-    expect(mediaKindOf(name)).toBe(kind);
+    expect(descriptorKindOf(name)).toBe(kind);
   });
 });

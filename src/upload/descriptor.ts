@@ -1,9 +1,10 @@
 import { mimeTypeForPath } from '../backend/mimeType';
 
-export type MediaKind = 'image' | 'video';
+/** How the content descriptor names a file's kind. */
+export type DescriptorKind = 'image' | 'video';
 
 /** An image when no MIME type is known for the name, or it is an image type; else a video. */
-export function mediaKindOf(name: string): MediaKind {
+export function descriptorKindOf(name: string): DescriptorKind {
   const type = mimeTypeForPath(name);
   return type === null || type.startsWith('image/') ? 'image' : 'video';
 }
@@ -17,5 +18,5 @@ function extensionOf(name: string): string {
 
 /** Announces the files to the backend: "image1.jpg|video2.mp4". */
 export function contentDescriptor(names: readonly string[]): string {
-  return names.map((name, i) => `${mediaKindOf(name)}${i + 1}${extensionOf(name)}`).join('|');
+  return names.map((name, i) => `${descriptorKindOf(name)}${i + 1}${extensionOf(name)}`).join('|');
 }

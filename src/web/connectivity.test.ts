@@ -1,4 +1,3 @@
-import { NO_CONNECTION } from './containerEvents';
 import { ReconnectWatch, showsConnectionPanel } from './connectivity';
 
 /** A network whose reports the test sends; it knows who listens. */
@@ -94,10 +93,10 @@ describe('reload when the network returns', () => {
 
 describe('connection panel', () => {
   it.each([
-    [{ hasError: true, errorCode: NO_CONNECTION }, true],
+    [{ hasError: true, errorCode: -1 }, true],
     [{ hasError: true, errorCode: 500 }, false],
     [{ hasError: true, errorCode: 0 }, false],
-    [{ hasError: false, errorCode: NO_CONNECTION }, false],
+    [{ hasError: false, errorCode: -1 }, false],
   ])('%j shows the connection panel: %s', (fields, shows) => {
     expect(showsConnectionPanel(fields)).toBe(shows);
   });

@@ -1,11 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PAGE_HOOKS } from '../../src/platform/webview/pageHooks';
 import { standinOrigins } from '../origins';
 
-/** The bridge function (a browser script); see bridge.js. */
-const SOURCE = readFileSync(path.join(__dirname, 'bridge.js'), 'utf8');
-if (/<\/script|<!--/i.test(SOURCE)) throw new Error('bridge.js must not close its script element');
+/** The bridge function (a browser script), beside the protocol it speaks. */
+const SOURCE = readFileSync(
+  path.join(__dirname, '../../src/platform/webview/pageBridge.js'),
+  'utf8',
+);
+if (/<\/script|<!--/i.test(SOURCE))
+  throw new Error('pageBridge.js must not close its script element');
 
 export interface BridgeOptions {
   /**
@@ -46,7 +51,8 @@ export function scriptJson(value: unknown): string {
 }
 
 function tag(config: BridgeConfig): string {
-  return `<script>(function () {\n${SOURCE}\nkestrovaBridge(${scriptJson(config)});\n})();</script>`;
+  const call = `var pageHooks = ${PAGE_HOOKS};\nkestrovaBridge(${scriptJson(config)}, pageHooks);`;
+  return `<script>(function () {\n${SOURCE}\n${call}\n})();</script>`;
 }
 
 /** The script tag injected first in <head> of every HTML page. */

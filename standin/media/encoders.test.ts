@@ -1,7 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 
-import { crc32 } from './crc32';
 import { demoFile, DOCUMENT_FILES, MEDIA_FILES } from './demoFiles';
 import { encodeBlockJpeg } from './jpeg';
 import { encodePdf } from './pdf';
@@ -32,6 +31,16 @@ describe('encodePng', () => {
     expect([...rows]).toEqual([
       0, 0, 0, 255, 10, 0, 255, 20, 0, 255, 0, 0, 20, 255, 10, 20, 255, 20, 20, 255,
     ]);
+  });
+
+  it('writes RGBA where asked, and refuses a pixel of the other kind', () => {
+    const png = encodePng(2, 1, (x) => [x, 1, 2, 200], 4);
+    const header = png.subarray(16, 29);
+    expect(header[9]).toBe(6);
+    const dataAt = 8 + 12 + 13;
+    const rows = inflateSync(png.subarray(dataAt + 8, dataAt + 8 + png.readUInt32BE(dataAt)));
+    expect([...rows]).toEqual([0, 0, 1, 2, 200, 1, 1, 2, 200]);
+    expect(() => encodePng(2, 1, () => [0, 0, 0], 4)).toThrow('pixel 0,0 is not 4 values');
   });
 });
 

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
+import { crc32 } from 'node:zlib';
 
 import type { StreamedBody } from '../http/reply';
-import { crc32Continue } from './crc32';
 
 // 1980-01-01 00:00, the earliest time a zip can carry.
 const DOS_DATE = 0x21;
@@ -66,7 +66,7 @@ export function largeZip(entryName: string, dataBytes: number): StreamedBody {
     let crc = 0;
     for (let sent = 0; sent < dataBytes; sent += CHUNK) {
       const chunk = data.subarray(0, Math.min(CHUNK, dataBytes - sent));
-      crc = crc32Continue(crc, chunk);
+      crc = crc32(chunk, crc);
       yield chunk;
     }
     yield tail(crc);

@@ -3,8 +3,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
-import { hostName } from '../origins';
-import type { Standin } from '../server';
+import { hostName, type StandinOrigins } from '../origins';
+import type { StandinStore } from '../store';
 import { PushHub } from './hub';
 import { buildPush, parsePushRequest } from './message';
 
@@ -24,15 +24,15 @@ const SEND_PATH = '/__push/send';
 const CLIENTS_PATH = '/__push/clients';
 const MAX_BODY = 16 * 1024;
 
-const hubs = new WeakMap<Standin, PushHub>();
+/** What the relay takes from its stand-in. */
+export interface PushRelayDeps {
+  readonly origins: Pick<StandinOrigins, 'WEB_ORIGIN' | 'APP_ORIGIN'>;
+  /** A push bumps every session's counters, so push and counters agree. */
+  readonly store: Pick<StandinStore, 'bumpCounters'>;
+}
 
-function hubOf(standin: Standin): PushHub {
-  let hub = hubs.get(standin);
-  if (!hub) {
-    hub = new PushHub();
-    hubs.set(standin, hub);
-  }
-  return hub;
+interface Relay extends PushRelayDeps {
+  readonly hub: PushHub;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -73,8 +73,8 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<string> {
   });
 }
 
-function isWebHost(req: IncomingMessage, standin: Standin): boolean {
-  return hostName(req.headers.host) === new URL(standin.origins.WEB_ORIGIN).hostname;
+function isWebHost(req: IncomingMessage, relay: Relay): boolean {
+  return hostName(req.headers.host) === new URL(relay.origins.WEB_ORIGIN).hostname;
 }
 
 /** Pages can never send pushes: only local tools (no Origin, JSON body, loopback). */
@@ -86,7 +86,7 @@ function senderRefusal(req: IncomingMessage): string | null {
   return null;
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, standin: Standin): Promise<void> {
+async function send(req: IncomingMessage, res: ServerResponse, relay: Relay): Promise<void> {
   const refusal = senderRefusal(req);
   if (refusal) {
     answer(res, 403, { error: refusal });
@@ -100,41 +100,41 @@ async function send(req: IncomingMessage, res: ServerResponse, standin: Standin)
     return;
   }
   const { message, delta } = buildPush(request);
-  standin.store.bumpCounters('all', delta);
-  const delivered = hubOf(standin).broadcast(message);
+  relay.store.bumpCounters('all', delta);
+  const delivered = relay.hub.broadcast(message);
   answer(res, 200, { delivered, message });
 }
 
 /** Handles the relay's own HTTP requests; false for everything else. */
-function handleHttp(req: IncomingMessage, res: ServerResponse, standin: Standin): boolean {
+function handleHttp(req: IncomingMessage, res: ServerResponse, relay: Relay): boolean {
   const path = pathOf(req);
-  if (!path.startsWith(RELAY_PATH) || !isWebHost(req, standin)) return false;
+  if (!path.startsWith(RELAY_PATH) || !isWebHost(req, relay)) return false;
   if (path === SEND_PATH && req.method === 'POST') {
-    send(req, res, standin).catch(() => {
+    send(req, res, relay).catch(() => {
       if (!res.headersSent) answer(res, 500, { error: 'push failed' });
     });
     return true;
   }
   if (path === CLIENTS_PATH && req.method === 'GET') {
-    answer(res, 200, { clients: hubOf(standin).size });
+    answer(res, 200, { clients: relay.hub.size });
     return true;
   }
   return false;
 }
 
-function allowedSubscriber(req: IncomingMessage, standin: Standin): boolean {
+function allowedSubscriber(req: IncomingMessage, relay: Relay): boolean {
   const host = hostName(req.headers.host);
-  const hosts = [standin.origins.WEB_ORIGIN, standin.origins.APP_ORIGIN].map(
+  const hosts = [relay.origins.WEB_ORIGIN, relay.origins.APP_ORIGIN].map(
     (o) => new URL(o).hostname,
   );
   if (!hosts.includes(host)) return false;
   // Browsers always send Origin: only the preview may listen. Local tools send none.
   const origin = req.headers.origin;
-  return origin === undefined || origin === standin.origins.APP_ORIGIN;
+  return origin === undefined || origin === relay.origins.APP_ORIGIN;
 }
 
-export function attachPushRelay(server: Server, standin: Standin): void {
-  const hub = hubOf(standin);
+function attach(server: Server, relay: Relay): void {
+  const { hub } = relay;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4096 });
 
   // The relay answers its own paths before the platform's routes.
@@ -142,7 +142,7 @@ export function attachPushRelay(server: Server, standin: Standin): void {
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     res.on('error', () => undefined);
-    if (handleHttp(req, res, standin)) return;
+    if (handleHttp(req, res, relay)) return;
     for (const listener of platform) listener.call(server, req, res);
   });
 
@@ -150,7 +150,7 @@ export function attachPushRelay(server: Server, standin: Standin): void {
     // Node hands the socket over without its own error listener: a client
     // that resets it must not end the process. ws adds its own for subscribers.
     socket.on('error', () => socket.destroy());
-    if (pathOf(req) !== RELAY_PATH || !allowedSubscriber(req, standin)) {
+    if (pathOf(req) !== RELAY_PATH || !allowedSubscriber(req, relay)) {
       // Answered, then closed for good: a client that never closes its side keeps nothing open.
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n', () => socket.destroy());
       return;
@@ -169,4 +169,10 @@ export function attachPushRelay(server: Server, standin: Standin): void {
     sockets.close();
     return close(callback);
   }) as Server['close'];
+}
+
+/** One relay on every server of a stand-in (its loopbacks): a push reaches all their subscribers. */
+export function attachPushRelay(servers: readonly Server[], deps: PushRelayDeps): void {
+  const relay: Relay = { ...deps, hub: new PushHub() };
+  for (const server of servers) attach(server, relay);
 }

@@ -141,5 +141,6 @@ it('gives up after the retries with the last failure', async () => {
       IMAGE_SETTINGS,
     ),
   ).rejects.toThrow('OutOfMemoryError');
-  expect(mockState.saves).toHaveLength(1 + IMAGE_SETTINGS.numberOfRetries);
+  // The first try and five retries.
+  expect(mockState.saves).toHaveLength(6);
 });

@@ -1,4 +1,5 @@
 import { BRIDGE_KIND } from './bridgeProtocol';
+import { PAGE_HOOKS } from './pageHooks';
 
 /** The page-side function that takes the app's answer to a `formSubmit` message. */
 export const FORM_ANSWER = '__kestrovaFormAnswer';
@@ -11,9 +12,9 @@ export function formAnswerScript(id: number, allow: boolean): string {
 /**
  * Runs in the native view's main frame before the page's own scripts (where the
  * engine supports document-start scripts; otherwise as the document starts): the
- * engine hands the app neither console lines (release builds drop them) nor
- * long-press hit tests, so the page tells the app through
- * window.ReactNativeWebView.
+ * page tells the app through window.ReactNativeWebView what the engine does
+ * not (the page hooks: console lines, which release builds drop, and long-press
+ * hit tests).
  *
  * It also holds the page's POST forms to addresses off `platformOrigins`: the
  * engine asks the app about GET navigations only, so such a form would load in
@@ -31,40 +32,7 @@ export function injectedBeforeContent(platformOrigins: readonly string[]): strin
     message.kind = KIND;
     try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
   }
-  function text(value) {
-    if (typeof value === 'string') return value;
-    if (value instanceof Error) return String(value);
-    try {
-      var json = JSON.stringify(value);
-      return json === undefined ? String(value) : json;
-    } catch (e) {
-      return String(value);
-    }
-  }
-  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
-    var original = console[level];
-    console[level] = function () {
-      var parts = [];
-      for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
-      post({ type: 'console', message: parts.join(' ') });
-      if (original) return original.apply(console, arguments);
-    };
-  });
-  window.addEventListener('error', function (event) {
-    post({ type: 'console', message: 'Uncaught ' + (event.error ? String(event.error) : event.message) });
-  });
-  window.addEventListener('unhandledrejection', function (event) {
-    post({ type: 'console', message: 'Uncaught (in promise) ' + text(event.reason) });
-  });
-  document.addEventListener('contextmenu', function (event) {
-    var target = event.target instanceof Element ? event.target : null;
-    var image = target && target.closest('img');
-    var link = target && target.closest('a[href]');
-    var hit = image ? (link ? 'imageLink' : 'image') : link ? 'link' : 'unknown';
-    var extra = image ? image.currentSrc || image.src : link ? link.href : null;
-    if (extra) event.preventDefault();
-    post({ type: 'contextMenu', hit: hit, extra: extra || null });
-  }, true);
+  (${PAGE_HOOKS})(post);
 
   var nativeSubmit = HTMLFormElement.prototype.submit;
   var held = {};

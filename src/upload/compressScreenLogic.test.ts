@@ -1,6 +1,12 @@
 import type { ImagePicker } from '../platform/imagePicker/types';
 import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { captureWithCamera, MAX_FILES, removeAt, resolveFiles, showInfoMaxFiles } from './chooser';
+import {
+  captureWithCamera,
+  MAX_FILES,
+  removeAt,
+  resolveFiles,
+  showInfoMaxFiles,
+} from './compressScreenLogic';
 
 const maxText = (count: string) => `You can only select a maximum of ${count} items`;
 

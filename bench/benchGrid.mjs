@@ -11,7 +11,7 @@
 // - loads per asset after scrolling the grid down to its end and back up, and
 //   showing Photos then All again (target exactly 1 for every asset loaded).
 //
-// Run alone with `node e2e/benchGrid.mjs`, or from e2e/bench.mjs.
+// Run alone with `node bench/benchGrid.mjs`, or from bench/bench.mjs.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -220,7 +220,7 @@ export async function gridBench({ harness, stack, browser }) {
 
 // Alone: the preview built for the e2e port and the stand-in on it.
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const harness = await tsImport(path.join(here, 'harness.ts'), import.meta.url);
+  const harness = await tsImport(path.join(here, '..', 'e2e', 'harness.ts'), import.meta.url);
   await harness.buildWebPreviewOnce();
   // A copy, as bench.mjs serves: another build into dist/ leaves this run's alone.
   const served = mkdtempSync(path.join(tmpdir(), 'kestrova-bench-grid-'));

@@ -1,4 +1,4 @@
-import { isTooLarge, MAX_FILE_BYTES } from './tile';
+import { isTooLarge, MAX_FILE_BYTES } from './tileSizeMark';
 
 const file = (size: number | null) => ({
   uri: 'file:///v.mp4',

@@ -1,4 +1,4 @@
-import { Utils } from './utilsPath';
+import { compressedImagePath } from './compressedImagePath';
 
 it('gives a fresh .jpg path in the temporary folder\u2019s "test" folder, made first', async () => {
   const made: string[] = [];
@@ -9,8 +9,8 @@ it('gives a fresh .jpg path in the temporary folder\u2019s "test" folder, made f
     },
     now: () => 1_900_000_000_123,
   };
-  const first = await Utils.path(deps);
-  const second = await Utils.path(deps);
+  const first = await compressedImagePath(deps);
+  const second = await compressedImagePath(deps);
   expect(made).toEqual([
     'file:///data/user/0/app/cache/test',
     'file:///data/user/0/app/cache/test',

@@ -42,7 +42,7 @@ import { gridBench } from './benchGrid.mjs';
 import { viewerBench } from './benchViewer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const harness = await tsImport(path.join(here, 'harness.ts'), import.meta.url);
+const harness = await tsImport(path.join(here, '..', 'e2e', 'harness.ts'), import.meta.url);
 const { request } = await tsImport(
   path.join(here, '..', 'standin', 'testing', 'http.ts'),
   import.meta.url,

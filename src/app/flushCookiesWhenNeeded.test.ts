@@ -1,5 +1,5 @@
 import { AppState } from '../state/AppState';
-import { flushCookiesWhenNeeded } from './cookieFlush';
+import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 
 function setUp(flushResult: () => Promise<void> = async () => undefined) {
   const backgroundListeners = new Set<() => void>();

@@ -11,7 +11,7 @@
 // the page's JS heap and renderer process, the stand-in's (this process's) heap.
 //
 // BENCH_UPLOAD_RUNS sets the number of rounds (default 5); BENCH_UPLOAD_MIB the size.
-// Run alone with `node e2e/benchUpload.mjs`, or from e2e/bench.mjs.
+// Run alone with `node bench/benchUpload.mjs`, or from bench/bench.mjs.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
@@ -342,7 +342,7 @@ export async function benchUpload({ harness, stack, browser, served }) {
 // Alone: a stand-in on any free port whose app host serves only this page.
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { tsImport } = await import('tsx/esm/api');
-  const harness = await tsImport(path.join(here, 'harness.ts'), import.meta.url);
+  const harness = await tsImport(path.join(here, '..', 'e2e', 'harness.ts'), import.meta.url);
   const { startStandin } = await tsImport(path.join(ROOT, 'standin', 'server.ts'), import.meta.url);
   const served = mkdtempSync(path.join(tmpdir(), 'kestrova-bench-'));
   const standin = await startStandin({ port: 0, webPreviewDir: served, quiet: true });

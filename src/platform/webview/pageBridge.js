@@ -1,11 +1,32 @@
 // The page's side of the web preview's embedded browser (the app's side is
-// src/platform/webview/frameController.ts; the messages are typed in
-// src/platform/webview/bridgeProtocol.ts). index.ts puts this function first
+// preview/frameController.ts; the messages are typed in
+// bridgeProtocol.ts). The stand-in (standin/bridge) puts this function first
 // in <head> of every page and calls it with its settings. It acts only inside
 // the preview's frame on the platform's hosts; everywhere else a page behaves
 // as it would without it.
+// @ts-check
+
+/**
+ * @typedef {import('./bridgeProtocol').BridgeMessage} BridgeMessage
+ * @typedef {import('./bridgeProtocol').PageMessage} PageMessage
+ * A message that waits for an answer, before it is given its id:
+ * @typedef {BridgeMessage extends infer M ? M extends { id: number } ? Omit<M, 'id'> : never : never} Question
+ * @typedef {object} BridgeConfig
+ * @property {string} appHost
+ * @property {readonly string[]} platformHosts
+ * @property {string} [appOrigin]
+ * @property {string} [redirect] set on a redirect page: the Location the server answered
+ * How an allowed navigation is made again:
+ * @typedef {{ method: 'GET', download: string | null }
+ *   | { method: 'POST', fields: [string, FormDataEntryValue][], enctype: string }} Replay
+ */
+
+/**
+ * @param {BridgeConfig} config
+ * @param {(post: (message: PageMessage) => void) => void} hooks the page hooks (pageHooks.ts)
+ */
 // eslint-disable-next-line no-unused-vars
-function kestrovaBridge(config) {
+function kestrovaBridge(config, hooks) {
   'use strict';
   let KIND = 'kestrova-bridge';
   let STAY_MS = 3000;
@@ -20,10 +41,12 @@ function kestrovaBridge(config) {
     typeof window.navigation === 'object' &&
     (!ancestors || ancestors.length === 0 || ancestors[0] === parentOrigin);
 
+  /** @param {string} url */
   function followable(url) {
     return /^https?:/i.test(url);
   }
 
+  /** @param {unknown} url */
   function resolve(url) {
     try {
       return new URL(String(url), document.baseURI).href;
@@ -40,18 +63,22 @@ function kestrovaBridge(config) {
   }
 
   // Never '*': only the preview may read what the page says.
+  /** @param {BridgeMessage} message */
   function post(message) {
-    message.kind = KIND;
-    window.parent.postMessage(message, parentOrigin);
+    window.parent.postMessage(Object.assign({ kind: KIND }, message), parentOrigin);
   }
 
   let nextId = 1;
+  /** @type {Record<number, (allow: boolean) => void>} */
   let waiting = {};
+  /**
+   * @param {Question} message
+   * @param {(allow: boolean) => void} then
+   */
   function ask(message, then) {
     let id = nextId++;
     waiting[id] = then;
-    message.id = id;
-    post(message);
+    post(/** @type {BridgeMessage} */ (Object.assign({ id: id }, message)));
   }
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || event.origin !== parentOrigin) return;
@@ -63,6 +90,7 @@ function kestrovaBridge(config) {
     ) {
       return;
     }
+    /** @type {((allow: boolean) => void) | undefined} */
     let then = waiting[data.id];
     delete waiting[data.id];
     if (then) then(data.allow === true);
@@ -71,8 +99,14 @@ function kestrovaBridge(config) {
   // One navigation the view has allowed passes the hook below once: the bridge's own, to that
   // address, started by the element the bridge used (none for location.replace), so neither
   // another send of a form nor another navigation to the same address slips through.
+  /** @type {{ url: string, source: HTMLElement | null } | null} */
   let bypass = null;
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let bypassTimer;
+  /**
+   * @param {string} url
+   * @param {HTMLElement | null} source
+   */
   function allowOnce(url, source) {
     bypass = { url: url, source: source };
     clearTimeout(bypassTimer);
@@ -80,15 +114,21 @@ function kestrovaBridge(config) {
       bypass = null;
     }, 5000);
   }
+  /** @param {NavigateEvent} event */
   function bypasses(event) {
-    if (bypass === null || bypass.url !== event.destination.url) return false;
-    let source = 'sourceElement' in event ? event.sourceElement || null : bypass.source;
+    let once = bypass;
+    if (once === null || once.url !== event.destination.url) return false;
+    let source = 'sourceElement' in event ? event.sourceElement || null : once.source;
     return (
-      source === bypass.source &&
-      Boolean(event.formData) === (bypass.source !== null && bypass.source.tagName === 'FORM')
+      source === once.source &&
+      Boolean(event.formData) === (once.source !== null && once.source.tagName === 'FORM')
     );
   }
 
+  /**
+   * @param {string} url
+   * @param {Extract<Replay, { method: 'POST' }>} replay
+   */
   function hiddenForm(url, replay) {
     let form = document.createElement('form');
     form.method = 'post';
@@ -120,6 +160,7 @@ function kestrovaBridge(config) {
 
   // The view allowed it: navigate this frame, replacing its history entry where the browser can.
   let leaving = false;
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let stayTimer;
   function stayed() {
     if (!leaving) return;
@@ -127,6 +168,10 @@ function kestrovaBridge(config) {
     clearTimeout(stayTimer);
     post({ type: 'stayed', isRedirect: redirect !== null });
   }
+  /**
+   * @param {string} url
+   * @param {Replay | null} replay
+   */
   function go(url, replay) {
     if (!followable(url)) return;
     // In a frame, a navigation that turns into a download tells this document nothing; one
@@ -138,7 +183,7 @@ function kestrovaBridge(config) {
       let form = hiddenForm(url, replay);
       allowOnce(url, form);
       HTMLFormElement.prototype.submit.call(form);
-    } else if (replay && typeof replay.download === 'string') {
+    } else if (replay && replay.method === 'GET' && typeof replay.download === 'string') {
       let link = document.createElement('a');
       link.href = url;
       link.download = replay.download;
@@ -154,7 +199,9 @@ function kestrovaBridge(config) {
 
   function status() {
     try {
-      let entry = performance.getEntriesByType('navigation')[0];
+      let entry = /** @type {PerformanceNavigationTiming | undefined} */ (
+        performance.getEntriesByType('navigation')[0]
+      );
       return entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
     } catch {
       return 0;
@@ -172,9 +219,12 @@ function kestrovaBridge(config) {
     // The stand-in's answer to a framed 3xx: the redirect is put to the view like any navigation.
     let target = resolve(redirect);
     if (target !== null) {
-      ask({ type: 'shouldStart', url: target, isRedirect: true, replace: true }, function (allow) {
-        if (allow) go(target, null);
-      });
+      ask(
+        { type: 'shouldStart', url: target, isRedirect: true, replace: true, method: 'GET' },
+        function (allow) {
+          if (allow) go(target, null);
+        },
+      );
     }
     window.addEventListener('load', function () {
       post({ type: 'redirectLoaded' });
@@ -182,22 +232,24 @@ function kestrovaBridge(config) {
     return;
   }
 
+  /** @typedef {HTMLButtonElement | HTMLInputElement} Submitter */
+  /** @type {{ form: HTMLFormElement, submitter: Submitter | null } | null} */
   let lastSubmit = null;
+  /** @param {NavigateEvent} event */
   function enctypeOf(event) {
-    let source = event.sourceElement || null;
+    let source = /** @type {(Element & { form?: HTMLFormElement | null }) | null} */ (
+      event.sourceElement || null
+    );
     let form =
       source && source.form ? source.form : source instanceof HTMLFormElement ? source : null;
+    /** @type {Submitter | null} */
     let submitter = null;
     if (lastSubmit !== null && (form === null || form === lastSubmit.form)) {
       form = lastSubmit.form;
       submitter = lastSubmit.submitter;
     }
-    let fromSubmitter = submitter && submitter.getAttribute('formenctype');
-    return fromSubmitter
-      ? submitter.formEnctype
-      : form
-        ? form.enctype
-        : 'application/x-www-form-urlencoded';
+    if (submitter && submitter.getAttribute('formenctype')) return submitter.formEnctype;
+    return form ? form.enctype : 'application/x-www-form-urlencoded';
   }
 
   window.navigation.addEventListener('navigate', function (event) {
@@ -209,8 +261,10 @@ function kestrovaBridge(config) {
       return;
     }
     event.preventDefault();
+    /** @type {Replay} */
     let replay = { method: 'GET', download: event.downloadRequest };
     if (event.formData) {
+      /** @type {[string, FormDataEntryValue][]} */
       let fields = [];
       event.formData.forEach(function (value, name) {
         fields.push([name, value]);
@@ -218,16 +272,22 @@ function kestrovaBridge(config) {
       replay = { method: 'POST', fields: fields, enctype: enctypeOf(event) };
     }
     lastSubmit = null;
+    let replace = event.navigationType === 'replace';
     // A POST is told apart: the platform's own forms load without the rules, as natively.
-    let message = { type: 'shouldStart', url: url, isRedirect: false, method: replay.method };
-    message.replace = event.navigationType === 'replace';
-    ask(message, function (allow) {
-      if (allow) go(url, replay);
-    });
+    ask(
+      { type: 'shouldStart', url: url, isRedirect: false, method: replay.method, replace: replace },
+      function (allow) {
+        if (allow) go(url, replay);
+      },
+    );
   });
 
   // Links and forms aimed at another window do not navigate this frame, so the hook above
   // would not see them: for the click or the submission they are aimed here instead.
+  /**
+   * @param {Element} element
+   * @param {string} attribute
+   */
   function aimHere(element, attribute) {
     let own = element.getAttribute(attribute);
     let base = document.querySelector('base[target]');
@@ -251,8 +311,9 @@ function kestrovaBridge(config) {
   window.addEventListener(
     'submit',
     function (event) {
-      let form = event.target;
-      lastSubmit = { form: form, submitter: event.submitter || null };
+      let form = /** @type {HTMLFormElement} */ (event.target);
+      let submitter = /** @type {Submitter | null} */ (event.submitter || null);
+      lastSubmit = { form: form, submitter: submitter };
       if (event.submitter && event.submitter.hasAttribute('formtarget')) {
         aimHere(event.submitter, 'formtarget');
       }
@@ -264,7 +325,7 @@ function kestrovaBridge(config) {
     let address = url === undefined || url === null || url === '' ? null : resolve(url);
     if (address !== null) {
       ask(
-        { type: 'shouldStart', url: address, isRedirect: false, replace: false },
+        { type: 'shouldStart', url: address, isRedirect: false, replace: false, method: 'GET' },
         function (allow) {
           if (allow) go(address, null);
         },
@@ -291,61 +352,22 @@ function kestrovaBridge(config) {
     post({ type: 'load', url: location.href, status: status() });
   });
 
-  function text(value) {
-    if (typeof value === 'string') return value;
-    if (value instanceof Error) return String(value);
-    try {
-      let json = JSON.stringify(value);
-      return json === undefined ? String(value) : json;
-    } catch {
-      return String(value);
-    }
-  }
-  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
-    let original = console[level];
-    console[level] = function () {
-      let parts = [];
-      for (let i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
-      post({ type: 'console', message: parts.join(' ') });
-      return original.apply(console, arguments);
-    };
-  });
-  window.addEventListener('error', function (event) {
-    post({
-      type: 'console',
-      message: 'Uncaught ' + (event.error ? String(event.error) : event.message),
-    });
-  });
-  window.addEventListener('unhandledrejection', function (event) {
-    post({ type: 'console', message: 'Uncaught (in promise) ' + text(event.reason) });
-  });
-
-  window.addEventListener(
-    'contextmenu',
-    function (event) {
-      let target = event.target instanceof Element ? event.target : null;
-      let image = target && target.closest('img');
-      let link = target && target.closest('a[href]');
-      let hit = image ? (link ? 'imageLink' : 'image') : link ? 'link' : 'unknown';
-      let extra = image ? image.currentSrc || image.src : link ? link.href : null;
-      // The view shows its own menu for links and pictures.
-      if (extra) event.preventDefault();
-      post({ type: 'contextMenu', hit: hit, extra: extra || null });
-    },
-    true,
-  );
+  hooks(post);
 
   let media = navigator.mediaDevices;
   if (media && media.getUserMedia) {
     let getUserMedia = media.getUserMedia.bind(media);
     media.getUserMedia = function (constraints) {
+      /** @type {import('./bridgeProtocol').MediaResource[]} */
       let asked = [];
       if (constraints && constraints.video) asked.push('camera');
       if (constraints && constraints.audio) asked.push('microphone');
       if (asked.length === 0) return getUserMedia(constraints);
-      return new Promise(function (settle) {
-        ask({ type: 'permission', resources: asked }, settle);
-      }).then(function (allow) {
+      return new Promise(
+        /** @param {(allow: boolean) => void} settle */ function (settle) {
+          ask({ type: 'permission', resources: asked }, settle);
+        },
+      ).then(function (allow) {
         if (allow) return getUserMedia(constraints);
         throw new DOMException('Permission denied', 'NotAllowedError');
       });
