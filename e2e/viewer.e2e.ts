@@ -104,7 +104,7 @@ describe('media viewer', () => {
     assert.ok(
       await page
         .locator(`${VIEWER} [data-testid="media-page-2"]`)
-        .getByText('The picture could not be loaded')
+        .getByText('The picture could not be loaded.')
         .isVisible(),
     );
 

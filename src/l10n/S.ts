@@ -1,5 +1,5 @@
 import { type AppLocale } from './locales';
-import { en, type Messages, type ParamKey, type PlainKey } from './messages/en';
+import { en, type Messages, type PairKey, type ParamKey, type PlainKey } from './messages/en';
 import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 
 export { resolvePreferredLocale, SUPPORTED_LOCALES, type AppLocale } from './locales';
@@ -16,6 +16,10 @@ function text(key: PlainKey): string {
 
 function withArgument(key: ParamKey, arg: string): string {
   return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(arg);
+}
+
+function withArguments(key: PairKey, first: string, second: string): string {
+  return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(first, second);
 }
 
 /** "pt" for a bare language, "pt_BR" with a country. */
@@ -271,6 +275,14 @@ export class S implements Accessors {
 
   screen_pageview_item(position: string): string {
     return withArgument('screen_pageview_item', position);
+  }
+
+  screen_pageview_item_of(position: string, count: string): string {
+    return withArguments('screen_pageview_item_of', position, count);
+  }
+
+  screen_pageview_download_not_saved(failed: string, count: string): string {
+    return withArguments('screen_pageview_download_not_saved', failed, count);
   }
 
   get screen_file_preview_download(): string {

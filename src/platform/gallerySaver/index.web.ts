@@ -27,8 +27,10 @@ function typeOf(name: string): string {
 }
 
 export const gallerySaver = {
-  async saveImage(bytes, { name }) {
-    return save(new Blob([new Uint8Array(bytes)], { type: typeOf(name) }), name);
+  async saveImage(path, { name }) {
+    const blob = tempStore.get(path);
+    if (!blob) return { isSuccess: false, errorMessage: `No file at ${path}` };
+    return save(new Blob([blob], { type: typeOf(name) }), name);
   },
   async saveFile(path) {
     const blob = tempStore.get(path);
@@ -42,8 +44,8 @@ export const gallerySaver = {
 export const mediaFiles = {
   tempDir: () => TEMP_DIR,
 
-  async download(url, path, onProgress) {
-    const response = await fetch(url, { credentials: 'include' });
+  async download(url, path, onProgress, signal) {
+    const response = await fetch(url, { credentials: 'include', signal });
     if (!response.ok) throw new Error(`status ${response.status}`);
     const total = Number(response.headers.get('Content-Length') ?? -1) || -1;
     const reader = response.body?.getReader();
