@@ -1,9 +1,10 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { logger } from '../logger';
+import { galleryNeedsWritePermission } from './storagePermission';
 import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
@@ -14,9 +15,16 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
+// Android's SDK_INT; null off Android.
+const apiLevel = () =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : null;
+
 async function addToGallery(uri: string): Promise<GallerySaveResult> {
-  const access = await requestPermissionsAsync(true);
-  if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
+  // From Android 11 the app adds its own items without asking; a refusal there must not fail a save.
+  if (galleryNeedsWritePermission(apiLevel())) {
+    const access = await requestPermissionsAsync(true);
+    if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
+  }
   const asset = await Asset.create(uri);
   return { isSuccess: true, filePath: asset.id };
 }
