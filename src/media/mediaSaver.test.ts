@@ -211,6 +211,15 @@ describe('sharing the current item', () => {
     expect([...t.stored.keys()]).toEqual([]);
   });
 
+  it('leaves one copy and one sheet when share is pressed again while the first copy is fetched', async () => {
+    const t = setup();
+    const first = t.saver.share(`${M}/a.jpg`);
+    const second = t.saver.share(`${M}/b.jpg`);
+    await Promise.all([first, second]);
+    expect(t.shareFile.mock.calls).toEqual([['/cache/1766246400000001-2.jpg']]);
+    expect([...t.stored.keys()]).toEqual(['/cache/1766246400000001-2.jpg']);
+  });
+
   it.each([404, 500, 199])('opens no sheet and keeps nothing for a reply of %i', async (status) => {
     const t = setup(() => status);
     await t.saver.share(`${M}/garden.jpg`);

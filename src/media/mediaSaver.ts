@@ -105,10 +105,16 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
     }
   }
 
+  function removeCopy(path: string): Promise<void> {
+    shareCopies.delete(path);
+    return files.remove(path).catch(ignore);
+  }
+
+  /** Forgets the copies at once, so a share started next keeps its own, then removes them. */
   async function removeShareCopies(): Promise<void> {
     const copies = [...shareCopies];
     shareCopies.clear();
-    await Promise.all(copies.map((path) => files.remove(path).catch(ignore)));
+    await Promise.all(copies.map(removeCopy));
   }
 
   return {
@@ -122,24 +128,27 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
 
     async share(url) {
       if (url === '' || disposed) return;
-      await removeShareCopies();
+      const earlier = removeShareCopies();
       const path = `${files.tempDir()}/${nameFor(url)}`;
       logger.log(path);
       shareCopies.add(path);
+      await earlier;
       try {
         await fetchToFile(url, path, false);
-        // Left while fetching: no sheet over a closed viewer.
-        if (disposed) return;
-        await deps.share.shareFile(path);
       } catch {
         // No sheet; nothing else to tell.
-        shareCopies.delete(path);
-        await files.remove(path).catch(ignore);
-      } finally {
-        if (disposed) {
-          shareCopies.delete(path);
-          await files.remove(path).catch(ignore);
-        }
+        await removeCopy(path);
+        return;
+      }
+      // Closed, or shared again, while fetching: no sheet for it, no copy left.
+      if (disposed || !shareCopies.has(path)) {
+        await removeCopy(path);
+        return;
+      }
+      try {
+        await deps.share.shareFile(path);
+      } catch {
+        await removeCopy(path);
       }
     },
 
