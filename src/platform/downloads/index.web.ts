@@ -3,6 +3,7 @@ import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
 import { clickDownload } from './preview/clickDownload';
+import { nameWithTypeExtension } from './target';
 import type {
   DocumentsDirectory,
   DownloadOpener,
@@ -43,7 +44,7 @@ async function run(id: string, task: DownloadTask): Promise<void> {
     const name =
       (task.fileName ? safeFileName(task.fileName) : null) ??
       fileNameFromDisposition(response.headers.get('Content-Disposition')) ??
-      fileNameFromUrl(task.url);
+      nameWithTypeExtension(fileNameFromUrl(task.url), response.headers.get('Content-Type'));
     reportDownloadStatus(id, STATUS_CODE.running, 0);
     const href = URL.createObjectURL(await response.blob());
     clickDownload(href, name);
