@@ -35,6 +35,7 @@ jest.mock('../media/MyBoxVideo', () => {
 const blobUtil = NativeModules.ReactNativeBlobUtil as {
   fetchBlob: jest.Mock;
   actionViewIntent: jest.Mock;
+  exists: jest.Mock;
 };
 
 const MEDIA = 'https://media.kestrova.example/f';
@@ -61,7 +62,12 @@ beforeEach(() => {
   blobUtil.actionViewIntent.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  blobUtil.exists.mockImplementation((_path: string, done: (exists: boolean) => void) =>
+    done(false),
+  );
+});
 
 describe('the file preview’s body', () => {
   it('shows a picture centred, fetched from the address', async () => {
@@ -138,8 +144,12 @@ describe('downloading from the preview', () => {
     });
     expect(screen.queryByText('File downloaded successfully')).toBeNull();
 
+    // The manager has written the file where it was asked to.
+    blobUtil.exists.mockImplementation((path: string, done: (exists: boolean) => void) =>
+      done(path === '/storage/emulated/0/Download/letter.docx'),
+    );
     await act(async () => finish('/storage/emulated/0/Download/letter.docx'));
-    expect(screen.getByText('File downloaded successfully')).toBeTruthy();
+    expect(await screen.findByText('File downloaded successfully')).toBeTruthy();
     expect(blobUtil.actionViewIntent).toHaveBeenCalledWith(
       '/storage/emulated/0/Download/letter.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',

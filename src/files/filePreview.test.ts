@@ -126,7 +126,6 @@ function kit(options: { downloadsDir?: 'fails'; external?: string | null } = {})
           ? '/storage/emulated/0/Android/data/app/files'
           : options.external,
       ),
-      documentsDirectory: () => DOCS,
     },
     downloadReport,
     wakeLock: {

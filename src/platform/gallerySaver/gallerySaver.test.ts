@@ -27,12 +27,12 @@ describe('saving a file into the gallery', () => {
 
   it.each([
     // The media store takes the app's own items without any permission.
-    [30, false, true],
-    [33, false, true],
-    [34, false, true],
+    [30, false],
+    [33, false],
+    [34, false],
     // Below it the library copies into shared storage and needs the permission.
-    [29, true, true],
-    [26, true, true],
+    [29, true],
+    [26, true],
   ] as const)('on API %i asks: %s, and saves when granted', async (level, asks) => {
     onApiLevel(level);
     mockMedia.requestPermissionsAsync.mockResolvedValue({ granted: true });
