@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import Pdf from 'react-native-pdf';
 
@@ -36,6 +36,7 @@ const blobUtil = NativeModules.ReactNativeBlobUtil as {
   fetchBlob: jest.Mock;
   actionViewIntent: jest.Mock;
   exists: jest.Mock;
+  cancelRequest: jest.Mock;
 };
 
 const MEDIA = 'https://media.kestrova.example/f';
@@ -84,6 +85,29 @@ describe('the file preview’s body', () => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
     // The viewer fetches the document itself, over the network.
     expect(lastDownload().url).toBe(`${MEDIA}/newsletter.pdf`);
+  });
+
+  it('cancels the viewer’s download and removes its cached files when the screen closes', async () => {
+    const services = createAppServices();
+    const remove = jest.spyOn(services.mediaFiles, 'remove');
+    blobUtil.cancelRequest.mockClear();
+    const view = render(
+      <ServicesProvider services={services}>
+        <LocalizationProvider>
+          <FilePreviewScreen fileType="pdf" fileUrl={`${MEDIA}/newsletter.pdf`} />
+        </LocalizationProvider>
+      </ServicesProvider>,
+    );
+    await screen.findByTestId('pdf-view');
+    await waitFor(() => expect(blobUtil.fetchBlob).toHaveBeenCalled());
+    const { options, taskId } = lastDownload();
+    const partial = (options as { path: string }).path;
+    expect(partial).toMatch(/^\/data\/user\/0\/app\/cache\/pdf-view-\d+\.pdf\.tmp$/);
+    view.unmount();
+    expect(blobUtil.cancelRequest).toHaveBeenCalledWith(taskId, expect.any(Function));
+    const file = partial.replace(/\.tmp$/, '');
+    await waitFor(() => expect(remove).toHaveBeenCalledWith(partial));
+    expect(remove).toHaveBeenCalledWith(file);
   });
 
   it.each([

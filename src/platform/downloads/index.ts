@@ -16,6 +16,7 @@ import {
   type ReplyFacts,
 } from './target';
 import type {
+  CacheDirectory,
   DocumentsDirectory,
   DownloadOpener,
   DownloadService,
@@ -222,4 +223,7 @@ export const paths = {
   documentsDirectory(): string {
     return ReactNativeBlobUtil.fs.dirs.DocumentDir.replace(/\/+$/, '');
   },
-} satisfies PathService & DocumentsDirectory;
+  cacheDirectory(): string {
+    return ReactNativeBlobUtil.fs.dirs.CacheDir.replace(/\/+$/, '');
+  },
+} satisfies PathService & DocumentsDirectory & CacheDirectory;

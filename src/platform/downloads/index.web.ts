@@ -5,6 +5,7 @@ import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileNa
 import { clickDownload } from './preview/clickDownload';
 import { nameWithTypeExtension } from './target';
 import type {
+  CacheDirectory,
   DocumentsDirectory,
   DownloadOpener,
   DownloadService,
@@ -71,4 +72,5 @@ export const paths = {
   downloadsDirectory: async () => 'Downloads',
   externalStorageDirectory: async () => null,
   documentsDirectory: () => 'documents',
-} satisfies PathService & DocumentsDirectory;
+  cacheDirectory: () => 'cache',
+} satisfies PathService & DocumentsDirectory & CacheDirectory;
