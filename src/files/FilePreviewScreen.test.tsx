@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { ServicesProvider } from '../app/servicesContext';
@@ -76,6 +76,26 @@ describe('the file preview’s body', () => {
     const image = await screen.findByTestId('image-view');
     expect(image.props.source).toEqual({ uri: `${MEDIA}/sunrise.jpg` });
     expect(screen.getByLabelText('Picture')).toBeTruthy();
+  });
+
+  it.each([
+    ['a small picture at its own size', { width: 120, height: 80 }, { width: 120, height: 80 }],
+    [
+      'a large one fitted into the body',
+      { width: 3600, height: 1800 },
+      { width: 360, height: 180 },
+    ],
+  ])('shows %s', async (_, source, size) => {
+    show({ fileType: 'image', fileUrl: `${MEDIA}/sunrise.jpg` });
+    const image = await screen.findByTestId('image-view');
+    await act(async () => {
+      fireEvent(image.parent as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+      });
+      fireEvent(image, 'load', { nativeEvent: { source } });
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('image-view').props.style);
+    expect({ width: style.width, height: style.height }).toEqual(size);
   });
 
   it('shows a PDF in the viewer, its progress bar while it arrives', async () => {
