@@ -12,7 +12,8 @@
 // push raises a counter; we count React's commits and the components rendered
 // until React is quiet again, and the main thread's task time meanwhile.
 //
-// The media viewer's case is in benchViewer.mjs.
+// The media viewer's case is in benchViewer.mjs; the share of a 200 MiB video
+// from the viewer in benchShare.mjs.
 //
 // BENCH_RUNS sets the number of cold-start runs (default 5); BENCH_VERBOSE=1
 // lists the components that rendered on a counter change.
@@ -37,6 +38,7 @@ import {
   readCommits,
   resetCommits,
 } from './reactCommits.mjs';
+import { benchShare } from './benchShare.mjs';
 import { benchUpload } from './benchUpload.mjs';
 import { gridBench } from './benchGrid.mjs';
 import { viewerBench } from './benchViewer.mjs';
@@ -348,6 +350,9 @@ try {
 
   console.log('');
   await benchUpload({ harness, stack, browser, served });
+
+  console.log('');
+  await benchShare({ harness, stack, browser, served });
 } finally {
   await browser.close();
   await stack.close();

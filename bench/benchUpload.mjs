@@ -91,13 +91,13 @@ async function pageScript() {
   return result.outputFiles[0].text;
 }
 
-function writeBigFile(file) {
+export function writeBigFile(file, size = SIZE) {
   const fd = openSync(file, 'w');
   const chunk = Buffer.alloc(4 * MiB);
   try {
-    for (let written = 0; written < SIZE; written += chunk.length) {
+    for (let written = 0; written < size; written += chunk.length) {
       randomFillSync(chunk);
-      writeSync(fd, chunk, 0, Math.min(chunk.length, SIZE - written));
+      writeSync(fd, chunk, 0, Math.min(chunk.length, size - written));
     }
   } finally {
     closeSync(fd);
@@ -105,7 +105,7 @@ function writeBigFile(file) {
 }
 
 /** Resident bytes of this process's Chromium: its renderers, and all its processes. */
-function chromiumRss() {
+export function chromiumRss() {
   const parents = new Map();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -145,7 +145,7 @@ const standinHeap = () => {
 };
 
 /** Runs `transfer` while sampling memory; the peaks over the levels just before. */
-async function measured(cdp, transfer) {
+export async function measured(cdp, transfer) {
   const heap = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')
       ?.value ?? 0;

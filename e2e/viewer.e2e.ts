@@ -1,8 +1,9 @@
 // The media viewer in the web preview against the stand-in: a post opens on
 // the asked item with its dot current, a swipe moves the dot, the .MP4 item
 // plays in a video element, closing returns to the page, a one-item download
-// closes the viewer and lands in the preview's photo library, and a picture
-// that answers 404 shows its failure while the other pages still show.
+// closes the viewer and lands in the preview's photo library, "Download
+// everything" on three items lands as three distinct, intact files there, and
+// a picture that answers 404 shows its failure while the other pages still show.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -48,6 +49,36 @@ async function swipe(page: Page, direction: 1 | -1): Promise<void> {
   assert.ok(box, 'the pager is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(direction * box.width, 0);
+}
+
+/** The photo library's items, by title, with their sizes; none before the app made it. */
+async function libraryItems(page: Page): Promise<{ title: string; size: number }[]> {
+  return page.evaluate(async () => {
+    // Opening a library that is not there yet would make an empty one the app cannot upgrade.
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === 'kestrova-photo-library')) return [];
+    return new Promise<{ title: string; size: number }[]>((resolve, reject) => {
+      const open = indexedDB.open('kestrova-photo-library');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        try {
+          const all = open.result.transaction('items').objectStore('items').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { title: string; bytes: ArrayBuffer }[]).map((item) => ({
+                title: item.title,
+                size: item.bytes.byteLength,
+              })),
+            );
+          all.onerror = () => reject(all.error);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        } finally {
+          open.result.close();
+        }
+      };
+    });
+  });
 }
 
 describe('media viewer', () => {
@@ -104,7 +135,7 @@ describe('media viewer', () => {
     assert.ok(
       await page
         .locator(`${VIEWER} [data-testid="media-page-2"]`)
-        .getByText('The picture could not be loaded')
+        .getByText('The picture could not be loaded.')
         .isVisible(),
     );
 
@@ -159,9 +190,52 @@ describe('media viewer', () => {
             };
           }),
       );
-      return titles.some((title) => /^[0-9]{16}\.jpg$/.test(title));
+      return titles.some((title) => /^[0-9]{16}-[0-9]+\.jpg$/.test(title));
     }, 'the saved picture in the photo library');
     // Closed before the save ended: no toast.
     assert.equal(await page.getByText('Download completed').count(), 0);
+  });
+
+  it('"Download everything" on three items lands as three distinct, intact files in the library', async () => {
+    const { page, frame } = await suite.onTestLinks();
+    await frame.locator('#link-view-post').click();
+    await page.locator(VIEWER).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.locator(`${VIEWER} [data-testid^="page-dot-"]`).count(), 3);
+    const before = new Set((await libraryItems(page)).map((item) => item.title));
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByText('Download everything').click({ timeout: WAIT_MS });
+    await page.getByText('Download completed').waitFor({ timeout: WAIT_MS });
+
+    let saved: { title: string; size: number }[] = [];
+    await eventually(async () => {
+      saved = (await libraryItems(page)).filter((item) => !before.has(item.title));
+      return saved.length >= 3;
+    }, 'three new items in the photo library');
+    const titles = saved.map((item) => item.title).sort();
+    assert.equal(saved.length, 3, `three new items: ${titles.join(', ')}`);
+    assert.equal(new Set(titles).size, 3, 'three names');
+    for (const title of titles) assert.match(title, /^[0-9]{16}-[0-9]+\.(jpg|png|mp4)$/);
+    assert.deepEqual(titles.map((title) => title.slice(title.lastIndexOf('.'))).sort(), [
+      '.jpg',
+      '.mp4',
+      '.png',
+    ]);
+    // Intact: each as long as the file the media host serves.
+    const [jpg, png, mp4] = await page.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map((address) =>
+            fetch(address)
+              .then((reply) => reply.arrayBuffer())
+              .then((body) => body.byteLength),
+          ),
+        ),
+      ['garden.jpg', 'lagoon.png', 'planting.mp4'].map((file) => `${media()}/demo/${file}`),
+    );
+    const sizes = { '.jpg': jpg, '.png': png, '.mp4': mp4 };
+    for (const item of saved) {
+      const extension = item.title.slice(item.title.lastIndexOf('.')) as keyof typeof sizes;
+      assert.equal(item.size, sizes[extension], `${item.title} intact`);
+    }
   });
 });

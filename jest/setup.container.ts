@@ -47,6 +47,13 @@ if (typeof document === 'undefined') {
     enableProgressReport: jest.fn(),
     enableUploadProgressReport: jest.fn(),
     actionViewIntent: jest.fn(async () => true),
+    // No file anywhere, and room to spare.
+    exists: jest.fn((_path: string, done: (exists: boolean, isDir: boolean) => void) =>
+      done(false, false),
+    ),
+    df: jest.fn((done: (error: string | null, stat: Record<string, string>) => void) =>
+      done(null, { internal_free: '64000000000', external_free: '64000000000' }),
+    ),
   };
 
   // ToastAndroid (the long toast of the app bar's logo); LONG as Android's Toast.LENGTH_LONG.

@@ -11,6 +11,7 @@ import type { CookiePersistence, CookieStore } from '../platform/cookies/types';
 import type { CustomTabBrowser } from '../platform/customTab/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type {
+  CacheDirectory,
   DocumentsDirectory,
   DownloadOpener,
   DownloadService,
@@ -63,7 +64,7 @@ export interface ServicePorts {
   readonly customTab: CustomTabBrowser;
   readonly launcher: UrlLauncher;
   readonly downloads: DownloadService & DownloadOpener;
-  readonly paths: PathService & DocumentsDirectory;
+  readonly paths: PathService & DocumentsDirectory & CacheDirectory;
   readonly toast: Toast;
   readonly photoLibrary: PhotoLibrary;
   readonly imagePicker: ImagePicker;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { ServicesProvider } from '../app/servicesContext';
@@ -35,6 +35,8 @@ jest.mock('../media/MyBoxVideo', () => {
 const blobUtil = NativeModules.ReactNativeBlobUtil as {
   fetchBlob: jest.Mock;
   actionViewIntent: jest.Mock;
+  exists: jest.Mock;
+  cancelRequest: jest.Mock;
 };
 
 const MEDIA = 'https://media.kestrova.example/f';
@@ -61,7 +63,12 @@ beforeEach(() => {
   blobUtil.actionViewIntent.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  blobUtil.exists.mockImplementation((_path: string, done: (exists: boolean) => void) =>
+    done(false),
+  );
+});
 
 describe('the file preview’s body', () => {
   it('shows a picture centred, fetched from the address', async () => {
@@ -71,6 +78,26 @@ describe('the file preview’s body', () => {
     expect(screen.getByLabelText('Picture')).toBeTruthy();
   });
 
+  it.each([
+    ['a small picture at its own size', { width: 120, height: 80 }, { width: 120, height: 80 }],
+    [
+      'a large one fitted into the body',
+      { width: 3600, height: 1800 },
+      { width: 360, height: 180 },
+    ],
+  ])('shows %s', async (_, source, size) => {
+    show({ fileType: 'image', fileUrl: `${MEDIA}/sunrise.jpg` });
+    const image = await screen.findByTestId('image-view');
+    await act(async () => {
+      fireEvent(image.parent as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+      });
+      fireEvent(image, 'load', { nativeEvent: { source } });
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('image-view').props.style);
+    expect({ width: style.width, height: style.height }).toEqual(size);
+  });
+
   it('shows a PDF in the viewer, its progress bar while it arrives', async () => {
     show({ fileType: 'pdf', fileUrl: `${MEDIA}/newsletter.pdf` });
     expect(await screen.findByTestId('pdf-view')).toBeTruthy();
@@ -78,6 +105,29 @@ describe('the file preview’s body', () => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
     // The viewer fetches the document itself, over the network.
     expect(lastDownload().url).toBe(`${MEDIA}/newsletter.pdf`);
+  });
+
+  it('cancels the viewer’s download and removes its cached files when the screen closes', async () => {
+    const services = createAppServices();
+    const remove = jest.spyOn(services.mediaFiles, 'remove');
+    blobUtil.cancelRequest.mockClear();
+    const view = render(
+      <ServicesProvider services={services}>
+        <LocalizationProvider>
+          <FilePreviewScreen fileType="pdf" fileUrl={`${MEDIA}/newsletter.pdf`} />
+        </LocalizationProvider>
+      </ServicesProvider>,
+    );
+    await screen.findByTestId('pdf-view');
+    await waitFor(() => expect(blobUtil.fetchBlob).toHaveBeenCalled());
+    const { options, taskId } = lastDownload();
+    const partial = (options as { path: string }).path;
+    expect(partial).toMatch(/^\/data\/user\/0\/app\/cache\/pdf-view-\d+\.pdf\.tmp$/);
+    view.unmount();
+    expect(blobUtil.cancelRequest).toHaveBeenCalledWith(taskId, expect.any(Function));
+    const file = partial.replace(/\.tmp$/, '');
+    await waitFor(() => expect(remove).toHaveBeenCalledWith(partial));
+    expect(remove).toHaveBeenCalledWith(file);
   });
 
   it.each([
@@ -138,8 +188,12 @@ describe('downloading from the preview', () => {
     });
     expect(screen.queryByText('File downloaded successfully')).toBeNull();
 
+    // The manager has written the file where it was asked to.
+    blobUtil.exists.mockImplementation((path: string, done: (exists: boolean) => void) =>
+      done(path === '/storage/emulated/0/Download/letter.docx'),
+    );
     await act(async () => finish('/storage/emulated/0/Download/letter.docx'));
-    expect(screen.getByText('File downloaded successfully')).toBeTruthy();
+    expect(await screen.findByText('File downloaded successfully')).toBeTruthy();
     expect(blobUtil.actionViewIntent).toHaveBeenCalledWith(
       '/storage/emulated/0/Download/letter.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -236,7 +290,7 @@ describe('sharing from the preview', () => {
     expect(ports.shareSheet.shareFile).not.toHaveBeenCalled();
     await act(async () => arrive());
     const [path] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
-    expect(path).toMatch(/^\/data\/user\/0\/app\/files\/kestrova_[0-9]+\.xlsx$/);
+    expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/kestrova_[0-9]+\.xlsx$/);
     expect(screen.queryByTestId('file-share-busy')).toBeNull();
   });
 });

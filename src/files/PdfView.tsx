@@ -1,9 +1,50 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Pdf from 'react-native-pdf';
+import Pdf, { type PdfRef } from 'react-native-pdf';
 
+import { useServices } from '../app/servicesContext';
+import type { Services } from '../app/services';
 import { colors } from '../ui/theme';
 import { LoadFailed } from './LoadFailed';
+import { createPdfCache, type PdfCache } from './pdfCache';
+
+let cache: PdfCache | null = null;
+function pdfCache({ paths, mediaFiles }: Pick<Services, 'paths' | 'mediaFiles'>): PdfCache {
+  cache ??= createPdfCache(() => paths.cacheDirectory(), mediaFiles);
+  return cache;
+}
+
+/**
+ * The ref is the library's class instance (its typings name only `setPage`). It
+ * keeps its download on the instance and does not cancel it
+ * when it unmounts; cancelled, it removes its own partial and final files.
+ */
+interface PdfInstance {
+  lastRNBFTask?: { cancel?: (done?: () => void) => void } | null;
+}
+
+/**
+ * A name of its own for the viewer's cached file, removed with its download
+ * when it closes. `ref` keeps the last instance, since React detaches refs
+ * before cleanups; a layout cleanup runs before the library's own unmount,
+ * which forgets the download.
+ */
+function usePdfCacheName(ref: React.RefObject<unknown>): string {
+  const services = useServices();
+  const [name] = useState(() => pdfCache(services).open());
+  useLayoutEffect(
+    () => () => {
+      try {
+        (ref.current as PdfInstance | null)?.lastRNBFTask?.cancel?.(() => undefined);
+      } catch {
+        // Already settled.
+      }
+      void pdfCache(services).close(name);
+    },
+    [services, name, ref],
+  );
+  return name;
+}
 
 /** How far the document has arrived, as a bar across the body. */
 function ProgressBar({ progress, label }: { progress: number; label: string }) {
@@ -32,11 +73,16 @@ export function PdfView({
   failedText: string;
 }) {
   const [failed, setFailed] = useState(false);
+  const viewer = useRef<PdfRef | null>(null);
+  const cacheFileName = usePdfCacheName(viewer);
   if (failed) return <LoadFailed text={failedText} />;
   return (
     <View style={styles.fill} testID="pdf-view">
       <Pdf
-        source={{ uri: url, cache: false }}
+        ref={(instance) => {
+          if (instance) viewer.current = instance;
+        }}
+        source={{ uri: url, cache: false, cacheFileName }}
         // The library trusts every certificate unless told otherwise.
         trustAllCerts={false}
         style={styles.fill}

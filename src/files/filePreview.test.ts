@@ -15,6 +15,7 @@ import {
 } from './filePreview';
 
 const DOCS = '/data/user/0/app/files';
+const CACHE = '/data/user/0/app/cache';
 const NOW = 1_766_000_000_123;
 
 describe('the download page’s icon', () => {
@@ -125,7 +126,6 @@ function kit(options: { downloadsDir?: 'fails'; external?: string | null } = {})
           ? '/storage/emulated/0/Android/data/app/files'
           : options.external,
       ),
-      documentsDirectory: () => DOCS,
     },
     downloadReport,
     wakeLock: {
@@ -133,12 +133,13 @@ function kit(options: { downloadsDir?: 'fails'; external?: string | null } = {})
       deactivate: jest.fn(async (tag: string) => void order.push(`sleep ${tag.split('-')[0]}`)),
     },
     files: {
+      tempDir: () => CACHE,
       download: jest.fn(async (url: string, path: string) => {
-        order.push(`download ${path.slice(DOCS.length + 1)}`);
+        order.push(`download ${path.slice(CACHE.length + 1)}`);
         store.set(path, url);
       }),
       move: jest.fn(async (from: string, to: string) => {
-        order.push(`move ${to.slice(DOCS.length + 1)}`);
+        order.push(`move ${to.slice(CACHE.length + 1)}`);
         const body = store.get(from);
         if (body === undefined) throw new Error('no file');
         store.delete(from);
@@ -284,7 +285,7 @@ describe('downloads', () => {
 });
 
 describe('sharing', () => {
-  const COPY = `${DOCS}/kestrova_1766000000123.xlsx`;
+  const COPY = `${CACHE}/kestrova_1766000000123.xlsx`;
 
   it('tells it has started, writes the copy whole under its name, then opens the sheet with it', async () => {
     const t = kit();
@@ -299,15 +300,47 @@ describe('sharing', () => {
     expect([...t.store.keys()]).toEqual([COPY]);
   });
 
-  it('a second share writes a second copy with a new time', async () => {
+  it('a second share writes a second copy with a new time, and removes the first', async () => {
     const t = kit();
     await t.preview.share();
     t.setTime(NOW + 1500);
     await t.preview.share();
     expect(t.deps.share.shareFile.mock.calls).toEqual([
       [COPY],
-      [`${DOCS}/kestrova_1766000001623.xlsx`],
+      [`${CACHE}/kestrova_1766000001623.xlsx`],
     ]);
+    expect([...t.store.keys()]).toEqual([`${CACHE}/kestrova_1766000001623.xlsx`]);
+  });
+
+  it('removes the copy when the screen closes', async () => {
+    const t = kit();
+    await t.preview.share();
+    t.preview.dispose();
+    await flush();
+    expect([...t.store.keys()]).toEqual([]);
+  });
+
+  it('opens no sheet and keeps no copy when the screen closes while the copy is fetched', async () => {
+    const t = kit();
+    let arrive: () => void = () => undefined;
+    t.deps.files.download.mockImplementationOnce(async (url: string, path: string) => {
+      await new Promise<void>((resolve) => (arrive = resolve));
+      t.store.set(path, url);
+    });
+    const sharing = t.preview.share();
+    await flush();
+    t.preview.dispose();
+    arrive();
+    await sharing;
+    expect(t.deps.share.shareFile).not.toHaveBeenCalled();
+    expect([...t.store.keys()]).toEqual([]);
+  });
+
+  it('pressed twice in the same millisecond, leaves one copy and opens one sheet', async () => {
+    const t = kit();
+    await Promise.all([t.preview.share(), t.preview.share()]);
+    expect(t.deps.share.shareFile.mock.calls).toEqual([[`${CACHE}/kestrova_1766000000124.xlsx`]]);
+    expect([...t.store.keys()]).toEqual([`${CACHE}/kestrova_1766000000124.xlsx`]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { DownloadReport, DownloadReportPort } from '../platform/downloadReport/types';
 import { shareCopyName } from '../platform/downloads/fileName';
 import type {
-  DocumentsDirectory,
   DownloadOpener,
   DownloadService,
   DownloadTask,
@@ -58,9 +57,12 @@ export function fileDownloadTask(url: string, savedDir: string): DownloadTask {
   };
 }
 
-/** The share copy's path: the documents directory, "/", its name. */
-export function shareCopyPath(documentsDirectory: string, url: string, nowMs: number): string {
-  return documentsDirectory.replace(/\/+$/, '') + '/' + shareCopyName(url, nowMs);
+/**
+ * The share copy's path: the directory, "/", its name. Copies go to the
+ * cache: the documents directory is never cleared by the system.
+ */
+export function shareCopyPath(directory: string, url: string, nowMs: number): string {
+  return directory.replace(/\/+$/, '') + '/' + shareCopyName(url, nowMs);
 }
 
 export interface FilePreviewTexts {
@@ -72,10 +74,10 @@ export interface FilePreviewTexts {
 export interface FilePreviewDeps {
   readonly fileUrl: string;
   readonly downloads: Pick<DownloadService, 'enqueue'> & DownloadOpener;
-  readonly paths: PathService & DocumentsDirectory;
+  readonly paths: PathService;
   readonly downloadReport: DownloadReportPort;
   readonly wakeLock: WakeLock;
-  readonly files: Pick<MediaFiles, 'download' | 'move' | 'remove'>;
+  readonly files: Pick<MediaFiles, 'tempDir' | 'download' | 'move' | 'remove'>;
   readonly share: ShareSheet;
   readonly showShortToast: (message: string) => void;
   /** The screen's snack message. */
@@ -90,7 +92,7 @@ export interface FilePreviewDeps {
 export interface FilePreview {
   /** Binds the report port, keeps the screen on, registers the report callback. */
   start(): void;
-  /** Lets the screen sleep and frees the port name. */
+  /** Lets the screen sleep, frees the port name and removes the share copies. */
   dispose(): void;
   /** The app bar's button. */
   downloadFromAppBar(): Promise<void>;
@@ -98,7 +100,7 @@ export interface FilePreview {
   downloadFromPage(): Promise<void>;
   /** Resolves with the written copy's path, or null when the fetch or the write failed. */
   saveFileLocally(url: string): Promise<string | null>;
-  /** The app bar's share button. */
+  /** The app bar's share button; the previous share's copy is removed first. */
   share(): Promise<void>;
 }
 
@@ -123,6 +125,28 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
   // One tag per screen: two previews each hold the screen on.
   const tag = `FilePreviewScreen-${++sessions}`;
   let binding: { unbind(): void } | null = null;
+  let disposed = false;
+  /** Share copies on disk or being written; removed when the next share starts or at the end. */
+  const shareCopies = new Set<string>();
+  // Two shares in the same millisecond still get two names.
+  let lastStamp = 0;
+
+  function shareStamp(): number {
+    lastStamp = Math.max(Math.trunc(deps.now()), lastStamp + 1);
+    return lastStamp;
+  }
+
+  function removeCopy(path: string): Promise<void> {
+    shareCopies.delete(path);
+    return deps.files.remove(path).catch(ignore);
+  }
+
+  /** Forgets the copies at once, so a share started next keeps its own, then removes them. */
+  async function removeShareCopies(): Promise<void> {
+    const copies = [...shareCopies];
+    shareCopies.clear();
+    await Promise.all(copies.map(removeCopy));
+  }
 
   function onReport(report: DownloadReport): void {
     logger.log(report.id);
@@ -161,9 +185,11 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
     },
 
     dispose() {
+      disposed = true;
       deps.wakeLock.deactivate(tag).catch(ignore);
       binding?.unbind();
       binding = null;
+      void removeShareCopies();
     },
 
     downloadFromAppBar: enqueueDownload,
@@ -174,8 +200,9 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
     },
 
     async saveFileLocally(url) {
-      const path = shareCopyPath(deps.paths.documentsDirectory(), url, deps.now());
+      const path = shareCopyPath(deps.files.tempDir(), url, shareStamp());
       logger.log(path);
+      shareCopies.add(path);
       // Written under a scratch name first, so no half file ever has the copy's name.
       const partial = path + '.part';
       try {
@@ -185,15 +212,24 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
       } catch (error) {
         logger.log('share copy failed: ' + describe(error).text);
         await deps.files.remove(partial).catch(ignore);
+        await removeCopy(path);
         return null;
       }
     },
 
     async share() {
+      if (disposed) return;
       deps.showShortToast(deps.texts().shareStarted);
+      const earlier = removeShareCopies();
       const path = await preview.saveFileLocally(deps.fileUrl);
+      await earlier;
       if (path === null) {
         deps.showShortToast(deps.texts().shareFailed);
+        return;
+      }
+      // Closed, or shared again, while the copy was fetched: no sheet for it, no copy left.
+      if (disposed || !shareCopies.has(path)) {
+        await removeCopy(path);
         return;
       }
       await deps.share.shareFile(path).catch(ignore);

@@ -9,12 +9,12 @@ const SHOWN_KEYS = (Object.keys(en) as MessageKey[]).filter(
 
 function read(s: S, key: ShownKey): string {
   const accessor = s[key];
-  return typeof accessor === 'string' ? accessor : accessor.call(s, '100');
+  return typeof accessor === 'string' ? accessor : accessor.call(s, '100', '200');
 }
 
 function englishDefault(key: ShownKey): string {
   const value = en[key];
-  return typeof value === 'string' ? value : value('100');
+  return typeof value === 'string' ? value : value('100', '200');
 }
 
 describe('S.load', () => {

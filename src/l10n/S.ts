@@ -1,5 +1,12 @@
 import { type AppLocale } from './locales';
-import { en, type MessageKey, type Messages, type ParamKey, type PlainKey } from './messages/en';
+import {
+  en,
+  type MessageKey,
+  type Messages,
+  type PairKey,
+  type ParamKey,
+  type PlainKey,
+} from './messages/en';
 import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 
 export { resolvePreferredLocale, SUPPORTED_LOCALES, type AppLocale } from './locales';
@@ -11,6 +18,8 @@ const UNUSED_KEY = 'screen_upload_media_max_file_size_info';
 type Accessors = Omit<Messages, typeof UNUSED_KEY>;
 
 const isPlain = (key: MessageKey): key is PlainKey => typeof en[key] === 'string';
+const isPair = (key: MessageKey): key is PairKey =>
+  typeof en[key] === 'function' && en[key].length === 2;
 
 function text(key: PlainKey): string {
   return messageRegistry.currentCatalogue()?.[key] ?? en[key];
@@ -18,6 +27,10 @@ function text(key: PlainKey): string {
 
 function withArgument(key: ParamKey, arg: string): string {
   return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(arg);
+}
+
+function withArguments(key: PairKey, first: string, second: string): string {
+  return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(first, second);
 }
 
 /** "pt" for a bare language, "pt_BR" with a country. */
@@ -49,7 +62,7 @@ export class S {
 }
 
 // One accessor per key of the English catalogue: a getter for a fixed text, a method for one
-// that takes an argument. A key added to the catalogues needs nothing here.
+// that takes one or two arguments. A key added to the catalogues needs nothing here.
 for (const key of Object.keys(en) as MessageKey[]) {
   if (key === UNUSED_KEY) continue;
   Object.defineProperty(
@@ -57,7 +70,9 @@ for (const key of Object.keys(en) as MessageKey[]) {
     key,
     isPlain(key)
       ? { get: () => text(key) }
-      : { value: (arg: string) => withArgument(key as ParamKey, arg) },
+      : isPair(key)
+        ? { value: (first: string, second: string) => withArguments(key, first, second) }
+        : { value: (arg: string) => withArgument(key as ParamKey, arg) },
   );
 }
 

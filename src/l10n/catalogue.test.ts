@@ -4,8 +4,11 @@ import { fr } from './messages/fr';
 import { pt } from './messages/pt';
 import { S } from './S';
 
-/** A fixed text, or the text before and after the argument. */
-type Expected = string | readonly [before: string, after: string];
+/** A fixed text, the text before and after the argument, or around and between two. */
+type Expected =
+  | string
+  | readonly [before: string, after: string]
+  | readonly [before: string, between: string, after: string];
 type Row = readonly [key: MessageKey, en: Expected, pt: Expected, es: Expected, fr: Expected];
 
 const ROWS: readonly Row[] = [
@@ -264,10 +267,10 @@ const ROWS: readonly Row[] = [
   ],
   [
     'screen_pageview_picture_failed',
-    'The picture could not be loaded',
-    'Não foi possível carregar a imagem',
-    'No se pudo cargar la imagen',
-    "L'image n'a pas pu être chargée",
+    'The picture could not be loaded.',
+    'Não foi possível carregar a imagem.',
+    'No se pudo cargar la imagen.',
+    "L'image n'a pas pu être chargée.",
   ],
   [
     'screen_pageview_video_loading',
@@ -278,6 +281,20 @@ const ROWS: readonly Row[] = [
   ],
   ['screen_pageview_picture', 'Picture', 'Imagem', 'Imagen', 'Image'],
   ['screen_pageview_item', ['Item ', ''], ['Elemento ', ''], ['Elemento ', ''], ['Élément ', '']],
+  [
+    'screen_pageview_item_of',
+    ['Item ', ' of ', ''],
+    ['Elemento ', ' de ', ''],
+    ['Elemento ', ' de ', ''],
+    ['Élément ', ' sur ', ''],
+  ],
+  [
+    'screen_pageview_download_not_saved',
+    ['', ' of ', ' items could not be saved.'],
+    ['Não foi possível guardar ', ' de ', ' elementos.'],
+    ['No se pudieron guardar ', ' de ', ' elementos.'],
+    ['', ' éléments sur ', " n'ont pas pu être enregistrés."],
+  ],
   ['screen_file_preview_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
   ['screen_file_preview_share', 'Share', 'Partilhar', 'Compartir', 'Partager'],
   [
@@ -371,13 +388,16 @@ const LANGUAGES = ['en', 'pt', 'es', 'fr'] as const;
 type Language = (typeof LANGUAGES)[number];
 const CATALOGUES: Record<Language, Messages> = { en, pt, es, fr };
 const ARG = '100';
+const SECOND_ARG = '200';
 
 function finished(expected: Expected): string {
-  return typeof expected === 'string' ? expected : expected[0] + ARG + expected[1];
+  if (typeof expected === 'string') return expected;
+  if (expected.length === 2) return expected[0] + ARG + expected[1];
+  return expected[0] + ARG + expected[1] + SECOND_ARG + expected[2];
 }
 
-function textOf(value: string | ((arg: string) => string)): string {
-  return typeof value === 'string' ? value : value(ARG);
+function textOf(value: string | ((first: string, second: string) => string)): string {
+  return typeof value === 'string' ? value : value(ARG, SECOND_ARG);
 }
 
 const cases = ROWS.flatMap(([key, ...texts]) =>
@@ -385,15 +405,24 @@ const cases = ROWS.flatMap(([key, ...texts]) =>
 );
 
 describe('message catalogues', () => {
+  it.each([
+    ['en', '1 of 3 items could not be saved.'],
+    ['pt', 'Não foi possível guardar 1 de 3 elementos.'],
+    ['es', 'No se pudo guardar 1 de 3 elementos.'],
+    ['fr', "1 élément sur 3 n'a pas pu être enregistré."],
+  ] as const)('%s counts one item not saved in the singular', (language, text) => {
+    expect(CATALOGUES[language].screen_pageview_download_not_saved('1', '3')).toBe(text);
+  });
+
   it.each(cases)('%s %s', (language, key, expected) => {
     const value = CATALOGUES[language][key];
     expect(typeof value).toBe(typeof expected === 'string' ? 'string' : 'function');
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 80 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 82 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(80);
+    expect(keys).toHaveLength(82);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 
@@ -404,7 +433,7 @@ describe('message catalogues', () => {
       const key = row[0];
       if (key === 'screen_upload_media_max_file_size_info') continue;
       const accessor = s[key];
-      const actual = typeof accessor === 'string' ? accessor : accessor.call(s, ARG);
+      const actual = typeof accessor === 'string' ? accessor : accessor.call(s, ARG, SECOND_ARG);
       expect([key, actual]).toEqual([key, finished(row[column] as Expected)]);
     }
   });

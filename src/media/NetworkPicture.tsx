@@ -27,7 +27,7 @@ export function NetworkPicture({ url, style }: { url: string; style?: StyleProp<
     return (
       <View style={styles.failure} testID="picture-failed" accessibilityRole="image">
         <Text style={styles.failureText}>
-          {s?.screen_pageview_picture_failed ?? 'The picture could not be loaded'}
+          {s?.screen_pageview_picture_failed ?? 'The picture could not be loaded.'}
         </Text>
       </View>
     );

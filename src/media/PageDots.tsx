@@ -84,7 +84,7 @@ export function PageDots({ count, current }: { count: number; current: number })
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="page-dots"
       accessible
-      accessibilityLabel={s?.screen_pageview_item(`${current + 1} / ${count}`)}
+      accessibilityLabel={s?.screen_pageview_item_of(String(current + 1), String(count))}
     >
       <ScrollView
         ref={row}

@@ -61,7 +61,7 @@ describe('the media viewer on five items at position 2', () => {
     );
     expect(selected).toEqual([false, false, true, false, false]);
     expect([0, 1, 2, 3, 4].map(dotSize)).toEqual([12, 12, 8, 12, 12]);
-    expect(screen.getByTestId('page-dots').props.accessibilityLabel).toBe('Item 3 / 5');
+    expect(screen.getByTestId('page-dots').props.accessibilityLabel).toBe('Item 3 of 5');
   });
 
   it('holds a picture only on the current page and its neighbours', () => {
@@ -102,8 +102,50 @@ describe('the media viewer on five items at position 2', () => {
     expect(screen.getByText('Do you want to download all the contents?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Just this one'));
     await waitFor(() => expect(ports.gallerySaver.saveImage).toHaveBeenCalledTimes(1));
-    expect(ports.http.get).toHaveBeenCalledWith(`${M}/c.jpg`, {});
+    expect(ports.mediaFiles.download).toHaveBeenCalledWith(
+      `${M}/c.jpg`,
+      expect.stringMatching(/^\/data\/user\/0\/app\/cache\/\d+-\d+\.jpg\.source\.part$/),
+      expect.any(Function),
+    );
+    expect(ports.http.get).not.toHaveBeenCalled();
     await waitFor(() => expect(ports.toast.showLong).toHaveBeenCalledWith('Download completed'));
+  });
+
+  it('"Download everything" saves the four items with an address and tells once, at the end', async () => {
+    const ports = renderViewer('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    fireEvent.press(screen.getByText('Download everything'));
+    await waitFor(() => expect(ports.toast.showLong).toHaveBeenCalledTimes(1));
+    expect(ports.toast.showLong).toHaveBeenCalledWith('Download completed');
+    expect(ports.gallerySaver.saveImage).toHaveBeenCalledTimes(3);
+    expect(ports.gallerySaver.saveFile).toHaveBeenCalledTimes(1);
+    const names = ports.gallerySaver.saveImage.mock.calls.map(
+      (call) => (call as unknown as [string, { name: string }])[1].name,
+    );
+    expect(new Set(names).size).toBe(3);
+  });
+
+  it('says how many items of "Download everything" were not saved', async () => {
+    const ports = renderViewer('2');
+    const download = ports.mediaFiles.download as unknown as jest.Mock<Promise<void>, [string]>;
+    download.mockImplementation(async (url) => {
+      if (url.endsWith('b.png') || url.endsWith('d.MP4')) throw new Error('status 404');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    fireEvent.press(screen.getByText('Download everything'));
+    await waitFor(() => expect(ports.toast.showLong).toHaveBeenCalledTimes(1));
+    expect(ports.toast.showLong).toHaveBeenCalledWith('2 of 4 items could not be saved.');
+  });
+
+  it('removes its share copy when it closes', async () => {
+    const ports = renderViewer('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(ports.shareSheet.shareFile).toHaveBeenCalledTimes(1));
+    const [copy] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
+    expect(copy).toMatch(/^\/data\/user\/0\/app\/cache\/\d+-\d+\.jpg$/);
+    expect(ports.mediaFiles.remove).not.toHaveBeenCalledWith(copy);
+    screen.unmount();
+    await waitFor(() => expect(ports.mediaFiles.remove).toHaveBeenCalledWith(copy));
   });
 
   it('opens on the first item for a position made of letters', () => {
@@ -120,7 +162,7 @@ describe('the media viewer on an empty list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(screen.queryByText('Do you want to download all the contents?')).toBeNull();
     await act(async () => undefined);
-    expect(ports.http.get).not.toHaveBeenCalled();
+    expect(ports.mediaFiles.download).not.toHaveBeenCalled();
   });
 });
 

@@ -8,10 +8,10 @@ import { AppBarButton } from '../ui/AppBar';
 import { CloseIcon, DownloadIcon, ShareIcon } from '../ui/icons';
 import { useInsets } from '../ui/insets';
 import { colors } from '../ui/theme';
-import { addressesToSave, downloadRequest, type DialogChoice } from './download';
+import { addressesToSave, downloadRequest, saveNotice, type DialogChoice } from './download';
 import { DownloadDialog } from './DownloadDialog';
 import { MediaPager } from './MediaPager';
-import { createMediaSaver } from './mediaSaver';
+import { createMediaSaver, nextSaveNumber, type MediaSaver } from './mediaSaver';
 import { PageDots } from './PageDots';
 import { parseStartPosition } from './startPosition';
 import { useViewerPorts } from './useViewerPorts';
@@ -30,30 +30,27 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
   const [currentPage, setCurrentPage] = useState(start.index);
   const [dialog, setDialog] = useState(false);
 
-  // The toast needs the open viewer; a save that outlives it ends without one.
+  // The toast needs the open viewer; a run of saves that outlives it ends without one.
   const open = useRef(true);
-  const message = useRef(s.screen_pageview_download_success);
+  const latestS = useRef(s);
   useEffect(() => {
-    message.current = s.screen_pageview_download_success;
+    latestS.current = s;
   }, [s]);
 
-  // Made when a button is pressed: the saves it starts may outlive the viewer.
-  function saver() {
-    return createMediaSaver({
-      http: ports.http,
+  // One per viewer: its share copies go when it closes; its saves may outlive it.
+  const saver = useRef<MediaSaver | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    const own = createMediaSaver({
       gallery: ports.gallerySaver,
       files: ports.mediaFiles,
       share: ports.shareSheet,
       logger: ports.logger,
       nowMicros: () => Date.now() * 1000,
-      onSaved: () => {
-        if (open.current) ports.toast.showLong(message.current);
-      },
+      nextNumber: nextSaveNumber,
     });
-  }
-
-  useEffect(() => {
-    open.current = true;
+    saver.current = own;
     if (start.note) ports.logger.log(start.note);
     const release = startViewerSession({
       wakeLock: ports.wakeLock,
@@ -64,14 +61,25 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
     });
     return () => {
       open.current = false;
+      saver.current = null;
       release();
+      void own.dispose();
     };
   }, [ports, start.note]);
 
   function save(urls: readonly string[]) {
-    const saves = saver();
-    // Side by side; each save reports its own toast.
-    for (const url of urls) void saves.downloadFile(url);
+    const own = saver.current;
+    if (!own) return;
+    void own.saveAll(urls).then((outcome) => {
+      const notice = saveNotice(outcome);
+      if (!open.current || notice.kind === 'none') return;
+      const texts = latestS.current;
+      ports.toast.showLong(
+        notice.kind === 'saved'
+          ? texts.screen_pageview_download_success
+          : texts.screen_pageview_download_not_saved(String(notice.failed), String(notice.count)),
+      );
+    });
   }
 
   function onDownload() {
@@ -91,7 +99,7 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
   }
 
   function onShare() {
-    void saver().share(media[currentPage]?.media_url ?? '');
+    void saver.current?.share(media[currentPage]?.media_url ?? '');
   }
 
   return (

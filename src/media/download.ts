@@ -25,3 +25,25 @@ export function addressesToSave(
   const item = media[currentPage];
   return item ? [item.media_url ?? ''] : [];
 }
+
+/** What the viewer tells when a run of saves has ended. */
+export type SaveNotice =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'notSaved'; readonly failed: number; readonly count: number };
+
+/**
+ * "Download completed" only when every item was saved; a run of several
+ * that lost some says how many. One item that failed ends without a word,
+ * as any single save does.
+ */
+export function saveNotice(outcome: {
+  readonly saved: number;
+  readonly failed: number;
+}): SaveNotice {
+  const count = outcome.saved + outcome.failed;
+  if (count === 0) return { kind: 'none' };
+  if (outcome.failed === 0) return { kind: 'saved' };
+  if (count === 1) return { kind: 'none' };
+  return { kind: 'notSaved', failed: outcome.failed, count };
+}

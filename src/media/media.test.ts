@@ -88,7 +88,10 @@ describe('the storage permission before saving', () => {
   it.each([
     [21, true],
     [28, true],
-    [29, false],
+    // Android 10 still copies into shared storage with the permission.
+    [29, true],
+    [30, false],
+    [33, false],
     [34, false],
     [null, false],
   ])('platform level %s asks: %s', (level, asks) => {

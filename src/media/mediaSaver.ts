@@ -1,110 +1,160 @@
 import type { Logger } from '../platform/logger/types';
 import { savedItemName } from '../platform/downloads/fileName';
 import { isSaveSuccess, type GallerySaver, type MediaFiles } from '../platform/gallerySaver/types';
-import type { HttpClient } from '../platform/http/types';
+import { limitConcurrency } from '../platform/photoLibrary/limitConcurrency';
 import type { ShareSheet } from '../platform/share/types';
 import { VIDEO_SUFFIX, viewerKindOf } from './viewerKind';
 
 /** The quality, 0 to 100, pictures are saved at. */
 export const IMAGE_QUALITY = 60;
+/** Saves of one run at the same time: each holds a download and a file. */
+export const SAVES_AT_ONCE = 2;
+/** Pictures re-encoded at the same time, over every run: each is decoded whole. */
+export const DECODES_AT_ONCE = 2;
 
 export interface MediaSaverDeps {
-  readonly http: Pick<HttpClient, 'get'>;
   readonly gallery: Pick<GallerySaver, 'saveImage' | 'saveFile'>;
   readonly files: MediaFiles;
   readonly share: ShareSheet;
   readonly logger: Logger;
   /** Microseconds since the Unix epoch. */
   readonly nowMicros: () => number;
-  /** A save has completed; the viewer shows its toast if it is still open. */
-  readonly onSaved: () => void;
+  /** A number never handed out before in this run of the app. */
+  readonly nextNumber: () => number;
+}
+
+/** How a run of saves ended, counting only the items that have an address. */
+export interface SaveOutcome {
+  readonly saved: number;
+  readonly failed: number;
 }
 
 export interface MediaSaver {
-  /** Saves one item into the gallery; resolves when that save has ended, however. */
-  downloadFile(url: string): Promise<void>;
-  /** Hands a copy of the item to the share sheet; resolves when the sheet was opened or not. */
+  /**
+   * Saves the items into the gallery, `SAVES_AT_ONCE` at a time, in list
+   * order; items without an address are skipped. Resolves when every save
+   * has ended, however, and never rejects.
+   */
+  saveAll(urls: readonly string[]): Promise<SaveOutcome>;
+  /**
+   * Hands a copy of the item to the share sheet; resolves when the sheet was
+   * opened or not. The previous share's copy is removed first.
+   */
   share(url: string): Promise<void>;
+  /** Removes the share copies; a share still fetching removes its own when it ends. */
+  dispose(): Promise<void>;
 }
 
-const isOk = (status: number) => status >= 200 && status <= 299;
+// Shared by every saver: two viewers' runs together still decode two pictures at most.
+const decodeGate = limitConcurrency(DECODES_AT_ONCE);
+
+let issued = 0;
+/** The app's own count of saves and shares, for `MediaSaverDeps.nextNumber`. */
+export function nextSaveNumber(): number {
+  issued += 1;
+  return issued;
+}
+
+function ignore(): void {
+  // A scratch file left by a failed removal goes with the cache.
+}
 
 export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
   const { files, logger } = deps;
+  /** Share copies on disk or being written, removed when the next share starts or at the end. */
+  const shareCopies = new Set<string>();
+  let disposed = false;
 
-  /** Writes to a scratch name first, so a failed write never leaves a file under `path`. */
-  async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  function nameFor(url: string): string {
+    const fallback = viewerKindOf(url) === 'video' ? VIDEO_SUFFIX : '';
+    return savedItemName(url, deps.nowMicros(), deps.nextNumber(), fallback);
+  }
+
+  /** Streams the address into `path` through a scratch name, so no half file ever has it. */
+  async function fetchToFile(url: string, path: string, logProgress: boolean): Promise<void> {
     const partial = `${path}.part`;
     try {
-      await files.write(partial, bytes);
+      await files.download(url, partial, (received, total) => {
+        if (logProgress && total > 0) logger.log(`${((received / total) * 100).toFixed(0)}%`);
+      });
       await files.move(partial, path);
     } catch (error) {
-      await files.remove(partial).catch(() => undefined);
+      await files.remove(partial).catch(ignore);
       throw error;
     }
   }
 
-  async function fetchBytes(url: string): Promise<Uint8Array | null> {
+  /** Saves one item; true only when the gallery reports success. */
+  async function saveOne(url: string): Promise<boolean> {
+    const video = viewerKindOf(url) === 'video';
+    const name = nameFor(url);
+    // A video is saved under its file's own name; a picture's original is only read.
+    const path = `${files.tempDir()}/${name}${video ? '' : '.source'}`;
     try {
-      const reply = await deps.http.get(url, {});
-      // An error page is not the file.
-      return isOk(reply.status) ? reply.body : null;
+      await fetchToFile(url, path, video);
+      const result = video
+        ? await deps.gallery.saveFile(path)
+        : await decodeGate(() => deps.gallery.saveImage(path, { quality: IMAGE_QUALITY, name }));
+      return isSaveSuccess(result);
     } catch {
-      return null;
+      // A failed save ends quietly; the other saves go on.
+      return false;
+    } finally {
+      // The gallery keeps its own copy.
+      await files.remove(path).catch(ignore);
     }
   }
 
-  async function _saveNetworkImage(url: string, name: string): Promise<void> {
-    const bytes = await fetchBytes(url);
-    if (!bytes) return;
-    const result = await deps.gallery.saveImage(bytes, { quality: IMAGE_QUALITY, name });
-    if (isSaveSuccess(result)) deps.onSaved();
+  function removeCopy(path: string): Promise<void> {
+    shareCopies.delete(path);
+    return files.remove(path).catch(ignore);
   }
 
-  async function _saveNetworkVideoFile(url: string, name: string): Promise<void> {
-    const path = `${files.tempDir()}/${name}`;
-    const partial = `${path}.part`;
-    try {
-      await files.download(url, partial, (received, total) => {
-        if (total > 0) logger.log(`${((received / total) * 100).toFixed(0)}%`);
-      });
-      await files.move(partial, path);
-    } catch {
-      await files.remove(partial).catch(() => undefined);
-      return;
-    }
-    // The file stays in the temporary directory.
-    const result = await deps.gallery.saveFile(path);
-    if (isSaveSuccess(result)) deps.onSaved();
+  /** Forgets the copies at once, so a share started next keeps its own, then removes them. */
+  async function removeShareCopies(): Promise<void> {
+    const copies = [...shareCopies];
+    shareCopies.clear();
+    await Promise.all(copies.map(removeCopy));
   }
 
   return {
-    async downloadFile(url) {
-      const kind = viewerKindOf(url);
-      const name = savedItemName(url, deps.nowMicros(), kind === 'video' ? VIDEO_SUFFIX : '');
-      if (url === '') return;
-      try {
-        if (kind === 'video') await _saveNetworkVideoFile(url, name);
-        else await _saveNetworkImage(url, name);
-      } catch {
-        // A failed save ends quietly; the other saves go on.
-      }
+    async saveAll(urls) {
+      const run = limitConcurrency(SAVES_AT_ONCE);
+      const addressed = urls.filter((url) => url !== '');
+      const results = await Promise.all(addressed.map((url) => run(() => saveOne(url))));
+      const saved = results.filter(Boolean).length;
+      return { saved, failed: results.length - saved };
     },
 
     async share(url) {
-      if (url === '') return;
-      const bytes = await fetchBytes(url);
-      if (!bytes) return;
-      const kind = viewerKindOf(url);
-      const name = savedItemName(url, deps.nowMicros(), kind === 'video' ? VIDEO_SUFFIX : '');
-      const path = `${files.tempDir()}/${name}`;
+      if (url === '' || disposed) return;
+      const earlier = removeShareCopies();
+      const path = `${files.tempDir()}/${nameFor(url)}`;
       logger.log(path);
+      shareCopies.add(path);
+      await earlier;
       try {
-        await writeWhole(path, bytes);
-        await deps.share.shareFile(path);
+        await fetchToFile(url, path, false);
       } catch {
         // No sheet; nothing else to tell.
+        await removeCopy(path);
+        return;
       }
+      // Closed, or shared again, while fetching: no sheet for it, no copy left.
+      if (disposed || !shareCopies.has(path)) {
+        await removeCopy(path);
+        return;
+      }
+      try {
+        await deps.share.shareFile(path);
+      } catch {
+        await removeCopy(path);
+      }
+    },
+
+    async dispose() {
+      disposed = true;
+      await removeShareCopies();
     },
   };
 }

@@ -94,6 +94,7 @@ export function fakePorts() {
       downloadsDirectory: jest.fn(async () => '/storage/emulated/0/Download'),
       externalStorageDirectory: jest.fn(async () => null),
       documentsDirectory: () => '/data/user/0/app/files',
+      cacheDirectory: () => '/data/user/0/app/cache',
     },
     toast,
     photoLibrary: new FakePhotoLibrary(),

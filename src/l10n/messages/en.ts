@@ -58,10 +58,13 @@ export const en = {
   screen_pageview_download: 'Download',
   screen_pageview_share: 'Share',
   screen_pageview_nothing_to_show: 'Nothing to show',
-  screen_pageview_picture_failed: 'The picture could not be loaded',
+  screen_pageview_picture_failed: 'The picture could not be loaded.',
   screen_pageview_video_loading: 'Loading the video',
   screen_pageview_picture: 'Picture',
   screen_pageview_item: (position: string) => `Item ${position}`,
+  screen_pageview_item_of: (position: string, count: string) => `Item ${position} of ${count}`,
+  screen_pageview_download_not_saved: (failed: string, count: string) =>
+    `${failed} of ${count} items could not be saved.`,
   screen_file_preview_download: 'Download',
   screen_file_preview_share: 'Share',
   screen_file_preview_loading: 'Loading the file',
@@ -88,15 +91,31 @@ export const en = {
 
 export type MessageKey = keyof typeof en;
 
-/** One language's catalogue: a text per key, or a function of one text argument. */
+type OneArgument = (arg: string) => string;
+type TwoArguments = (first: string, second: string) => string;
+
+/** One language's catalogue: a text per key, or a function of one or two text arguments. */
 export type Messages = {
-  readonly [K in MessageKey]: (typeof en)[K] extends string ? string : (arg: string) => string;
+  readonly [K in MessageKey]: (typeof en)[K] extends string
+    ? string
+    : (typeof en)[K] extends OneArgument
+      ? OneArgument
+      : TwoArguments;
 };
 
 /** Keys whose text takes one argument. */
 export type ParamKey = {
-  [K in MessageKey]: (typeof en)[K] extends string ? never : K;
+  [K in MessageKey]: (typeof en)[K] extends string
+    ? never
+    : (typeof en)[K] extends OneArgument
+      ? K
+      : never;
+}[MessageKey];
+
+/** Keys whose text takes two arguments. */
+export type PairKey = {
+  [K in MessageKey]: (typeof en)[K] extends string | OneArgument ? never : K;
 }[MessageKey];
 
 /** Keys with a fixed text. */
-export type PlainKey = Exclude<MessageKey, ParamKey>;
+export type PlainKey = Exclude<MessageKey, ParamKey | PairKey>;

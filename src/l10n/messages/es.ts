@@ -58,10 +58,15 @@ export const es = {
   screen_pageview_download: 'Descargar',
   screen_pageview_share: 'Compartir',
   screen_pageview_nothing_to_show: 'Nada que mostrar',
-  screen_pageview_picture_failed: 'No se pudo cargar la imagen',
+  screen_pageview_picture_failed: 'No se pudo cargar la imagen.',
   screen_pageview_video_loading: 'Cargando el vídeo',
   screen_pageview_picture: 'Imagen',
   screen_pageview_item: (position) => `Elemento ${position}`,
+  screen_pageview_item_of: (position, count) => `Elemento ${position} de ${count}`,
+  screen_pageview_download_not_saved: (failed, count) =>
+    failed === '1'
+      ? `No se pudo guardar 1 de ${count} elementos.`
+      : `No se pudieron guardar ${failed} de ${count} elementos.`,
   screen_file_preview_download: 'Descargar',
   screen_file_preview_share: 'Compartir',
   screen_file_preview_loading: 'Cargando el archivo',

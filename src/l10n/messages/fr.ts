@@ -61,10 +61,15 @@ export const fr = {
   screen_pageview_download: 'Télécharger',
   screen_pageview_share: 'Partager',
   screen_pageview_nothing_to_show: 'Rien à afficher',
-  screen_pageview_picture_failed: "L'image n'a pas pu être chargée",
+  screen_pageview_picture_failed: "L'image n'a pas pu être chargée.",
   screen_pageview_video_loading: 'Chargement de la vidéo',
   screen_pageview_picture: 'Image',
   screen_pageview_item: (position) => `Élément ${position}`,
+  screen_pageview_item_of: (position, count) => `Élément ${position} sur ${count}`,
+  screen_pageview_download_not_saved: (failed, count) =>
+    failed === '1'
+      ? `1 élément sur ${count} n'a pas pu être enregistré.`
+      : `${failed} éléments sur ${count} n'ont pas pu être enregistrés.`,
   screen_file_preview_download: 'Télécharger',
   screen_file_preview_share: 'Partager',
   screen_file_preview_loading: 'Chargement du fichier',

@@ -1,10 +1,68 @@
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { downloadStatusFeed } from '../downloadReport/registry';
-import { downloads, paths } from './index';
+import { createDownloads, paths } from './index';
+import type { Clock } from './target';
 import type { DownloadTask } from './types';
 
-const binding = NativeModules.ReactNativeBlobUtil as { fetchBlob: jest.Mock };
+const binding = NativeModules.ReactNativeBlobUtil as {
+  fetchBlob: jest.Mock;
+  exists: jest.Mock;
+  df: jest.Mock;
+  cancelRequest: jest.Mock;
+};
+
+/** Timers that run only when the test moves the time on. */
+function fakeClock() {
+  let now = 0;
+  let timers: { at: number; run: () => void; id: number }[] = [];
+  let next = 1;
+  const clock: Clock = {
+    setTimeout: (run, ms) => {
+      const id = next++;
+      timers.push({ at: now + ms, run, id });
+      return id;
+    },
+    clearTimeout: (id) => void (timers = timers.filter((timer) => timer.id !== id)),
+  };
+  return {
+    clock,
+    advance(ms: number) {
+      now += ms;
+      const due = timers.filter((timer) => timer.at <= now);
+      timers = timers.filter((timer) => timer.at > now);
+      for (const timer of due) timer.run();
+    },
+  };
+}
+
+/** What the HEAD request answers: a type and a length, or a failure. */
+const head = jest.fn(
+  async (_url: string, _init: RequestInit): Promise<Response> =>
+    ({ ok: false, headers: { get: () => null } }) as unknown as Response,
+);
+
+function headAnswers(headers: Record<string, string>) {
+  head.mockResolvedValue({
+    ok: true,
+    headers: { get: (name: string) => headers[name] ?? null },
+  } as unknown as Response);
+}
+
+const time = fakeClock();
+const downloads = createDownloads({ clock: time.clock, now: () => 1_766_000_000_000, fetch: head });
+
+/** Files present on the device; the binding's `exists` reads them. */
+const present = new Set<string>();
+
+beforeEach(() => {
+  present.clear();
+  head.mockReset();
+  head.mockResolvedValue({ ok: false, headers: { get: () => null } } as unknown as Response);
+  binding.exists.mockImplementation((path: string, done: (exists: boolean) => void) =>
+    done(present.has(path)),
+  );
+});
 
 const PUBLIC = '/storage/emulated/0/Download';
 const APP_DOWNLOADS = '/storage/emulated/0/Android/data/app/files/Download';
@@ -21,7 +79,11 @@ const TASK: DownloadTask = {
 };
 
 function savedPath(): unknown {
-  const [options] = binding.fetchBlob.mock.calls[0] ?? [];
+  return savedPathOf(0);
+}
+
+function savedPathOf(call: number): unknown {
+  const [options] = binding.fetchBlob.mock.calls[call] ?? [];
   return (options as { addAndroidDownloads?: { path?: string } } | undefined)?.addAndroidDownloads
     ?.path;
 }
@@ -137,10 +199,16 @@ describe('what the download manager tells of a task', () => {
     }, 1);
   });
 
-  function endsWith(error: string | null, data = '') {
+  /** The manager's answer; `written` puts the file where it was asked to be. */
+  function endsWith(error: string | null, data = '', written = error === null) {
     binding.fetchBlob.mockImplementationOnce((...args: unknown[]) => {
+      const target = (args[0] as { addAndroidDownloads: { path: string } }).addAndroidDownloads
+        .path;
       // Answers after the task has been handed over, as the manager does.
-      setTimeout(() => (args[6] as Done)(error, 'path', data, { status: 200 }), 0);
+      setTimeout(() => {
+        if (written) present.add(target);
+        (args[6] as Done)(error, 'path', data || target, { status: 200 });
+      }, 0);
     });
   }
 
@@ -173,6 +241,92 @@ describe('what the download manager tells of a task', () => {
       [id, 4, 0],
     ]);
     await expect(downloads.open(id)).rejects.toThrow('No finished download');
+  });
+
+  it('saves under a new name when the target exists, and opens the file it downloaded', async () => {
+    present.add(`${PUBLIC}/plan.pdf`);
+    present.add(`${PUBLIC}/plan-1.pdf`);
+    endsWith(null);
+    const id = await downloads.enqueue(TASK);
+    expect(savedPathOf(0)).toBe(`${PUBLIC}/plan-2.pdf`);
+    await settle();
+    expect(seen.filter(([task]) => task === id)).toEqual([
+      [id, 1, 0],
+      [id, 3, 100],
+    ]);
+    await downloads.open(id);
+    expect(NativeModules.ReactNativeBlobUtil.actionViewIntent).toHaveBeenLastCalledWith(
+      `${PUBLIC}/plan-2.pdf`,
+      'application/pdf',
+      null,
+    );
+  });
+
+  it.each([
+    ['a PDF', 'application/pdf', 'download.pdf'],
+    ['a picture, with parameters', 'image/jpeg; charset=binary', 'download.jpg'],
+    ['an unnamed byte stream', 'application/octet-stream', 'download'],
+    ['nothing', '', 'download'],
+  ])(
+    'takes the extension from the reply’s type for %s when the address has none',
+    async (_, type, name) => {
+      headAnswers(type ? { 'Content-Type': type } : {});
+      endsWith(null);
+      await downloads.enqueue({ ...TASK, url: 'https://www.kestrova.example/download?id=5' });
+      expect(head).toHaveBeenCalledWith(
+        'https://www.kestrova.example/download?id=5',
+        expect.objectContaining({ method: 'HEAD' }),
+      );
+      expect(savedPathOf(0)).toBe(`${PUBLIC}/${name}`);
+    },
+  );
+
+  it('does not report a download complete when its file is not there (cancelled)', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    endsWith(null, '', false);
+    const id = await downloads.enqueue(TASK);
+    await settle();
+    expect(seen.filter(([task]) => task === id)).toEqual([
+      [id, 1, 0],
+      [id, 4, 0],
+    ]);
+    await expect(downloads.open(id)).rejects.toThrow('No finished download');
+  });
+
+  it.each([
+    ['the announced length and the reserve do not fit', '80000000', '60000000', false],
+    ['nothing is announced and the reserve does not fit', '30000000', null, false],
+    ['they fit', '200000000', '60000000', true],
+  ] as const)(
+    'with "storage not low", refuses before enqueueing when %s',
+    async (_, free, length, handed) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      binding.df.mockImplementationOnce((done: (e: null, stat: object) => void) =>
+        done(null, { external_free: free }),
+      );
+      headAnswers(length === null ? {} : { 'Content-Length': length });
+      endsWith(null);
+      const enqueued = downloads.enqueue(TASK);
+      if (handed) await expect(enqueued).resolves.not.toBe('');
+      else await expect(enqueued).rejects.toThrow('not enough free storage');
+      expect(binding.fetchBlob).toHaveBeenCalledTimes(handed ? 1 : 0);
+    },
+  );
+
+  it('removes a download that stalls for the time-out, and reports it failed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    binding.fetchBlob.mockImplementationOnce(() => undefined);
+    binding.cancelRequest.mockClear();
+    const id = await downloads.enqueue(TASK);
+    time.advance(14_999);
+    expect(binding.cancelRequest).not.toHaveBeenCalled();
+    time.advance(1);
+    expect(binding.cancelRequest).toHaveBeenCalledWith(id, expect.any(Function));
+    await settle();
+    expect(seen.filter(([task]) => task === id)).toEqual([
+      [id, 1, 0],
+      [id, 4, 0],
+    ]);
   });
 
   it('keeps the documents directory without a trailing slash', () => {

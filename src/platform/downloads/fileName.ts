@@ -1,4 +1,6 @@
 const FALLBACK = 'download';
+/** The longest name any file system here takes with room to spare. */
+const MAX_NAME = 200;
 // Characters no file system here accepts in a name, and path separators.
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f]/g;
 
@@ -10,9 +12,17 @@ function decode(text: string): string {
   }
 }
 
-/** A plain file name: never a path, never "." or "..", never empty. */
+/**
+ * A plain file name: never a path, never "." or "..", never empty. A name too
+ * long is cut in its stem, so it keeps its extension and still opens.
+ */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(UNSAFE, '_').trim().slice(0, 200);
+  let cleaned = name.replace(UNSAFE, '_').trim();
+  if (cleaned.length > MAX_NAME) {
+    const dot = cleaned.lastIndexOf('.');
+    const extension = dot > 0 ? safeExtension(cleaned.slice(dot)) : '';
+    cleaned = cleaned.slice(0, MAX_NAME - extension.length).trimEnd() + extension;
+  }
   if (cleaned === '' || /^\.+$/.test(cleaned)) return FALLBACK;
   return cleaned;
 }
@@ -50,14 +60,22 @@ export function pathExtension(url: string): string {
 }
 
 /**
- * A saved media item's name: the time stamp, then the path's own extension
- * (or `fallback`, e.g. ".mp4" for an address that is a video only by its
- * query). Always one safe file name.
+ * A saved media item's name: the time stamp, "-" and the save's number, then
+ * the path's own extension (or `fallback`, e.g. ".mp4" for an address that is
+ * a video only by its query). Saves started in the same instant share the
+ * stamp, so the number, never repeated in a run of the app, keeps them apart.
+ * Always one safe file name.
  */
-export function savedItemName(url: string, microseconds: number, fallback = ''): string {
+export function savedItemName(
+  url: string,
+  microseconds: number,
+  sequence: number,
+  fallback = '',
+): string {
   const stamp = String(Math.max(0, Math.trunc(microseconds)));
+  const number = String(Math.max(0, Math.trunc(sequence)));
   const extension = pathExtension(url) || safeExtension(fallback);
-  return safeFileName(stamp + extension);
+  return safeFileName(`${stamp}-${number}${extension}`);
 }
 
 /** A share copy's name: "kestrova_", the time in milliseconds, the path's own extension. */

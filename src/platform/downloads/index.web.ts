@@ -3,7 +3,9 @@ import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
 import { clickDownload } from './preview/clickDownload';
+import { nameWithTypeExtension } from './target';
 import type {
+  CacheDirectory,
   DocumentsDirectory,
   DownloadOpener,
   DownloadService,
@@ -43,7 +45,7 @@ async function run(id: string, task: DownloadTask): Promise<void> {
     const name =
       (task.fileName ? safeFileName(task.fileName) : null) ??
       fileNameFromDisposition(response.headers.get('Content-Disposition')) ??
-      fileNameFromUrl(task.url);
+      nameWithTypeExtension(fileNameFromUrl(task.url), response.headers.get('Content-Type'));
     reportDownloadStatus(id, STATUS_CODE.running, 0);
     const href = URL.createObjectURL(await response.blob());
     clickDownload(href, name);
@@ -70,4 +72,5 @@ export const paths = {
   downloadsDirectory: async () => 'Downloads',
   externalStorageDirectory: async () => null,
   documentsDirectory: () => 'documents',
-} satisfies PathService & DocumentsDirectory;
+  cacheDirectory: () => 'cache',
+} satisfies PathService & DocumentsDirectory & CacheDirectory;

@@ -40,6 +40,12 @@ export interface DownloadOpener {
   open(taskId: string): Promise<void>;
 }
 
+/** The app's cache directory as the download library names it (where it writes its own files). */
+export interface CacheDirectory {
+  /** Without a trailing "/". */
+  cacheDirectory(): string;
+}
+
 /** The app's own documents directory, which nobody else writes to. */
 export interface DocumentsDirectory {
   /** Without a trailing "/". */

@@ -1,9 +1,10 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { logger } from '../logger';
+import { galleryNeedsWritePermission } from './storagePermission';
 import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
@@ -14,9 +15,16 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
+// Android's SDK_INT; null off Android.
+const apiLevel = () =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : null;
+
 async function addToGallery(uri: string): Promise<GallerySaveResult> {
-  const access = await requestPermissionsAsync(true);
-  if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
+  // From Android 11 the app adds its own items without asking; a refusal there must not fail a save.
+  if (galleryNeedsWritePermission(apiLevel())) {
+    const access = await requestPermissionsAsync(true);
+    if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
+  }
   const asset = await Asset.create(uri);
   return { isSuccess: true, filePath: asset.id };
 }
@@ -30,20 +38,25 @@ function removeQuietly(file: File): void {
 }
 
 export const gallerySaver = {
-  async saveImage(bytes, { quality, name }) {
-    const source = new File(Paths.cache, `${name}.source`);
+  async saveImage(path, { quality, name }) {
     const target = new File(Paths.cache, jpegName(name));
+    let encoded: File | null = null;
     try {
-      source.write(bytes);
-      const image = await ImageManipulator.manipulate(source.uri).renderAsync();
-      const encoded = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
-      await new File(encoded.uri).move(target, { overwrite: true });
+      const image = await ImageManipulator.manipulate(fileUri(path)).renderAsync();
+      try {
+        const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+        encoded = new File(saved.uri);
+      } finally {
+        // The decoded bitmap goes now, not when the collector gets to it.
+        image.release();
+      }
+      await encoded.move(target, { overwrite: true });
       return await addToGallery(target.uri);
     } catch (error) {
       logger.log(`Saving ${name} failed: ${String(error)}`);
       return { isSuccess: false, errorMessage: String(error) };
     } finally {
-      removeQuietly(source);
+      if (encoded) removeQuietly(encoded);
       removeQuietly(target);
     }
   },
@@ -65,9 +78,11 @@ export const gallerySaver = {
 export const mediaFiles = {
   tempDir: () => Paths.cache.uri.replace(/\/+$/, ''),
 
-  async download(url, path, onProgress) {
+  async download(url, path, onProgress, signal) {
+    // Streamed to disk by the library; the body never passes through JS.
     const task = new DownloadTask(url, new File(fileUri(path)), {
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+      signal,
     });
     try {
       // Rejects for a status outside 2xx.

@@ -1,6 +1,6 @@
 import { photoLibrary } from '../photoLibrary';
-import { baseName, TEMP_DIR, tempStore } from './preview/tempStore';
-import type { GallerySaver, GallerySaveResult, MediaFiles } from './types';
+import { baseName, tempStore } from './preview/tempStore';
+import type { GallerySaver, GallerySaveResult } from './types';
 
 /*
  * The gallery of the preview is its photo library (IndexedDB): a saved item
@@ -27,8 +27,10 @@ function typeOf(name: string): string {
 }
 
 export const gallerySaver = {
-  async saveImage(bytes, { name }) {
-    return save(new Blob([new Uint8Array(bytes)], { type: typeOf(name) }), name);
+  async saveImage(path, { name }) {
+    const blob = tempStore.get(path);
+    if (!blob) return { isSuccess: false, errorMessage: `No file at ${path}` };
+    return save(new Blob([blob], { type: typeOf(name) }), name);
   },
   async saveFile(path) {
     const blob = tempStore.get(path);
@@ -39,41 +41,5 @@ export const gallerySaver = {
   async requestStoragePermission() {},
 } satisfies GallerySaver;
 
-export const mediaFiles = {
-  tempDir: () => TEMP_DIR,
-
-  async download(url, path, onProgress) {
-    const response = await fetch(url, { credentials: 'include' });
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const total = Number(response.headers.get('Content-Length') ?? -1) || -1;
-    const reader = response.body?.getReader();
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        onProgress(received, total);
-      }
-    } else {
-      const whole = new Uint8Array(await response.arrayBuffer());
-      chunks.push(whole);
-      onProgress(whole.length, total);
-    }
-    tempStore.put(path, new Blob(chunks, { type: response.headers.get('Content-Type') ?? '' }));
-  },
-
-  async write(path, bytes) {
-    tempStore.put(path, new Blob([new Uint8Array(bytes)], { type: typeOf(path) }));
-  },
-
-  async move(from, to) {
-    tempStore.move(from, to);
-  },
-
-  async remove(path) {
-    tempStore.remove(path);
-  },
-} satisfies MediaFiles;
+// The scratch files live apart from the library, so a page can use them alone.
+export { mediaFiles } from './preview/mediaFiles';

@@ -10,12 +10,15 @@ export function isSaveSuccess(result: GallerySaveResult | null | undefined): boo
 
 /** Puts pictures and videos into the device's gallery. */
 export interface GallerySaver {
-  /** Encodes the picture at `quality` (0 to 100) and saves it under `name`. */
+  /**
+   * Re-encodes the picture in the file at `path` at `quality` (0 to 100) and
+   * saves it under `name`; the file at `path` is left as it was.
+   */
   saveImage(
-    bytes: Uint8Array,
+    path: string,
     options: { readonly quality: number; readonly name: string },
   ): Promise<GallerySaveResult>;
-  /** Saves the file at `path` under its own name. */
+  /** Saves a copy of the file at `path` under its own name. */
   saveFile(path: string): Promise<GallerySaveResult>;
   /** Asks for the storage permission and waits for the answer; the answer is not read. */
   requestStoragePermission(): Promise<void>;
@@ -26,13 +29,15 @@ export interface MediaFiles {
   /** The temporary directory, without a trailing "/". */
   tempDir(): string;
   /**
-   * Downloads the address into `path`, reporting bytes received of the total
-   * (-1 when unknown). Rejects on a transport failure or a status outside 2xx.
+   * Streams the address into `path` (never whole in memory), reporting bytes
+   * received of the total (-1 when unknown). Rejects on a transport failure,
+   * a status outside 2xx, or when `signal` is aborted.
    */
   download(
     url: string,
     path: string,
     onProgress: (received: number, total: number) => void,
+    signal?: AbortSignal,
   ): Promise<void>;
   /** Writes the bytes into a new file at `path`, replacing any. */
   write(path: string, bytes: Uint8Array): Promise<void>;
