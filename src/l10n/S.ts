@@ -197,6 +197,18 @@ export class S implements Accessors {
     return text('upload_try_again');
   }
 
+  get upload_failed_slots_may_remain(): string {
+    return text('upload_failed_slots_may_remain');
+  }
+
+  get upload_start_again(): string {
+    return text('upload_start_again');
+  }
+
+  get upload_bar_failed(): string {
+    return text('upload_bar_failed');
+  }
+
   get upload_media_max_file_size(): string {
     return text('upload_media_max_file_size');
   }
@@ -314,6 +326,10 @@ export class S implements Accessors {
   }
   get screen_upload_media_remove_item(): string {
     return text('screen_upload_media_remove_item');
+  }
+
+  screen_upload_media_remove_item_at(position: string): string {
+    return withArgument('screen_upload_media_remove_item_at', position);
   }
 
   get a11y_scan_qr_code(): string {
