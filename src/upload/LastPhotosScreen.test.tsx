@@ -26,6 +26,7 @@ function ports(library: FakePhotoLibrary, picked: PickedFile[] = []) {
     pickFromGallery: jest.fn(async () => picked),
     takePhoto: jest.fn(async () => null),
     recordVideo: jest.fn(async () => null),
+    pendingResult: jest.fn(async () => []),
   };
   const files: FileSystem = {
     exists: jest.fn(async () => true),
