@@ -26,8 +26,12 @@ import type {
 /*
  * expo-media-library's current API. An asset's id is its content:// address;
  * its uri a file:// path. A query without an album covers every item of its
- * media types (the album that holds them all), and without orderBy the items
- * come in the media store's own order.
+ * media types (the album that holds them all). Without orderBy the library
+ * sends no sort order: from API 30 the media store answers in row order, and
+ * below it the library sorts by _ID ascending to append its LIMIT: the
+ * oldest items either way. So the recent items are asked for newest first:
+ * by DATE_TAKEN (CREATION_TIME), then DATE_MODIFIED for items without one
+ * (SQLite puts NULLs last when descending).
  */
 
 function access(answer: PermissionResponse): LibraryAccess {
@@ -131,6 +135,8 @@ export const photoLibrary = {
   async recent(kind, limit) {
     const found = await new Query()
       .within(AssetField.MEDIA_TYPE, TYPES[kind])
+      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+      .orderBy({ key: AssetField.MODIFICATION_TIME, ascending: false })
       .limit(limit)
       .exeForMetadata();
     return found.slice(0, limit).map(itemOf);

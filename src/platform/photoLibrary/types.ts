@@ -46,8 +46,8 @@ export interface PhotoLibrary {
   /** Asks for read and write access to photos and videos. */
   requestAccess(): Promise<LibraryAccess>;
   /**
-   * The first `limit` items of the album that holds every item of `kind`, in
-   * the library's own order (no sort requested); empty when there is no album.
+   * The `limit` most recent items of the album that holds every item of
+   * `kind`, newest first (by creation time); empty when there is no album.
    */
   recent(kind: LibraryRequestKind, limit: number): Promise<LibraryItem[]>;
   /** Saves a file into the library; the new item, or null when nothing was saved. */
