@@ -88,7 +88,7 @@ describe('the recent-media picker', () => {
     assert.equal(await page.getByTestId('tile-3').getByTestId('play-badge').count(), 1);
     await page.getByTestId('tile-remove-1').click();
     assert.equal(await tiles(page), 3);
-    assert.equal(await page.getByLabel('Remove 3', { exact: true }).count(), 1);
+    assert.equal(await page.getByLabel('Remove item 3', { exact: true }).count(), 1);
     assert.equal(await page.getByText('Start Upload', { exact: true }).count(), 1);
   });
 

@@ -324,12 +324,8 @@ export class S implements Accessors {
   get screen_file_preview_icon_other(): string {
     return text('screen_file_preview_icon_other');
   }
-  get screen_upload_media_remove_item(): string {
-    return text('screen_upload_media_remove_item');
-  }
-
-  screen_upload_media_remove_item_at(position: string): string {
-    return withArgument('screen_upload_media_remove_item_at', position);
+  screen_upload_media_remove_item(position: string): string {
+    return withArgument('screen_upload_media_remove_item', position);
   }
 
   get a11y_scan_qr_code(): string {

@@ -333,9 +333,8 @@ const ROWS: readonly Row[] = [
     'Présentation',
   ],
   ['screen_file_preview_icon_other', 'File', 'Ficheiro', 'Archivo', 'Fichier'],
-  ['screen_upload_media_remove_item', 'Remove', 'Remover', 'Quitar', 'Retirer'],
   [
-    'screen_upload_media_remove_item_at',
+    'screen_upload_media_remove_item',
     ['Remove item ', ''],
     ['Remover o elemento ', ''],
     ['Quitar el elemento ', ''],
@@ -386,9 +385,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 81 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 80 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(81);
+    expect(keys).toHaveLength(80);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -26,6 +26,7 @@ import {
   UploadStarter,
 } from './chooser';
 import { Tile } from './Tile';
+import { useReleaseThumbnails } from './thumbnailsImage';
 import { TileGrid } from './TileGrid';
 import type { UploadFile } from './uploadFile';
 
@@ -190,6 +191,7 @@ export function CompressView({ ports }: { ports: CompressPorts }) {
   const s = useS();
   const { close } = useScreen();
   const chooser = useCompressScreen(ports);
+  useReleaseThumbnails(ports.library);
   const keyOf = useMemo(() => (item: LibraryItem, index: number) => `${index}:${item.id}`, []);
   return (
     <View style={styles.screen}>

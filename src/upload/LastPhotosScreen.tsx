@@ -39,7 +39,7 @@ import {
 import { LastPhotosPager } from './LastPhotosScreenPager';
 import { PlayBadge } from './Tile';
 import { TileGrid } from './TileGrid';
-import { AssetThumbnail } from './thumbnailsImage';
+import { AssetThumbnail, useReleaseThumbnails } from './thumbnailsImage';
 
 const TOP = ['top'] as const;
 const GALLERY = TABS.indexOf('gallery');
@@ -262,6 +262,7 @@ export function LastPhotosView({
   const s = useS();
   const picker = useLastPhotos(ports, close);
   const { selections, lists } = picker;
+  useReleaseThumbnails(ports.library);
   return (
     <View style={styles.screen}>
       <BackAppBar

@@ -1,3 +1,4 @@
+import { blobOf } from '../../files/preview/blobFiles';
 import { coverSize } from '../coverSize';
 import type { ThumbnailOptions } from '../types';
 
@@ -25,12 +26,26 @@ function drawCover(
   return canvas.toDataURL(type, options.quality / 100);
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
+/** The picture's size from its header: a loaded image element not yet drawn is not decoded. */
+function pictureSize(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.onload = () => resolve(image);
+    image.onload = () => {
+      resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      image.removeAttribute('src');
+    };
     image.onerror = () => reject(new Error('The picture could not be decoded'));
     image.src = url;
+  });
+}
+
+/** The picture decoded straight at `width` × `height` (createImageBitmap's resize), not whole. */
+async function scaledPicture(url: string, width: number, height: number): Promise<ImageBitmap> {
+  const blob = blobOf(url) ?? (await (await fetch(url)).blob());
+  return createImageBitmap(blob, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
   });
 }
 
@@ -66,6 +81,17 @@ export async function drawThumbnail(
       video.load();
     }
   }
-  const image = await loadImage(url);
-  return drawCover(image, image.naturalWidth, image.naturalHeight, options);
+  const natural = await pictureSize(url);
+  const size = coverSize(natural.width, natural.height, options.width, options.height);
+  // Never above the picture's own size: small pictures are drawn as they are, scaled up.
+  const bitmap = await scaledPicture(
+    url,
+    Math.min(size.width, natural.width) || options.width,
+    Math.min(size.height, natural.height) || options.height,
+  );
+  try {
+    return drawCover(bitmap, bitmap.width, bitmap.height, options);
+  } finally {
+    bitmap.close();
+  }
 }
