@@ -165,9 +165,7 @@ it('says when a transfer failed and Try again sends that file again', async () =
   expect(screen.getByText('File 1 could not be uploaded.')).toBeTruthy();
   // All bytes went but the file failed: its bar says so, not 100 %.
   expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('Failed');
-  expect(screen.getByTestId('upload-bar-track').props.accessibilityValue).toEqual({
-    text: 'Failed',
-  });
+  expect(screen.getByTestId('upload-bar-track')).toHaveAccessibilityValue({ text: 'Failed' });
   fireEvent.press(screen.getByText('Try Again'));
   await waitFor(() => expect(c.ports.sendToSlot).toHaveBeenCalledTimes(2));
   expect(screen.queryByTestId('upload-failure')).toBeNull();
@@ -191,9 +189,7 @@ it("the next file's bar starts at 0, not at the previous file's 100 %", async ()
   await c.finishPut(succeeded(200));
   await waitFor(() => expect(screen.getByTestId('upload-counter')).toHaveTextContent('2/2'));
   expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('0%');
-  expect(screen.getByTestId('upload-bar-track').props.accessibilityValue).toMatchObject({
-    now: 0,
-  });
+  expect(screen.getByTestId('upload-bar-track')).toHaveAccessibilityValue({ now: 0 });
 });
 
 it.each([

@@ -229,7 +229,11 @@ function ProgressBar({
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Linear progress indicator"
-        accessibilityValue={failed ? { text: label } : { min: 0, max: 100, now: percent }}
+        // aria-*: read by React Native and by the preview's DOM alike.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={failed ? undefined : percent}
+        aria-valuetext={failed ? label : undefined}
         testID={`${testID}-track`}
       >
         <View style={[styles.fill, failed && styles.failedFill, { width: `${filled * 100}%` }]} />
