@@ -39,14 +39,28 @@ function pictureSize(url: string): Promise<{ width: number; height: number }> {
   });
 }
 
-/** The picture decoded straight at `width` × `height` (createImageBitmap's resize), not whole. */
-async function scaledPicture(url: string, width: number, height: number): Promise<ImageBitmap> {
+/**
+ * The part of the picture the thumbnail shows (the centre that covers the
+ * box), decoded straight at the box's size by createImageBitmap's crop and
+ * resize: the page never holds the picture whole.
+ */
+async function coverPicture(
+  url: string,
+  natural: { width: number; height: number },
+  options: ThumbnailOptions,
+): Promise<ImageBitmap> {
   const blob = blobOf(url) ?? (await (await fetch(url)).blob());
-  return createImageBitmap(blob, {
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: 'high',
-  });
+  const scale = Math.max(options.width / natural.width, options.height / natural.height);
+  const width = Math.min(natural.width, options.width / scale);
+  const height = Math.min(natural.height, options.height / scale);
+  return createImageBitmap(
+    blob,
+    Math.round((natural.width - width) / 2),
+    Math.round((natural.height - height) / 2),
+    Math.max(1, Math.round(width)),
+    Math.max(1, Math.round(height)),
+    { resizeWidth: options.width, resizeHeight: options.height, resizeQuality: 'high' },
+  );
 }
 
 /** The video's first frame (frame 0; later frames by their time at 30 per second). */
@@ -82,13 +96,8 @@ export async function drawThumbnail(
     }
   }
   const natural = await pictureSize(url);
-  const size = coverSize(natural.width, natural.height, options.width, options.height);
-  // Never above the picture's own size: small pictures are drawn as they are, scaled up.
-  const bitmap = await scaledPicture(
-    url,
-    Math.min(size.width, natural.width) || options.width,
-    Math.min(size.height, natural.height) || options.height,
-  );
+  if (natural.width <= 0 || natural.height <= 0) return null;
+  const bitmap = await coverPicture(url, natural, options);
   try {
     return drawCover(bitmap, bitmap.width, bitmap.height, options);
   } finally {
