@@ -9,7 +9,11 @@
 // canvas; an init script counts both. Figures only, no assertions:
 // - thumbnails requested on opening, before any scroll (target at most 60);
 // - loads per asset after scrolling the grid down to its end and back up, and
-//   showing Photos then All again (target exactly 1 for every asset loaded).
+//   showing Photos then All again (target exactly 1 for every asset loaded);
+// - decode sizes: the largest picture the page decoded for a thumbnail (the
+//   bitmaps createImageBitmap made and the image elements drawn; target no
+//   more than 200 × 200) and the largest video frame drawn (the browser's
+//   video decoder has no size option: frames decode at the video's own size).
 //
 // Run alone with `node bench/benchGrid.mjs`, or from bench/bench.mjs.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -36,8 +40,22 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * one source are loads of one asset.
  */
 const COUNT_LOADS_SCRIPT = `(() => {
-  const counts = { reads: {}, draws: {} };
+  const counts = { reads: {}, draws: {}, pictures: [], frames: [] };
   Object.defineProperty(globalThis, '__kestrovaGridCounts', { value: counts });
+  // A bitmap is known by the blob it came from: the adapter keeps one per item.
+  const blobKeys = new WeakMap();
+  const bitmapKeys = new WeakMap();
+  let blobs = 0;
+  const createImageBitmap = globalThis.createImageBitmap;
+  globalThis.createImageBitmap = async function (source, ...rest) {
+    const bitmap = await createImageBitmap.call(this, source, ...rest);
+    if (source instanceof Blob) {
+      if (!blobKeys.has(source)) blobKeys.set(source, 'blob#' + (blobs += 1));
+      bitmapKeys.set(bitmap, blobKeys.get(source));
+    }
+    counts.pictures.push([bitmap.width, bitmap.height]);
+    return bitmap;
+  };
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (key) {
     if (this.name === 'items' && this.transaction.db.name === ${JSON.stringify(DB)}) {
@@ -47,8 +65,10 @@ const COUNT_LOADS_SCRIPT = `(() => {
   };
   const drawImage = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (source, ...rest) {
-    const from = source.currentSrc || source.src || String(source);
+    const from = bitmapKeys.get(source) || source.currentSrc || source.src || String(source);
     counts.draws[from] = (counts.draws[from] || 0) + 1;
+    if (source instanceof HTMLImageElement) counts.pictures.push([source.naturalWidth, source.naturalHeight]);
+    if (source instanceof HTMLVideoElement) counts.frames.push([source.videoWidth, source.videoHeight]);
     return drawImage.call(this, source, ...rest);
   };
 })()`;
@@ -106,7 +126,12 @@ async function taskSeconds(cdp) {
 const counts = (page) =>
   page.evaluate(() => {
     const c = globalThis.__kestrovaGridCounts;
-    return { reads: { ...c.reads }, draws: { ...c.draws } };
+    return {
+      reads: { ...c.reads },
+      draws: { ...c.draws },
+      pictures: [...c.pictures],
+      frames: [...c.frames],
+    };
   });
 
 /** Scrolls the list under `grid` by wheel steps until its scroll offset stops changing. */
@@ -188,6 +213,11 @@ export async function gridBench({ harness, stack, browser }) {
     await sleep(SETTLE_MS);
     const end = await counts(page);
 
+    const largest = (sizes) =>
+      sizes.reduce((best, size) => (size[0] * size[1] > best[0] * best[1] ? size : best), [0, 0]);
+    const picture = largest(end.pictures);
+    const frame = largest(end.frames);
+    const overThumb = end.pictures.filter(([w, h]) => w > 200 || h > 200).length;
     const perAsset = Object.values(end.draws);
     const loads = perAsset.reduce((a, b) => a + b, 0);
     const sum = (table) => Object.values(table).reduce((a, b) => a + b, 0);
@@ -212,7 +242,15 @@ export async function gridBench({ harness, stack, browser }) {
         `(${Object.keys(end.reads).length} records read); at most ${most} per asset (target 1), ` +
         `${overOnce} loaded more than once`,
     );
-    return { firstRequested, firstCells, perAsset: end.draws };
+    console.log(
+      `  largest picture decoded               ${picture[0]} × ${picture[1]} of ` +
+        `${end.pictures.length} decodes (target at most 200 × 200); ${overThumb} above it`,
+    );
+    console.log(
+      `  largest video frame drawn             ${frame[0]} × ${frame[1]} of ${end.frames.length} ` +
+        `(decoded at the video's size: the browser's decoder takes no size)`,
+    );
+    return { firstRequested, firstCells, perAsset: end.draws, picture, overThumb };
   } finally {
     await context.close();
   }

@@ -81,6 +81,28 @@ describe('the recent-media picker', () => {
     assert.equal(await badge(page, 'all'), '2');
     assert.equal(await badge(page, 'photos'), '1');
     assert.equal(await badge(page, 'videos'), '1');
+    // Screen readers hear the picked cell as checked and the current tab as selected.
+    assert.equal(await page.getByTestId('cell-videos-0').getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByTestId('cell-videos-1').getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByTestId('tab-videos').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-all').getAttribute('aria-selected'), 'false');
+    // Each badge sits against its own tab's name, inside its tab, not by the next tab's name.
+    for (const tab of ['all', 'photos', 'videos', 'gallery']) {
+      const own = await page.getByTestId(`tab-${tab}`).boundingBox();
+      const disc = await page.getByTestId(`tab-badge-${tab}`).boundingBox();
+      const name = await page
+        .getByTestId(`tab-${tab}`)
+        .getByText(/^[A-Z]/)
+        .first()
+        .boundingBox();
+      assert.ok(own && disc && name, `tab ${tab} is drawn`);
+      assert.ok(
+        disc.x >= own.x && disc.x + disc.width <= own.x + own.width,
+        `${tab}: badge inside`,
+      );
+      const gap = disc.x - (name.x + name.width);
+      assert.ok(gap >= 0 && gap <= 8, `${tab}: badge ${gap} px after its name`);
+    }
     await page.getByTestId('last-photos-ok').click();
     await page.getByTestId('tile-3').waitFor({ timeout: WAIT_MS });
     assert.equal(await tiles(page), 4);
@@ -88,7 +110,7 @@ describe('the recent-media picker', () => {
     assert.equal(await page.getByTestId('tile-3').getByTestId('play-badge').count(), 1);
     await page.getByTestId('tile-remove-1').click();
     assert.equal(await tiles(page), 3);
-    assert.equal(await page.getByLabel('Remove 3', { exact: true }).count(), 1);
+    assert.equal(await page.getByLabel('Remove item 3', { exact: true }).count(), 1);
     assert.equal(await page.getByText('Start Upload', { exact: true }).count(), 1);
   });
 

@@ -61,7 +61,7 @@ async function screenViews(page: Page): Promise<ElementHandle[]> {
 }
 
 /** Signed in, on the test links page, then its upload action, the picker and Start Upload. */
-async function startUpload(): Promise<Page> {
+async function startUpload(press: 'click' | 'dblclick' = 'click'): Promise<Page> {
   const { context, page } = await suite.phonePage();
   await signIn(context, suite.stack, 'ana');
   await page.addInitScript(TRACE_SCRIPT);
@@ -79,7 +79,7 @@ async function startUpload(): Promise<Page> {
   await page.getByTestId('tab-videos').click();
   await page.getByTestId('cell-videos-0').click({ timeout: WAIT_MS });
   await page.getByTestId('last-photos-ok').click();
-  await page.getByTestId('button-start-upload').click({ timeout: WAIT_MS });
+  await page.getByTestId('button-start-upload')[press]({ timeout: WAIT_MS });
   await page.getByTestId('compress-list-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
   return page;
 }
@@ -226,7 +226,9 @@ describe('media upload', () => {
     );
     assert.equal(await page.getByTestId('upload-status').textContent(), 'Uploading files');
 
-    await page.getByText('Try again', { exact: true }).click();
+    // The failed file's bar says so rather than the 100 % its bytes reached.
+    assert.equal(await page.getByTestId('upload-bar-label').textContent(), 'Failed');
+    await page.getByText('Try Again', { exact: true }).click();
     await eventually(() => slotPuts(since).length === 4, 'the PUTs after Try again', WAIT_MS);
     const puts = slotPuts(since);
     assert.deepEqual(
@@ -244,5 +246,22 @@ describe('media upload', () => {
     await finishingPageThenHome(page, postId);
     assertContents(await storedFiles(postId));
     assert.equal(slotsRequest(since).status, 200);
+  });
+
+  it('a double tap on Start Upload makes one run and one post', async () => {
+    const postsBefore = suite.stack.standin.store.listPosts().length;
+    const since = Date.now();
+    const page = await startUpload('dblclick');
+    // One progress screen was opened, not two stacked.
+    assert.equal(await page.getByTestId('compress-list-screen').count(), 1);
+    await eventually(() => slotPuts(since).length === 3, 'three PUTs', WAIT_MS);
+    const postId = String(suite.stack.standin.store.listPosts()[0]!.id);
+    await finishingPageThenHome(page, postId);
+    assert.equal(slotsRequest(since).status, 200);
+    assert.equal(suite.stack.standin.store.listPosts().length, postsBefore + 1, 'one new post');
+    // Nothing more arrives from a second run a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    assert.equal(slotPuts(since).length, 3);
+    slotsRequest(since);
   });
 });

@@ -13,7 +13,7 @@ import { accountRoutes } from './routes/account';
 import { apiRoutes } from './routes/api';
 import { mediaDocumentRoutes } from './routes/documents';
 import { downloadsRoutes, indexPage, mediaWwwRoutes, outsideRoutes } from './routes/hosts';
-import { documentRoutes, MAX_SLOT_BYTES, mediaRoutes } from './routes/media';
+import { documentRoutes, mediaRoutes } from './routes/media';
 import { notFound, pageRoutes } from './routes/pages';
 import { seedMediaRoutes } from './routes/seedMedia';
 import { testRoutes } from './routes/testPages';
@@ -164,16 +164,31 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+/** A refused body that stops arriving for this long ends its connection. */
+export const REFUSED_BODY_STALL_MS = 30_000;
+
 /**
- * A PUT refused before its body was read: Node discards the rest of a body of
- * known, bounded length and keeps the connection, so the client reads its
- * answer; any other body closes the connection after the answer.
+ * A PUT refused before its body was read: the answer goes at once and the
+ * rest of the body is read and discarded, whatever its length, with the
+ * connection kept. A client that writes its whole body before it reads
+ * (OkHttp, Chromium) then reads the status; closing instead would reach it
+ * as a reset while it is still sending. Only a client that stops sending
+ * for REFUSED_BODY_STALL_MS loses the connection.
  */
-function refusalHeaders(req: IncomingMessage): HeaderValues {
-  if (req.complete) return {};
-  const announced = req.headers['content-length'];
-  const bounded = announced !== undefined && Number(announced) <= MAX_SLOT_BYTES;
-  return bounded ? {} : { connection: 'close' };
+function discardRefusedBody(req: IncomingMessage): void {
+  if (req.complete) return;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => clearTimeout(timer);
+  const kick = () => {
+    stop();
+    timer = setTimeout(() => req.socket.destroy(), REFUSED_BODY_STALL_MS);
+    timer.unref();
+  };
+  req.on('data', kick);
+  req.once('end', stop);
+  req.once('close', stop);
+  kick();
+  req.resume();
 }
 
 function expectsContinue(req: IncomingMessage): boolean {
@@ -291,9 +306,7 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
         reply = empty(500);
       }
     }
-    if (streamed && !bodyRead) {
-      reply = { ...reply, headers: { ...reply.headers, ...refusalHeaders(req) } };
-    }
+    const refusedUnread = streamed && !bodyRead;
     const final = framedRedirect(req, reply);
     if (res.destroyed || !res.socket || res.socket.destroyed) {
       // The client went away (Node answered a body cut short with 400 itself).
@@ -304,6 +317,7 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
     }
     record();
     send(res, { ...final, headers: { ...final.headers, ...cors } });
+    if (refusedUnread) discardRefusedBody(req);
   };
 
   const handle: RequestListener = (req, res) => {

@@ -104,6 +104,50 @@ describe('slot PUT refusals go out before the body', () => {
     expect(readFileSync(path.join(dataDir, slot.id)).toString()).toBe('0123456789');
   });
 
+  it.each([
+    ['an unknown slot', 404, 300 * MiB],
+    ['a slot already filling (a second, concurrent PUT)', 409, 64 * MiB],
+  ])(
+    'refusing %s: a client that sends its whole body first still reads %i, on a kept connection',
+    async (_, status, length) => {
+      const slot = newSlot();
+      const target = status === 404 ? `/upload/slot/${'0'.repeat(32)}` : slot.path;
+      const holder = await connection();
+      if (status === 409) {
+        await holder.write(putHead(slot.path, { 'content-length': 10 }));
+        await holder.write('01234');
+      }
+      const conn = await connection();
+      await conn.write(putHead(target, { 'content-length': length }));
+      // Written whole, as OkHttp and Chromium do, before the answer is read.
+      const chunk = Buffer.alloc(4 * MiB, 1);
+      for (let sent = 0; sent < length; sent += chunk.length) await conn.write(chunk);
+      expect((await conn.nextReply()).status).toBe(status);
+      // The same connection takes the next request.
+      const other = newSlot();
+      await conn.write(putHead(other.path, { 'content-length': 2 }));
+      await conn.write('ok');
+      expect((await conn.nextReply()).status).toBe(200);
+      if (status === 409) {
+        await holder.write('56789');
+        expect((await holder.nextReply()).status).toBe(200);
+        expect(readFileSync(path.join(dataDir, slot.id)).toString()).toBe('0123456789');
+      }
+    },
+    30_000,
+  );
+
+  it('takes a body above the old 256 MiB cap: a video compression did not shrink', async () => {
+    const slot = newSlot();
+    const conn = await connection();
+    await conn.write(putHead(slot.path, { 'content-length': 600_000_000, expect: '100-continue' }));
+    // Accepted: asked for its body, not refused with 413.
+    expect((await conn.nextReply()).status).toBe(100);
+    conn.reset();
+    await standin.log.waitFor((e) => e.method === 'PUT', 2000);
+    expect(standin.store.slots.get(slot.id)?.state).toBe('open');
+  });
+
   it('asks for the body ("100 Continue") only for a PUT it accepts', async () => {
     const refused = await connection();
     await refused.write(

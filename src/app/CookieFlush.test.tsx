@@ -29,6 +29,7 @@ describe('CookieFlush at the root', () => {
           toBackground = listener;
           return () => undefined;
         },
+        onForeground: () => () => undefined,
       },
     });
     const view = render(

@@ -4,7 +4,7 @@ import type { Logger } from '../platform/logger/types';
 import type { AuthenticationState } from '../web/ports';
 
 export interface CookieFlushDeps {
-  readonly lifecycle: AppLifecycle;
+  readonly lifecycle: Pick<AppLifecycle, 'onBackground'>;
   readonly authentication: Pick<
     AuthenticationState,
     'loggedOut' | 'addListener' | 'removeListener'

@@ -2,6 +2,7 @@ import type { Origins } from '../config/settings';
 import type { CookieStore } from '../platform/cookies/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Logger } from '../platform/logger/types';
+import type { Schedule } from './watchdog';
 
 /** What the native requests run on. */
 export interface BackendDeps {
@@ -11,6 +12,8 @@ export interface BackendDeps {
   osVersion(): string;
   readonly origins: Pick<Origins, 'WEB_ORIGIN'>;
   readonly logger: Logger;
+  /** The clock of the requests' time limits; the real one when not given. */
+  readonly schedule?: Schedule;
 }
 
 export function describeError(error: unknown): string {

@@ -100,23 +100,26 @@ describe('a failing port never makes a request throw', () => {
   const boom = () => {
     throw new Error('port broke');
   };
-  const breaks: [string, (deps: BackendDeps) => BackendDeps][] = [
-    ['the OS version throws', (d) => ({ ...d, osVersion: boom })],
+  // Before the client is called nothing has left the phone: 'unsent'.
+  const breaks: [string, (deps: BackendDeps) => BackendDeps, string][] = [
+    ['the OS version throws', (d) => ({ ...d, osVersion: boom }), 'unsent'],
     [
       'the cookie store throws at once',
       (d) => ({ ...d, cookies: { ...d.cookies, getCookies: boom } }),
+      'unsent',
     ],
-    ['the HTTP client throws at once', (d) => ({ ...d, http: { ...d.http, get: boom } })],
+    ['the HTTP client throws at once', (d) => ({ ...d, http: { ...d.http, get: boom } }), 'error'],
     [
       'the HTTP client rejects with a value that has no text',
       (d) => ({ ...d, http: { ...d.http, get: () => Promise.reject(Object.create(null)) } }),
+      'error',
     ],
   ];
 
   describe.each(calls)('%s', (_, call) => {
-    it.each(breaks)('fails when %s', async (__, broken) => {
+    it.each(breaks)('fails when %s', async (__, broken, reason) => {
       const { deps, lines } = setup(async () => reply(200, '{}'));
-      await expect(call(broken(deps))).resolves.toEqual({ ok: false, reason: 'error' });
+      await expect(call(broken(deps))).resolves.toEqual({ ok: false, reason });
       expect(lines).toHaveLength(1);
     });
 

@@ -7,6 +7,7 @@ import { ModelMedia, ModelMediaContent, NotificationCount } from './models';
 import { encodePathSegment, isDotSegment, withQuery } from '../url/encodeQuery';
 import { failed, succeeded, type BackendResult } from './result';
 import { registerSecret } from '../logging/redact';
+import { realSchedule, REQUEST_LIMITS, TimeoutError, Watchdog } from './watchdog';
 
 interface TextReply {
   readonly text: string;
@@ -23,19 +24,41 @@ async function getWithSession<T>(
   query: { readonly request: DeviceRequest; readonly extra?: string | null },
   read: (reply: TextReply) => T,
 ): Promise<BackendResult<T>> {
+  let sent = false;
+  let watchdog: Watchdog | null = null;
   try {
     const params = deviceParams(query.request, deps.osVersion(), query.extra);
     const cookies = await getWebViewCookies(deps.cookies, deps.origins);
     const url = withQuery(deps.origins.WEB_ORIGIN + path, params);
-    const reply = await deps.http.get(url, { Cookie: cookieHeader(cookies) });
+    const abort = new AbortController();
+    const dog = new Watchdog(
+      deps.schedule ?? realSchedule,
+      REQUEST_LIMITS.firstByteMs,
+      `No answer within ${REQUEST_LIMITS.firstByteMs} ms`,
+    );
+    watchdog = dog;
+    dog.expired.catch(() => abort.abort());
+    sent = true;
+    // Raced as well: a client that does not take the abort still ends here.
+    const reply = await Promise.race([
+      deps.http.get(
+        url,
+        { Cookie: cookieHeader(cookies) },
+        { signal: abort.signal, onHeaders: () => dog.kick(REQUEST_LIMITS.bodyMs) },
+      ),
+      dog.expired,
+    ]);
+    dog.stop();
     if (reply.status !== 200) {
       logSafely(deps.logger, `Falha na chamada da API: ${reply.status}`);
       return failed('status', reply.status);
     }
     return succeeded(read({ text: decodeBody(reply.body, reply.headers['content-type']) }));
   } catch (error) {
+    watchdog?.stop();
     logSafely(deps.logger, `Request to ${path} failed: ${describeError(error)}`);
-    return failed('error');
+    if (error instanceof TimeoutError) return failed('timeout');
+    return failed(sent ? 'error' : 'unsent');
   }
 }
 

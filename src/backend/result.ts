@@ -1,5 +1,9 @@
-/** Why a backend call was abandoned. */
-export type FailureReason = 'status' | 'error' | 'cancelled';
+/**
+ * Why a backend call was abandoned. `unsent`: it failed before anything was
+ * sent (no connection, no cookies), so the backend surely never saw it;
+ * `timeout`: no answer within its limit, the request may have arrived.
+ */
+export type FailureReason = 'status' | 'error' | 'cancelled' | 'timeout' | 'unsent';
 
 export type BackendResult<T> =
   | { readonly ok: true; readonly value: T }

@@ -157,14 +157,14 @@ const ROWS: readonly Row[] = [
   [
     'upload_failed_slots',
     'The upload could not be started.',
-    'Não foi possível iniciar o envio.',
+    'Não foi possível iniciar o upload.',
     'No se pudo iniciar la subida.',
     "L'envoi n'a pas pu commencer.",
   ],
   [
     'upload_failed_transfer',
     ['File ', ' could not be uploaded.'],
-    ['Não foi possível enviar o ficheiro ', '.'],
+    ['Não foi possível fazer o upload do ficheiro ', '.'],
     ['No se pudo subir el archivo ', '.'],
     ['Le fichier ', " n'a pas pu être envoyé."],
   ],
@@ -178,11 +178,20 @@ const ROWS: readonly Row[] = [
   [
     'upload_failed_nothing',
     'None of the files could be prepared for upload.',
-    'Nenhum dos ficheiros pôde ser preparado para envio.',
-    'No se pudo preparar ninguno de los archivos para subirlo.',
+    'Não foi possível preparar nenhum dos ficheiros para upload.',
+    'No se pudo preparar ningún archivo para la subida.',
     "Aucun des fichiers n'a pu être préparé pour l'envoi.",
   ],
-  ['upload_try_again', 'Try again', 'Tentar novamente', 'Reintentar', 'Réessayer'],
+  ['upload_try_again', 'Try Again', 'Tentar Novamente', 'Intentar de Nuevo', 'Réessayer'],
+  [
+    'upload_failed_slots_may_remain',
+    'An empty post may have been created. Starting again creates a new one.',
+    'Pode ter sido criada uma publicação vazia. Recomeçar cria uma nova.',
+    'Puede que se haya creado una publicación vacía. Empezar de nuevo crea otra.',
+    'Une publication vide a peut-être été créée. Recommencer en crée une nouvelle.',
+  ],
+  ['upload_start_again', 'Start Again', 'Recomeçar', 'Empezar de Nuevo', 'Recommencer'],
+  ['upload_bar_failed', 'Failed', 'Falhou', 'Falló', 'Échec'],
   [
     'upload_media_max_file_size',
     'File too large (maximum supported 500mb)',
@@ -341,7 +350,13 @@ const ROWS: readonly Row[] = [
     'Présentation',
   ],
   ['screen_file_preview_icon_other', 'File', 'Ficheiro', 'Archivo', 'Fichier'],
-  ['screen_upload_media_remove_item', 'Remove', 'Remover', 'Quitar', 'Retirer'],
+  [
+    'screen_upload_media_remove_item',
+    ['Remove item ', ''],
+    ['Remover o elemento ', ''],
+    ['Quitar el elemento ', ''],
+    ["Retirer l'élément ", ''],
+  ],
   [
     'a11y_scan_qr_code',
     'Scan QR code',
@@ -350,7 +365,7 @@ const ROWS: readonly Row[] = [
     'Scanner un code QR',
   ],
   ['a11y_messages', 'Messages', 'Mensagens', 'Mensajes', 'Messages'],
-  ['a11y_unread_count', ['', ' unread'], ['', ' por ler'], ['', ' sin leer'], ['', ' non lus']],
+  ['a11y_unread_count', ['', ' unread'], ['', ' por ler'], ['', ' sin leer'], ['', ' à lire']],
   ['a11y_close', 'Close', 'Fechar', 'Cerrar', 'Fermer'],
   [
     'a11y_page_loading',
@@ -420,9 +435,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 82 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 85 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(82);
+    expect(keys).toHaveLength(85);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -71,4 +71,10 @@ export class FakePhotoLibrary implements PhotoLibrary {
     this.thumbnailCalls.push(item.id);
     return `data:image/jpeg;base64,${item.id}`;
   });
+
+  readonly discarded: string[] = [];
+
+  discardThumbnail = jest.fn(async (uri: string) => {
+    this.discarded.push(uri);
+  });
 }

@@ -102,6 +102,7 @@ export function fakePorts() {
       pickFromGallery: jest.fn(async () => []),
       takePhoto: jest.fn(async () => null),
       recordVideo: jest.fn(async () => null),
+      pendingResult: jest.fn(async () => []),
     },
     files: {
       exists: jest.fn(async (_uri: string) => false),
@@ -132,7 +133,10 @@ export function fakePorts() {
       bind: jest.fn(() => ({ unbind: () => undefined })),
       registerCallback: jest.fn(),
     },
-    appLifecycle: { onBackground: jest.fn(() => () => undefined) },
+    appLifecycle: {
+      onBackground: jest.fn(() => () => undefined),
+      onForeground: jest.fn(() => () => undefined),
+    },
     connectivity: { watch: jest.fn(() => () => undefined) },
     links: {
       getInitialLink: jest.fn(async () => null),

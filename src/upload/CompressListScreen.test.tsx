@@ -60,6 +60,7 @@ function controlledPorts() {
       temporaryDirectory: () => 'file:///cache',
       makeDirectory: async () => undefined,
     },
+    online: async () => true,
     requestSlots: jest.fn(async () =>
       succeeded(
         new ModelMediaContent({
@@ -158,15 +159,63 @@ it('says when a transfer failed and Try again sends that file again', async () =
   await c.fireTimer();
   await c.finishImage(null);
   await waitFor(() => expect(c.ports.sendToSlot).toHaveBeenCalledTimes(1));
+  await c.report(1000, 1000);
+  expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('100%');
   await c.finishPut(failed('status', 500));
   expect(screen.getByText('File 1 could not be uploaded.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Try again'));
+  // All bytes went but the file failed: its bar says so, not 100 %.
+  expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('Failed');
+  expect(screen.getByTestId('upload-bar-track')).toHaveAccessibilityValue({ text: 'Failed' });
+  fireEvent.press(screen.getByText('Try Again'));
   await waitFor(() => expect(c.ports.sendToSlot).toHaveBeenCalledTimes(2));
   expect(screen.queryByTestId('upload-failure')).toBeNull();
+  // The retried file's bar starts again at 0.
+  expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('0%');
   expect(jest.mocked(c.ports.sendToSlot).mock.calls.map(([url]) => url)).toEqual([
     'http://m/1',
     'http://m/1',
   ]);
+});
+
+it("the next file's bar starts at 0, not at the previous file's 100 %", async () => {
+  const c = controlledPorts();
+  renderScreen(c.ports);
+  await c.fireTimer();
+  await c.fireTimer();
+  await c.finishImage('done');
+  await waitFor(() => expect(c.ports.sendToSlot).toHaveBeenCalledTimes(1));
+  await c.report(1000, 1000);
+  expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('100%');
+  await c.finishPut(succeeded(200));
+  await waitFor(() => expect(screen.getByTestId('upload-counter')).toHaveTextContent('2/2'));
+  expect(screen.getByTestId('upload-bar-label')).toHaveTextContent('0%');
+  expect(screen.getByTestId('upload-bar-track')).toHaveAccessibilityValue({ now: 0 });
+});
+
+it.each([
+  [
+    'a refused slots request says a post may be left and offers to start again',
+    failed<ModelMediaContent>('status', 500),
+    'The upload could not be started. An empty post may have been created. Starting again creates a new one.',
+    'Start Again',
+  ],
+  [
+    'a request that never left offers Try Again',
+    failed<ModelMediaContent>('unsent'),
+    'The upload could not be started.',
+    'Try Again',
+  ],
+])('%s', async (_, reply, text, button) => {
+  const c = controlledPorts();
+  jest.mocked(c.ports.requestSlots).mockResolvedValueOnce(reply);
+  renderScreen(c.ports);
+  await c.fireTimer();
+  await c.fireTimer();
+  await c.finishImage('done');
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  expect(screen.queryByText(button === 'Try Again' ? 'Start Again' : 'Try Again')).toBeNull();
+  fireEvent.press(screen.getByText(button));
+  await waitFor(() => expect(c.ports.requestSlots).toHaveBeenCalledTimes(2));
 });
 
 it('leaving the screen cancels the run and releases the wake lock', async () => {

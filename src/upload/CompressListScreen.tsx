@@ -20,12 +20,21 @@ import {
   type RunFailure,
   type RunView,
 } from './compressListRun';
+import { realSchedule } from '../backend/watchdog';
 import { formatBytes } from './formatBytes';
-import { compressionPercentLabel, showsCompressionBar, uploadPercentLabel } from './progress';
+import { onlineNow } from './onlineNow';
+import {
+  compressionPercentLabel,
+  NO_UPLOAD_PROGRESS,
+  showsCompressionBar,
+  uploadPercentLabel,
+  type UploadProgress,
+} from './progress';
 import { Tile } from './Tile';
 import type { CompressListParams } from './uploadFile';
 
 const TOP = ['top'] as const;
+const FAILURE_RED = '#C62828';
 
 /** The run on the app's adapters and services. */
 function appPorts(services: Services): CompressListPorts {
@@ -43,6 +52,7 @@ function appPorts(services: Services): CompressListPorts {
     videoCompressor: services.videoCompressor,
     files: services.files,
     requestSlots: (content) => fetchUploadSlots(deps, content),
+    online: () => onlineNow(services.connectivity, realSchedule),
     sendToSlot: (url, file, options) => uploadToSlot(deps, url, file, options),
     openFinishingPage: (pageUrl) => {
       void replaceAboveHome('WebViewFullScreen', {
@@ -54,10 +64,7 @@ function appPorts(services: Services): CompressListPorts {
     webOrigin: settings.WEB_ORIGIN,
     logger,
     now: () => Date.now(),
-    schedule: (ms, task) => {
-      const timer = setTimeout(task, ms);
-      return () => clearTimeout(timer);
-    },
+    schedule: realSchedule,
   };
 }
 
@@ -80,7 +87,9 @@ function failureText(s: S, failure: RunFailure): string {
     case 'compression':
       return s.upload_failed_compression(String(failure.file));
     case 'slots':
-      return s.upload_failed_slots;
+      return failure.mayHaveReached
+        ? `${s.upload_failed_slots} ${s.upload_failed_slots_may_remain}`
+        : s.upload_failed_slots;
     case 'transfer':
       return s.upload_failed_transfer(String(failure.file));
     case 'nothing':
@@ -108,7 +117,7 @@ export function CompressListView({
     failure: null,
   });
   const [compression, setCompression] = useState<number | null>(null);
-  const [upload, setUpload] = useState(0);
+  const [upload, setUpload] = useState<UploadProgress>(NO_UPLOAD_PROGRESS);
 
   useEffect(() => {
     const current = new CompressListRun(inputFiles, ports, setView);
@@ -130,6 +139,8 @@ export function CompressListView({
   const asset: LibraryItem | undefined =
     view.currentIndex >= 1 ? assets[view.currentIndex - 1] : undefined;
   const failure = view.failure;
+  // The bar belongs to the file shown: when that file's transfer failed, it says so.
+  const barFailed = failure?.stage === 'transfer' && failure.file === view.currentIndex;
 
   return (
     <View style={styles.screen} testID="compress-list-screen">
@@ -158,10 +169,17 @@ export function CompressListView({
             </Text>
           ) : null}
           {view.isUploading ? (
-            <ProgressBar fraction={upload} label={uploadPercentLabel(upload)} testID="upload-bar" />
+            <ProgressBar
+              fraction={upload.fraction}
+              percent={upload.percent}
+              label={barFailed ? s.upload_bar_failed : uploadPercentLabel(upload)}
+              failed={barFailed}
+              testID="upload-bar"
+            />
           ) : showsCompressionBar(compression) ? (
             <ProgressBar
               fraction={compression / 100}
+              percent={Math.min(100, Math.max(0, Math.trunc(compression)))}
               label={compressionPercentLabel(compression)}
               testID="compression-bar"
             />
@@ -173,7 +191,11 @@ export function CompressListView({
               </Text>
               {failure.stage !== 'nothing' ? (
                 <YellowButton
-                  label={s.upload_try_again}
+                  label={
+                    failure.stage === 'slots' && failure.mayHaveReached
+                      ? s.upload_start_again
+                      : s.upload_try_again
+                  }
                   onPress={() => run.current?.retry()}
                   testID="upload-try-again"
                 />
@@ -188,11 +210,16 @@ export function CompressListView({
 
 function ProgressBar({
   fraction,
+  percent,
   label,
+  failed = false,
   testID,
 }: {
   fraction: number;
+  /** The whole percent spoken, as the label's. */
+  percent: number;
   label: string;
+  failed?: boolean;
   testID: string;
 }) {
   const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
@@ -202,11 +229,16 @@ function ProgressBar({
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Linear progress indicator"
-        accessibilityValue={{ min: 0, max: 100, now: Math.trunc(filled * 100) }}
+        // aria-*: read by React Native and by the preview's DOM alike.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={failed ? undefined : percent}
+        aria-valuetext={failed ? label : undefined}
+        testID={`${testID}-track`}
       >
-        <View style={[styles.fill, { width: `${filled * 100}%` }]} />
+        <View style={[styles.fill, failed && styles.failedFill, { width: `${filled * 100}%` }]} />
       </View>
-      <Text style={styles.barLabel} testID={`${testID}-label`}>
+      <Text style={[styles.barLabel, failed && styles.failedLabel]} testID={`${testID}-label`}>
         {label}
       </Text>
     </View>
@@ -222,7 +254,9 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   track: { height: 4, backgroundColor: '#E0E0E0', overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.brand },
+  failedFill: { backgroundColor: FAILURE_RED },
+  failedLabel: { color: FAILURE_RED },
   barLabel: { marginTop: 8, textAlign: 'center' },
   failure: { alignItems: 'center', gap: 12 },
-  failureText: { color: '#C62828', fontSize: 15, textAlign: 'center' },
+  failureText: { color: FAILURE_RED, fontSize: 15, textAlign: 'center' },
 });

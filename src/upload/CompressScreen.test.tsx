@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { ImagePicker } from '../platform/imagePicker/types';
@@ -22,6 +22,7 @@ function setUp(selections: (readonly LibraryItem[] | undefined)[]) {
       mimeType: 'image/jpeg',
     })),
     recordVideo: jest.fn(async () => null),
+    pendingResult: jest.fn(async () => []),
   };
   const queue = [...selections];
   const ports: CompressPorts = {
@@ -30,13 +31,19 @@ function setUp(selections: (readonly LibraryItem[] | undefined)[]) {
     showShortToast: jest.fn(),
     openLastPhotos: jest.fn(async () => queue.shift()),
     openCompressList: jest.fn(async () => undefined),
+    onForeground: jest.fn((listener: () => void) => {
+      foreground.add(listener);
+      return () => void foreground.delete(listener);
+    }),
   };
-  render(
+  const foreground = new Set<() => void>();
+  const view = render(
     <LocalizationProvider>
       <CompressView ports={ports} />
     </LocalizationProvider>,
   );
-  return { library, picker, ports };
+  const toForeground = () => act(async () => foreground.forEach((l) => l()));
+  return { library, picker, ports, view, toForeground, foreground };
 }
 
 const press = async (testID: string) => {
@@ -85,6 +92,95 @@ describe('CompressScreen', () => {
     expect(assets).toHaveLength(50);
     expect(inputFiles).toHaveLength(49);
     expect(inputFiles[3].name).toBe('p4.jpg');
+  });
+
+  it('a second press while the first run is on opens nothing more; after it closes, one more', async () => {
+    const { ports, library } = setUp([many(3)]);
+    let closeList: () => void = () => undefined;
+    jest
+      .mocked(ports.openCompressList)
+      .mockImplementation(() => new Promise((resolve) => (closeList = () => resolve(undefined))));
+    // The files resolve slowly: the second press lands while the first is still resolving.
+    const files = library.file.getMockImplementation()!;
+    library.file.mockImplementation(async (item) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return files(item);
+    });
+    await press('button-gallery');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('button-start-upload'));
+      fireEvent.press(screen.getByTestId('button-start-upload'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await press('button-start-upload');
+    expect(ports.openCompressList).toHaveBeenCalledTimes(1);
+    // Back from the list: the button starts a run again.
+    await act(async () => closeList());
+    await press('button-start-upload');
+    await waitFor(() => expect(ports.openCompressList).toHaveBeenCalledTimes(2));
+  });
+
+  it('leaving while the files resolve opens no list and resolves no further item', async () => {
+    const { ports, library, view } = setUp([many(5)]);
+    let release: () => void = () => undefined;
+    await press('button-gallery');
+    // The tiles have asked for their files; from here on only the start resolves.
+    const files = library.file.getMockImplementation()!;
+    library.file.mockClear();
+    library.file.mockImplementationOnce(async (item) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return files(item);
+    });
+    await press('button-start-upload');
+    view.unmount();
+    await act(async () => release());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(ports.openCompressList).not.toHaveBeenCalled();
+    expect(library.file).toHaveBeenCalledTimes(1);
+  });
+
+  it('a capture that came back while the screen was gone is added on return, once', async () => {
+    const { picker, library, toForeground } = setUp([]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(tileCount()).toBe(0);
+    jest.mocked(picker.pendingResult).mockResolvedValueOnce([
+      { uri: 'file:///cache/ImagePicker/late.jpg', name: 'late.jpg', mimeType: 'image/jpeg' },
+      { uri: 'file:///cache/ImagePicker/late.mp4', name: 'late.mp4', mimeType: 'video/mp4' },
+    ]);
+    await toForeground();
+    await toForeground();
+    expect(library.saved).toEqual([
+      { uri: 'file:///cache/ImagePicker/late.jpg', title: 'late.jpg', as: 'image' },
+      { uri: 'file:///cache/ImagePicker/late.mp4', title: 'late.mp4', as: 'video' },
+    ]);
+    expect(tileCount()).toBe(2);
+    expect(picker.pendingResult).toHaveBeenCalledTimes(3);
+  });
+
+  it('reads a pending capture when it opens, too', async () => {
+    const library = new FakePhotoLibrary();
+    const services = testServices({ photoLibrary: library });
+    jest
+      .mocked(services.imagePicker.pendingResult)
+      .mockResolvedValueOnce([
+        { uri: 'file:///cache/ImagePicker/kept.jpg', name: 'kept.jpg', mimeType: 'image/jpeg' },
+      ]);
+    render(
+      <LocalizationProvider>
+        <ServicesProvider services={services}>
+          <CompressScreen text="" uploadType="videos" />
+        </ServicesProvider>
+      </LocalizationProvider>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(tileCount()).toBe(1);
+    expect(services.appLifecycle.onForeground).toHaveBeenCalled();
   });
 
   it('with 51 or more items it shows the toast for the maximum of 50 and nothing else', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../app/servicesContext';
 import type { Services } from '../app/services';
@@ -17,8 +17,16 @@ import { InsetsConsumed } from '../ui/insets';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ButtonKestrova } from './ButtonKestrova';
-import { captureWithCamera, removeAt, resolveFiles, showInfoMaxFiles } from './compressScreenLogic';
+import {
+  captureWithCamera,
+  pendingCaptures,
+  removeAt,
+  resolveFiles,
+  showInfoMaxFiles,
+  UploadStarter,
+} from './compressScreenLogic';
 import { Tile } from './Tile';
+import { useReleaseThumbnails } from './thumbnailsImage';
 import { TileGrid } from './TileGrid';
 import type { UploadFile } from './uploadFile';
 
@@ -35,6 +43,8 @@ export interface CompressPorts {
     inputFiles: readonly UploadFile[],
     assets: readonly LibraryItem[],
   ) => Promise<unknown>;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  readonly onForeground: (listener: () => void) => () => void;
 }
 
 /** The chooser's ports from the app's services. */
@@ -46,6 +56,7 @@ export function compressPorts(services: Services): CompressPorts {
     openLastPhotos: () => services.navigator.push('LastPhotos', {}),
     openCompressList: (inputFiles, assets) =>
       services.navigator.push('CompressList', { inputFiles, assets }),
+    onForeground: (listener) => services.appLifecycle.onForeground(listener),
   };
 }
 
@@ -128,12 +139,35 @@ function useCompressScreen(ports: CompressPorts) {
     [ports, update, maxFilesInfo],
   );
 
-  const onStart = useCallback(async () => {
-    if (maxFilesInfo()) return;
-    const assets = current.current;
-    const resolved = await resolveFiles(ports.library, assets);
-    await ports.openCompressList(resolved, assets);
-  }, [ports, maxFilesInfo]);
+  // One starter for the screen's life: a second press, or one after leaving, starts nothing.
+  const [starter] = useState(() => new UploadStarter());
+  useEffect(() => () => starter.leave(), [starter]);
+  const onStart = useCallback(
+    () =>
+      starter.start(current.current, {
+        tooMany: maxFilesInfo,
+        resolve: (items, cancelled) => resolveFiles(ports.library, items, cancelled),
+        open: (files, items) => ports.openCompressList(files, items),
+      }),
+    [starter, ports, maxFilesInfo],
+  );
+
+  // A capture whose result came back after the system ended this screen's activity.
+  useEffect(() => {
+    let gone = false;
+    const collect = async () => {
+      const items = await pendingCaptures(ports.picker, ports.library);
+      if (gone || items.length === 0) return;
+      update([...current.current, ...items]);
+      maxFilesInfo();
+    };
+    void collect();
+    const stop = ports.onForeground(() => void collect());
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [ports, update, maxFilesInfo]);
 
   const onRemove = useCallback(
     (index: number) => update(removeAt(current.current, index)),
@@ -157,6 +191,7 @@ export function CompressView({ ports }: { ports: CompressPorts }) {
   const s = useS();
   const { close } = useScreen();
   const chooser = useCompressScreen(ports);
+  useReleaseThumbnails(ports.library);
   const keyOf = useMemo(() => (item: LibraryItem, index: number) => `${index}:${item.id}`, []);
   return (
     <View style={styles.screen}>

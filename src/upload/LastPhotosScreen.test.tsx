@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { FileSystem } from '../platform/files/types';
 import type { ImagePicker, PickedFile } from '../platform/imagePicker/types';
@@ -26,6 +28,7 @@ function ports(library: FakePhotoLibrary, picked: PickedFile[] = []) {
     pickFromGallery: jest.fn(async () => picked),
     takePhoto: jest.fn(async () => null),
     recordVideo: jest.fn(async () => null),
+    pendingResult: jest.fn(async () => []),
   };
   const files: FileSystem = {
     exists: jest.fn(async () => true),
@@ -92,6 +95,24 @@ describe('LastPhotosScreen', () => {
     // All's grid in the library's order, with play badges on the videos.
     expect(screen.getByTestId('cell-all-0').props.accessibilityLabel).toBe('p1.jpg');
     expect(within(screen.getByTestId('cell-all-1')).getByTestId('play-badge')).toBeTruthy();
+  });
+
+  it('tells screen readers which cells are picked and which tab is current', async () => {
+    await show(library());
+    expect(screen.getByTestId('cell-all-0')).not.toBeChecked();
+    await tap('cell-all-0');
+    expect(screen.getByTestId('cell-all-0')).toBeChecked();
+    expect(screen.getByTestId('tab-all')).toBeSelected();
+    expect(screen.getByTestId('tab-photos')).not.toBeSelected();
+    await tap('tab-photos');
+    expect(screen.getByTestId('tab-photos')).toBeSelected();
+    expect(screen.getByTestId('tab-all')).not.toBeSelected();
+  });
+
+  it("draws each tab's badge beside its own name, not at the tab's far end", async () => {
+    await show(library());
+    const style = StyleSheet.flatten(screen.getByTestId('tab-all').props.style);
+    expect(style.justifyContent).toBe('center');
   });
 
   it('returns the selections in selection order, All then Photos then Videos', async () => {

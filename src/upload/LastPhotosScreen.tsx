@@ -39,7 +39,7 @@ import {
 import { LastPhotosPager } from './LastPhotosScreenPager';
 import { PlayBadge } from './Tile';
 import { TileGrid } from './TileGrid';
-import { AssetThumbnail } from './thumbnailsImage';
+import { AssetThumbnail, useReleaseThumbnails } from './thumbnailsImage';
 
 const TOP = ['top'] as const;
 const GALLERY = TABS.indexOf('gallery');
@@ -229,7 +229,8 @@ function Grid({
             style={styles.cell}
             onPress={() => onToggle(name, item)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            // aria-*: React Native maps them to its state, and the preview's DOM reads them.
+            aria-checked={selected}
             accessibilityLabel={item.title ?? item.id}
             testID={`cell-${name}-${index}`}
           >
@@ -262,6 +263,7 @@ export function LastPhotosView({
   const s = useS();
   const picker = useLastPhotos(ports, close);
   const { selections, lists } = picker;
+  useReleaseThumbnails(ports.library);
   return (
     <View style={styles.screen}>
       <BackAppBar
@@ -299,7 +301,7 @@ export function LastPhotosView({
                   style={[styles.tab, active && styles.tabActive]}
                   onPress={() => picker.onTabTap(index)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   accessibilityLabel={tabName(s, name)}
                   testID={`tab-${name}`}
                 >
@@ -392,7 +394,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    // The badge sits against its own tab's name, never beside the next tab's.
+    justifyContent: 'center',
+    gap: 4,
     paddingVertical: 12,
     paddingHorizontal: 4,
     borderBottomWidth: 2,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
@@ -36,6 +36,29 @@ const badgeColour = (index = 0) =>
 
 describe('Tile', () => {
   afterEach(() => thumbnailTables.clear());
+
+  it('names its remove badge with what it removes: "Remove item N"', async () => {
+    await showTile(photo('p1'), 10, { index: 2 });
+    expect(screen.getByLabelText('Remove item 3')).toBeTruthy();
+  });
+
+  it('draws its thumbnail decoded at the thumbnail size, held while shown', async () => {
+    await showTile(photo('p1'), 10);
+    const image = screen.getByTestId('thumbnail-p1');
+    expect(image.props.resizeMethod).toBe('resize');
+    act(() => {
+      image.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+    });
+    // The longer side decodes at 200 pixels, whatever the density.
+    expect(screen.getByTestId('thumbnail-p1').props.resizeMultiplier).toBeCloseTo(
+      200 / (300 * PixelRatio.get()),
+      6,
+    );
+    const key = JSON.stringify(['p1', false, 200, 200, 'jpeg']);
+    expect(thumbnailTables.held(key)).toBe(1);
+    screen.unmount();
+    expect(thumbnailTables.held(key)).toBe(0);
+  });
 
   it('a video of exactly 500,000,000 bytes is not marked', async () => {
     await showTile(video('v'), 500_000_000);

@@ -75,7 +75,7 @@ export function Tile({
         <Pressable
           onPress={() => onRemove?.(index)}
           accessibilityRole="button"
-          accessibilityLabel={`${s.screen_upload_media_remove_item} ${index + 1}`}
+          accessibilityLabel={s.screen_upload_media_remove_item(String(index + 1))}
           testID={`tile-remove-${index}`}
           style={[styles.remove, tooLarge ? styles.removeTooLarge : null]}
         >

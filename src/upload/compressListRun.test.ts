@@ -3,6 +3,8 @@ import { fetchUploadSlots } from '../backend/requests';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
 import type { HttpClient } from '../platform/http/types';
+import { PUT_STALL_MS, REQUEST_LIMITS } from '../backend/watchdog';
+import { fakeClock } from '../test-utils/fakeClock';
 import { CompressListRun, type CompressListPorts, type RunView } from './compressListRun';
 import type { UploadFile } from './uploadFile';
 
@@ -51,6 +53,7 @@ function kit(
     imageOutput?: (source: string, target: string) => number | null;
     videoOutput?: (source: string) => number | null;
     slots?: () => BackendResult<ModelMediaContent>;
+    online?: () => Promise<boolean | null>;
     put?: (put: Put, index: number) => Promise<BackendResult<number>>;
   } = {},
 ) {
@@ -130,6 +133,7 @@ function kit(
       temporaryDirectory: () => 'file:///cache',
       makeDirectory: async () => undefined,
     },
+    online: options.online ?? (async () => true),
     async requestSlots(content) {
       descriptors.push(content);
       return (options.slots ?? (() => slotsFor(inputs.length)))();
@@ -156,9 +160,10 @@ function kit(
   };
   const views: RunView[] = [];
   const run = new CompressListRun(inputs, ports, (view) => views.push(view));
+  /** The bar's fractions as published. */
   const uploadValues: number[] = [];
   const compressionValues: number[] = [];
-  run.uploadProgress.listen((v) => uploadValues.push(v));
+  run.uploadProgress.listen((v) => uploadValues.push(v.fraction));
   run.compressionProgress.listen((v) => compressionValues.push(v));
   /** Lets every due timer fire, then the promises they start settle. */
   const flush = async () => {
@@ -225,6 +230,26 @@ describe('the start', () => {
     expect(k.events.filter((e) => e.startsWith('wake lock')).at(-1)).toBe('wake lock off');
     expect(k.descriptors).toEqual([]);
     expect(k.run.uploadProgress.isClosed && k.run.compressionProgress.isClosed).toBe(true);
+  });
+});
+
+describe('the wake lock', () => {
+  it('each run holds and releases its own tag, so one ending keeps the other on', async () => {
+    const holders = new Set<string>();
+    const first = kit(photos);
+    const second = kit(photos);
+    for (const k of [first, second]) {
+      k.ports.wakeLock.activate = async (tag) => void holders.add(tag ?? '');
+      k.ports.wakeLock.deactivate = async (tag) => void holders.delete(tag ?? '');
+      k.run.init();
+    }
+    await first.flush();
+    expect(holders.size).toBe(2);
+    await first.run.dispose();
+    expect([...holders]).toEqual([second.run.wakeLockTag]);
+    expect(second.run.wakeLockTag).not.toBe(first.run.wakeLockTag);
+    await second.run.dispose();
+    expect(holders.size).toBe(0);
   });
 });
 
@@ -333,8 +358,8 @@ describe('upload', () => {
     });
     await k.start();
     expect(k.puts.map((p) => p.url)).toEqual(['http://m/slot/0', 'http://m/slot/1']);
-    // a: 1000 bytes (0, 0.1 %, 0.5 %, 1 %, 1.1 %, 100 %); b: 2000 bytes.
-    expect(k.uploadValues).toEqual([0, 0.01, 1, 0, 1]);
+    // Each file's bar starts at 0; then a: 1000 bytes (0, 0.1 %, 0.5 %, 1 %, 1.1 %, 100 %); b: 2000 bytes.
+    expect(k.uploadValues).toEqual([0, 0, 0.01, 1, 0, 0, 1]);
     expect(k.finished).toEqual([`${WEB}/school/post/42/tag?finishedUploading=true`]);
   });
 
@@ -347,7 +372,8 @@ describe('upload', () => {
     await k.start();
     expect(k.puts).toHaveLength(sent);
     expect(k.finished).toHaveLength(finishes ? 1 : 0);
-    expect(k.run.view.failure).toEqual(finishes ? null : { stage: 'slots' });
+    // Slots were handed out: the backend holds a post now.
+    expect(k.run.view.failure).toEqual(finishes ? null : { stage: 'slots', mayHaveReached: true });
   });
 
   /** The backend's own requests over an HTTP client answering with these statuses. */
@@ -380,18 +406,107 @@ describe('upload', () => {
     };
   }
 
-  it('a 500 on the slots request prints it and sends nothing; Try again asks again', async () => {
+  it('a 500 on the slots request prints it, sends nothing, and says a post may be left', async () => {
     const k = kit(photos);
     overHttp(k, { get: [500], put: [] });
     await k.start();
     expect(k.lines).toEqual(['Falha na chamada da API: 500']);
     expect(k.puts).toEqual([]);
-    expect(k.run.view).toMatchObject({ isUploading: true, failure: { stage: 'slots' } });
+    expect(k.run.view).toMatchObject({
+      isUploading: true,
+      failure: { stage: 'slots', mayHaveReached: true },
+    });
+    // Starting again, knowingly, asks for a new post.
     k.run.retry();
     await k.flush();
     expect(k.descriptors).toEqual(['image1.jpg|image2.jpg', 'image1.jpg|image2.jpg']);
     expect(k.finished).toHaveLength(1);
   });
+
+  it.each([
+    ['offline: nothing sent', async () => false, failed<ModelMediaContent>('error'), 0, false],
+    ['failed before sending', async () => true, failed<ModelMediaContent>('unsent'), 1, false],
+    [
+      'cannot tell, then a time-out',
+      async () => null,
+      failed<ModelMediaContent>('timeout'),
+      1,
+      true,
+    ],
+    ['a transport failure', async () => true, failed<ModelMediaContent>('error'), 1, true],
+    ['refused', async () => true, failed<ModelMediaContent>('status', 403), 1, true],
+  ])('slots %s: may have reached the backend: %p', async (_, online, reply, asked, reached) => {
+    const k = kit(photos, { online, slots: () => reply });
+    await k.start();
+    expect(k.descriptors).toHaveLength(asked);
+    expect(k.run.view.failure).toEqual({ stage: 'slots', mayHaveReached: reached });
+    expect(k.puts).toEqual([]);
+  });
+
+  it('offline, Try again asks for the slots once back online', async () => {
+    let online = false;
+    const k = kit(photos, { online: async () => online });
+    await k.start();
+    expect(k.descriptors).toEqual([]);
+    expect(k.lines).toEqual(['Upload slots not asked for: offline']);
+    online = true;
+    k.run.retry();
+    await k.flush();
+    expect(k.descriptors).toEqual(['image1.jpg|image2.jpg']);
+    expect(k.finished).toHaveLength(1);
+  });
+
+  it.each([
+    ['slots request', 'get', REQUEST_LIMITS.firstByteMs, { stage: 'slots', mayHaveReached: true }],
+    ['PUT', 'put', PUT_STALL_MS, { stage: 'transfer', file: 1 }],
+  ] as const)(
+    'a stalled %s runs into a failure at its limit; pressing the button again goes on',
+    async (_, stalls, limit, failure) => {
+      const clock = fakeClock();
+      const k = kit(photos);
+      const slotsReply = JSON.stringify({
+        endpoints: [{ url: 'http://m/slot/0' }, { url: 'http://m/slot/1' }],
+        post_id: 42,
+      });
+      let stalled = true;
+      const http: HttpClient = {
+        get: async (_url, _headers, options) => {
+          if (stalls === 'get' && stalled) return new Promise(() => undefined);
+          options?.onHeaders?.();
+          return { status: 200, headers: {}, body: new TextEncoder().encode(slotsReply) };
+        },
+        put: async (_url, { onProgress }) => {
+          onProgress?.(0, 1);
+          if (stalls === 'put' && stalled) return new Promise(() => undefined);
+          return { status: 200 };
+        },
+      };
+      const deps = {
+        http,
+        cookies: { getCookies: async () => [], clearAll: async () => undefined },
+        osVersion: () => '14',
+        origins: { WEB_ORIGIN: WEB },
+        logger: k.ports.logger,
+        schedule: clock.schedule,
+      };
+      k.ports.requestSlots = (content) => {
+        k.descriptors.push(content);
+        return fetchUploadSlots(deps, content);
+      };
+      k.ports.sendToSlot = (url, slotFile, options) => uploadToSlot(deps, url, slotFile, options);
+      await k.start();
+      expect(k.run.view.failure).toBeNull();
+      await clock.advance(limit - 1);
+      expect(k.run.view.failure).toBeNull();
+      await clock.advance(1);
+      await k.flush();
+      expect(k.run.view.failure).toEqual(failure);
+      stalled = false;
+      k.run.retry();
+      await k.flush();
+      expect(k.finished).toHaveLength(1);
+    },
+  );
 
   it('a 204 on a PUT is printed, counts as done, and the finishing page still opens', async () => {
     const k = kit(photos);
@@ -423,8 +538,40 @@ describe('upload', () => {
     ]);
     expect(k.descriptors).toHaveLength(1);
     expect(k.finished).toHaveLength(1);
-    // The resumed file's progress starts again from its first report.
-    expect(k.uploadValues.filter((v) => v === 0)).toHaveLength(4);
+    // The resumed file's progress starts again: at 0 and from its first report.
+    expect(k.uploadValues.filter((v) => v === 0)).toHaveLength(8);
+  });
+
+  it("the size line waits for each file's own size, and the bar starts at 0", async () => {
+    const k = kit([file('a.jpg', 4000), file('b.jpg', 800)]);
+    await k.start();
+    const uploading = k.views.filter((v) => v.isUploading);
+    // The switch to the upload: the last compressed file's size is not shown beside file 1.
+    expect(uploading[0]).toMatchObject({ currentIndex: 1, originalSize: null });
+    const perFile = (index: number) =>
+      uploading.filter((v) => v.currentIndex === index).map((v) => v.originalSize);
+    expect(perFile(1)).toEqual([null, null, 1000, 1000]);
+    expect(perFile(2)).toEqual([null, 200, 200]);
+  });
+
+  it.each([
+    [
+      'a picked file named without its extension',
+      'file:///dcim/VID_1.mp4',
+      'holiday',
+      'video1.mp4',
+    ],
+    [
+      'a path without a known extension: the name decides',
+      'blob:http://app/1f3a',
+      'clip.mov',
+      'video1.mov',
+    ],
+    ['path and name disagree: the path wins', 'file:///dcim/IMG_2.jpg', 'IMG_2.mp4', 'image1.jpg'],
+  ])('%s', async (_, uri, name, descriptor) => {
+    const k = kit([{ uri, name, mimeType: null, size: 100, isVideo: false }]);
+    await k.start();
+    expect(k.descriptors).toEqual([descriptor]);
   });
 
   it('leaving mid-transfer aborts it, sends nothing more and deletes what it wrote', async () => {

@@ -10,8 +10,8 @@ import type {
   VideoCompressSettings,
 } from '../platform/videoCompressor/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { contentDescriptor, descriptorKindOf } from './descriptor';
-import { UploadPercentGate } from './progress';
+import { contentDescriptor, descriptorKindOf, typingNameOf } from './descriptor';
+import { NO_UPLOAD_PROGRESS, UploadPercentGate, type UploadProgress } from './progress';
 import { ProgressChannel } from './progressChannel';
 import type { UploadFile } from './uploadFile';
 import { compressedImagePath } from './compressedImagePath';
@@ -19,8 +19,10 @@ import { compressedImagePath } from './compressedImagePath';
 /** 150 MiB: videos up to this size are sent as they are. */
 export const VIDEO_SIZE_LIMIT = 157_286_400;
 
-/** The run's hold on the wake lock, apart from other screens'. */
+/** The start of each run's own wake lock tag: one run ending never releases another's hold. */
 export const WAKE_LOCK_TAG = 'compress-list';
+
+let runsStarted = 0;
 
 /** After the first frame, and again after subscribing: compression starts about 2 s in. */
 export const START_DELAY_MS = 1000;
@@ -57,8 +59,12 @@ export interface CompressedFile {
 export type RunFailure =
   /** A file (1-based) could not be compressed or measured. */
   | { readonly stage: 'compression'; readonly file: number }
-  /** No usable upload slots: refused, failed, or fewer than the files. */
-  | { readonly stage: 'slots' }
+  /**
+   * No usable upload slots: refused, failed, timed out, or fewer than the
+   * files. `mayHaveReached`: the request left the phone, so the backend may
+   * hold an empty post; asking again makes another one.
+   */
+  | { readonly stage: 'slots'; readonly mayHaveReached: boolean }
   /** A file's transfer (1-based) failed. */
   | { readonly stage: 'transfer'; readonly file: number }
   /** No file was left to send; nothing to try again. */
@@ -82,6 +88,8 @@ export interface CompressListPorts {
   readonly files: Pick<FileSystem, 'size' | 'delete' | 'temporaryDirectory' | 'makeDirectory'>;
   /** The upload-slots request with the content descriptor. */
   requestSlots(content: string): Promise<BackendResult<ModelMediaContent>>;
+  /** Whether the device is online now; null when it cannot tell. */
+  online(): Promise<boolean | null>;
   /** One slot PUT; prints "Requisição cancelada" when cancelled. */
   sendToSlot(
     url: string,
@@ -113,7 +121,9 @@ function describe(error: unknown): string {
  */
 export class CompressListRun {
   readonly compressionProgress = new ProgressChannel();
-  readonly uploadProgress = new ProgressChannel();
+  readonly uploadProgress = new ProgressChannel<UploadProgress>();
+  /** This run's own hold on the wake lock. */
+  readonly wakeLockTag = `${WAKE_LOCK_TAG}-${(runsStarted += 1)}`;
 
   private totalFiles: number;
   private currentIndex = 0;
@@ -163,7 +173,7 @@ export class CompressListRun {
   /** The screen exists: hold the wake lock for its whole life. */
   init(): void {
     if (this.disposed || this.wakeLockHeld) return;
-    this.wakeLockHeld = this.ports.wakeLock.activate(WAKE_LOCK_TAG).then(
+    this.wakeLockHeld = this.ports.wakeLock.activate(this.wakeLockTag).then(
       () => {
         this.wakeLockLanded = true;
       },
@@ -193,7 +203,11 @@ export class CompressListRun {
     });
   }
 
-  /** Resumes a failed run where it stopped. */
+  /**
+   * Resumes a failed run where it stopped. After a slots request that may
+   * have reached the backend this starts over with a new post; the screen
+   * has said so before offering it.
+   */
   retry(): void {
     const failure = this.failure;
     if (this.disposed || !failure || failure.stage === 'nothing') return;
@@ -230,7 +244,7 @@ export class CompressListRun {
       this.compressedSize = null;
       this.originalSize = null;
       try {
-        if (descriptorKindOf(file.name) === 'image') await this.compressImage(file);
+        if (descriptorKindOf(typingNameOf(file)) === 'image') await this.compressImage(file);
         else await this.compressVideo(file);
       } catch (error) {
         if (this.disposed) return;
@@ -255,7 +269,7 @@ export class CompressListRun {
     if (this.disposed) return;
     if (output === null) {
       // Nothing was written: the picture goes as it is rather than not at all.
-      this.filesCompressed.push({ uri: file.uri, name: file.name });
+      this.filesCompressed.push({ uri: file.uri, name: typingNameOf(file) });
     } else {
       this.compressedSize = await files.size(output);
       this.filesCompressed.push({ uri: output, name: baseName(targetPath) });
@@ -269,7 +283,7 @@ export class CompressListRun {
     this.originalSize = originalSize;
     if (this.disposed) return;
     if (originalSize <= VIDEO_SIZE_LIMIT) {
-      this.filesCompressed.push({ uri: file.uri, name: file.name });
+      this.filesCompressed.push({ uri: file.uri, name: typingNameOf(file) });
       return;
     }
     this.refresh();
@@ -282,7 +296,7 @@ export class CompressListRun {
     if (output === null) return; // It yields nothing: the video is left out.
     this.compressedSize = await files.size(output);
     if (this.compressedSize >= originalSize) {
-      this.filesCompressed.push({ uri: file.uri, name: file.name });
+      this.filesCompressed.push({ uri: file.uri, name: typingNameOf(file) });
       if (ours) await this.deleteOne(output);
     } else {
       this.filesCompressed.push({ uri: output, name: baseName(output) });
@@ -301,17 +315,26 @@ export class CompressListRun {
       return;
     }
     this.currentIndex = 1;
+    // The last compressed file's size is not the first upload's.
+    this.originalSize = null;
     this.refresh();
     await this.requestSlotsAndSend();
   }
 
   private async requestSlotsAndSend(): Promise<void> {
     const names = this.filesCompressed.map((file) => file.name);
+    // Offline, nothing is sent: asking again later is safe.
+    const online = await this.ports.online().catch(() => null);
+    if (this.disposed) return;
+    if (online === false) {
+      this.fail({ stage: 'slots', mayHaveReached: false }, 'Upload slots not asked for: offline');
+      return;
+    }
     const reply = await this.ports.requestSlots(contentDescriptor(names));
     if (this.disposed) return;
-    // The request has printed its own line for a refusal or a transport error.
+    // The request has printed its own line for a refusal, a time-out or a transport error.
     if (!reply.ok) {
-      this.failure = { stage: 'slots' };
+      this.failure = { stage: 'slots', mayHaveReached: reply.reason !== 'unsent' };
       this.refresh();
       return;
     }
@@ -319,13 +342,16 @@ export class CompressListRun {
     const urls = (endpoints ?? []).slice(0, names.length).map((slot) => slot.url);
     if (urls.length < names.length || postId === undefined) {
       this.fail(
-        { stage: 'slots' },
+        { stage: 'slots', mayHaveReached: true },
         `Upload slots unusable: ${endpoints?.length ?? 0} for ${names.length} files`,
       );
       return;
     }
     if (urls.some((url) => url === undefined)) {
-      this.fail({ stage: 'slots' }, 'Upload slots unusable: a slot without an address');
+      this.fail(
+        { stage: 'slots', mayHaveReached: true },
+        'Upload slots unusable: a slot without an address',
+      );
       return;
     }
     this.slots = { urls: urls as string[], postId };
@@ -341,6 +367,10 @@ export class CompressListRun {
       const file = this.filesCompressed[position]!;
       this.currentIndex = position + 1;
       this.gate.reset();
+      // Each file's bar starts at 0, and its size line waits for its own size.
+      this.originalSize = null;
+      this.uploadProgress.add(NO_UPLOAD_PROGRESS);
+      this.refresh();
       let size: number;
       try {
         size = await this.ports.files.size(file.uri);
@@ -359,8 +389,8 @@ export class CompressListRun {
           signal: this.cancelToken.signal,
           onProgress: (sent, all) => {
             if (this.disposed) return;
-            const fraction = this.gate.offer(sent, all);
-            if (fraction !== null) this.uploadProgress.add(fraction);
+            const progress = this.gate.offer(sent, all);
+            if (progress !== null) this.uploadProgress.add(progress);
           },
         },
       );
@@ -410,7 +440,7 @@ export class CompressListRun {
     this.subscription = null;
     const release = () =>
       wakeLock
-        .deactivate(WAKE_LOCK_TAG)
+        .deactivate(this.wakeLockTag)
         .catch((error: unknown) => logger.log(`Wake lock: ${describe(error)}`));
     // Released now, and once more should the hold land only after this.
     const late = this.wakeLockHeld && !this.wakeLockLanded ? this.wakeLockHeld.then(release) : null;

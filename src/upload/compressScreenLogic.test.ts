@@ -3,9 +3,12 @@ import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
 import {
   captureWithCamera,
   MAX_FILES,
+  pendingCaptures,
   removeAt,
   resolveFiles,
   showInfoMaxFiles,
+  UploadStarter,
+  type UploadStarterPorts,
 } from './compressScreenLogic';
 
 const maxText = (count: string) => `You can only select a maximum of ${count} items`;
@@ -41,6 +44,7 @@ describe('a failed save', () => {
       pickFromGallery: jest.fn(async () => []),
       takePhoto: jest.fn(async () => ({ uri: 'file:///c/x.jpg', name: 'x.jpg', mimeType: null })),
       recordVideo: jest.fn(async () => null),
+      pendingResult: jest.fn(async () => []),
     };
     expect(await captureWithCamera('photo', picked, library)).toEqual({ picked: true, item: null });
   });
@@ -82,6 +86,7 @@ describe('captureWithCamera', () => {
     pickFromGallery: jest.fn(async () => []),
     takePhoto: jest.fn(async () => (file ? { ...file, mimeType: 'image/jpeg' } : null)),
     recordVideo: jest.fn(async () => (file ? { ...file, mimeType: 'video/mp4' } : null)),
+    pendingResult: jest.fn(async () => []),
   });
 
   it('saves a photo under its file name', async () => {
@@ -111,5 +116,152 @@ describe('captureWithCamera', () => {
     const library = new FakePhotoLibrary();
     expect(await captureWithCamera('photo', picker(null), library)).toEqual({ picked: false });
     expect(library.saved).toEqual([]);
+  });
+});
+
+describe('UploadStarter', () => {
+  function starter(tooMany = false) {
+    const opened: number[] = [];
+    let finishResolve: () => void = () => undefined;
+    let closeList: () => void = () => undefined;
+    const cancelledSeen: boolean[] = [];
+    const s = new UploadStarter();
+    const ports: UploadStarterPorts = {
+      tooMany: () => tooMany,
+      resolve: (items, cancelled) =>
+        new Promise((resolve) => {
+          finishResolve = () => {
+            cancelledSeen.push(cancelled());
+            resolve(
+              items.map((i) => ({
+                uri: i.id,
+                name: i.id,
+                mimeType: null,
+                size: 1,
+                isVideo: false,
+              })),
+            );
+          };
+        }),
+      open: (files) => {
+        opened.push(files.length);
+        return new Promise<void>((resolve) => (closeList = resolve));
+      },
+    };
+    return {
+      s,
+      start: () => s.start([photo('a')], ports),
+      opened,
+      cancelledSeen,
+      finishResolve: () => finishResolve(),
+      closeList: () => closeList(),
+    };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it.each([
+    ['pressed twice while resolving', async (k: ReturnType<typeof starter>) => void k.start(), 1],
+    [
+      'pressed again while its list is open',
+      async (k: ReturnType<typeof starter>) => {
+        k.finishResolve();
+        await settle();
+        void k.start();
+      },
+      1,
+    ],
+    [
+      'pressed again after its list closed',
+      async (k: ReturnType<typeof starter>) => {
+        k.finishResolve();
+        await settle();
+        k.closeList();
+        await settle();
+        void k.start();
+        await settle();
+        k.finishResolve();
+      },
+      2,
+    ],
+  ])('%s: %d list(s) opened', async (_, then, lists) => {
+    const k = starter();
+    void k.start();
+    await then(k);
+    k.finishResolve();
+    await settle();
+    expect(k.opened).toHaveLength(lists);
+  });
+
+  it('leaving while resolving opens nothing, tells the resolution, and takes no more presses', async () => {
+    const k = starter();
+    void k.start();
+    k.s.leave();
+    k.finishResolve();
+    await settle();
+    expect(k.opened).toEqual([]);
+    expect(k.cancelledSeen).toEqual([true]);
+    void k.start();
+    await settle();
+    expect(k.opened).toEqual([]);
+  });
+
+  it('more than 50 items: nothing starts and the next press checks again', async () => {
+    const k = starter(true);
+    await k.start();
+    expect(k.s.isRunning).toBe(false);
+    expect(k.opened).toEqual([]);
+  });
+
+  it('a resolution that fails lets the next press start again', async () => {
+    const s = new UploadStarter();
+    const ports: UploadStarterPorts = {
+      tooMany: () => false,
+      resolve: async () => Promise.reject(new Error('library gone')),
+      open: async () => undefined,
+    };
+    await expect(s.start([photo('a')], ports)).rejects.toThrow('library gone');
+    expect(s.isRunning).toBe(false);
+  });
+});
+
+describe('pendingCaptures', () => {
+  it.each([
+    ['nothing pending', [], []],
+    [
+      'a photo and a video, saved as such in order',
+      [
+        { uri: 'file:///c/ImagePicker/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' },
+        { uri: 'file:///c/ImagePicker/b.mp4', name: 'b.mp4', mimeType: 'video/mp4' },
+      ],
+      ['a.jpg image', 'b.mp4 video'],
+    ],
+    [
+      'a file of another kind is left out',
+      [{ uri: 'file:///c/ImagePicker/n.pdf', name: 'n.pdf', mimeType: 'application/pdf' }],
+      [],
+    ],
+  ])('%s', async (_, pending, saved) => {
+    const library = new FakePhotoLibrary();
+    const picker: ImagePicker = {
+      pickFromGallery: jest.fn(async () => []),
+      takePhoto: jest.fn(async () => null),
+      recordVideo: jest.fn(async () => null),
+      pendingResult: jest.fn(async () => pending),
+    };
+    const items = await pendingCaptures(picker, library);
+    expect(library.saved.map((s) => `${s.title} ${s.as}`)).toEqual(saved);
+    expect(items).toHaveLength(saved.length);
+  });
+
+  it('a picker that fails to tell yields nothing', async () => {
+    const picker: ImagePicker = {
+      pickFromGallery: jest.fn(async () => []),
+      takePhoto: jest.fn(async () => null),
+      recordVideo: jest.fn(async () => null),
+      pendingResult: jest.fn(async () => Promise.reject(new Error('no activity'))),
+    };
+    expect(await pendingCaptures(picker, new FakePhotoLibrary())).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { fileNameOf } from './lastPhotos';
+import { fileNameOf, pickedMimeType } from './lastPhotos';
 import type { UploadFile } from './uploadFile';
 
 /** At most this many items go to one upload. */
@@ -53,13 +53,48 @@ export async function captureWithCamera(
   }
 }
 
+/**
+ * The camera's (or gallery's) result that arrived while the app's screen was
+ * gone: each photo or video saved into the library, in order. Files of
+ * another kind and failed saves add nothing.
+ */
+export async function pendingCaptures(
+  picker: ImagePicker,
+  library: PhotoLibrary,
+): Promise<LibraryItem[]> {
+  let pending;
+  try {
+    pending = await picker.pendingResult();
+  } catch {
+    return [];
+  }
+  const items: LibraryItem[] = [];
+  for (const file of pending) {
+    const name = file.name || fileNameOf(file.uri);
+    const type = pickedMimeType({ ...file, name }) ?? file.mimeType ?? '';
+    try {
+      const item = type.startsWith('image/')
+        ? await library.saveImage(file.uri, name)
+        : type.startsWith('video/')
+          ? await library.saveVideo(file.uri, name)
+          : null;
+      if (item) items.push(item);
+    } catch {
+      // Not saved: nothing to add for it.
+    }
+  }
+  return items;
+}
+
 /** The start button's step 2: each item's file in order, items without one left out. */
 export async function resolveFiles(
   library: PhotoLibrary,
   items: readonly LibraryItem[],
+  cancelled: () => boolean = () => false,
 ): Promise<UploadFile[]> {
   const resolved: UploadFile[] = [];
   for (const item of items) {
+    if (cancelled()) break;
     let file;
     try {
       file = await library.file(item);
@@ -77,4 +112,44 @@ export async function resolveFiles(
     });
   }
   return resolved;
+}
+
+export interface UploadStarterPorts {
+  /** The 50-item check: true when it stopped the start (its toast is shown). */
+  tooMany(): boolean;
+  resolve(items: readonly LibraryItem[], cancelled: () => boolean): Promise<UploadFile[]>;
+  /** Opens the compress-and-upload screen; settles when it closes. */
+  open(files: readonly UploadFile[], items: readonly LibraryItem[]): Promise<unknown>;
+}
+
+/**
+ * "Start Upload": one press starts one run, and more presses do nothing
+ * until its screen has closed again; leaving the chooser while the files
+ * resolve cancels the run before its screen opens.
+ */
+export class UploadStarter {
+  private running = false;
+  private left = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async start(items: readonly LibraryItem[], ports: UploadStarterPorts): Promise<void> {
+    if (this.running || this.left) return;
+    if (ports.tooMany()) return;
+    this.running = true;
+    try {
+      const files = await ports.resolve(items, () => this.left);
+      if (this.left) return;
+      await ports.open(files, items);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** The chooser is gone: a run still resolving never opens its screen. */
+  leave(): void {
+    this.left = true;
+  }
 }

@@ -9,6 +9,27 @@ export function descriptorKindOf(name: string): DescriptorKind {
   return type === null || type.startsWith('image/') ? 'image' : 'video';
 }
 
+/** The path part of a file:// (or plain) address, without query or fragment, unescaped. */
+function pathOf(uri: string): string {
+  const bare = uri.replace(/[?#].*$/, '');
+  try {
+    return decodeURIComponent(bare);
+  } catch {
+    return bare;
+  }
+}
+
+/**
+ * What decides a file's kind, its descriptor extension and its PUT's type:
+ * the file's path when its extension is a known type, else its name (the
+ * preview's blob: addresses and content:// addresses have no extension).
+ */
+export function typingNameOf(file: { readonly uri: string; readonly name: string }): string {
+  const path = pathOf(file.uri);
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  return mimeTypeForPath(base) !== null ? base : file.name;
+}
+
 /** The name's extension with its dot, or the empty text. */
 function extensionOf(name: string): string {
   const base = name.slice(name.lastIndexOf('/') + 1);

@@ -146,6 +146,7 @@ describe('importFromGallery', () => {
     pickFromGallery: jest.fn(async () => picked),
     takePhoto: jest.fn(async () => null),
     recordVideo: jest.fn(async () => null),
+    pendingResult: jest.fn(async () => []),
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,10 @@
 import {
   compressionPercentLabel,
   showsCompressionBar,
+  NO_UPLOAD_PROGRESS,
   UploadPercentGate,
   uploadPercentLabel,
+  wholePercent,
 } from './progress';
 
 describe('upload progress publishing', () => {
@@ -19,16 +21,16 @@ describe('upload progress publishing', () => {
       [1000, 1000],
       [1000, 1000],
     ];
-    const published = reports.map(([sent, all]) => gate.offer(sent, all));
+    const published = reports.map(([sent, all]) => gate.offer(sent, all)?.fraction ?? null);
     expect(published).toEqual([0, null, null, 0.01, null, null, 0.02, 1, null]);
   });
 
   it('starts afresh for each file', () => {
     const gate = new UploadPercentGate();
-    expect(gate.offer(0, 10)).toBe(0);
+    expect(gate.offer(0, 10)).toEqual({ fraction: 0, percent: 0 });
     expect(gate.offer(0, 10)).toBeNull();
     gate.reset();
-    expect(gate.offer(0, 10)).toBe(0);
+    expect(gate.offer(0, 10)).toEqual({ fraction: 0, percent: 0 });
   });
 
   it('publishes at most 101 values for a file, whatever the report rate', () => {
@@ -39,6 +41,31 @@ describe('upload progress publishing', () => {
     }
     if (gate.offer(1_000_000, 1_000_000) !== null) published += 1;
     expect(published).toBe(101);
+  });
+
+  it('publishes every whole percent of a 100-byte file once, 29 % and 57 % too', () => {
+    const gate = new UploadPercentGate();
+    const percents: number[] = [];
+    for (let sent = 0; sent <= 100; sent += 1) {
+      const published = gate.offer(sent, 100);
+      if (published) percents.push(published.percent);
+    }
+    expect(percents).toEqual(Array.from({ length: 101 }, (_, i) => i));
+  });
+
+  it.each([
+    [29, 100, 29],
+    [57, 100, 57],
+    [999, 1000, 99],
+    [1, 3, 33],
+    [2, 3, 66],
+    [3, 3, 100],
+    [157_286_399, 157_286_400, 99],
+    [Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER, 99],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, 100],
+    [150, 100, 100],
+  ])('%d of %d is %d %% exactly', (sent, all, percent) => {
+    expect(wholePercent(sent, all)).toBe(percent);
   });
 
   it.each([
@@ -52,12 +79,18 @@ describe('upload progress publishing', () => {
 
 describe('bar labels', () => {
   it.each([
-    [0, '0%'],
-    [0.5, '50%'],
-    [0.999, '99%'],
-    [1, '100%'],
-  ])('upload %d → %s', (fraction, label) => {
-    expect(uploadPercentLabel(fraction)).toBe(label);
+    [0, 100, '0%'],
+    [50, 100, '50%'],
+    [29, 100, '29%'],
+    [999, 1000, '99%'],
+    [1, 1, '100%'],
+  ])('upload %d of %d → %s', (sent, all, label) => {
+    const progress = new UploadPercentGate().offer(sent, all);
+    expect(progress && uploadPercentLabel(progress)).toBe(label);
+  });
+
+  it('labels the start of a file 0%', () => {
+    expect(uploadPercentLabel(NO_UPLOAD_PROGRESS)).toBe('0%');
   });
 
   it.each([

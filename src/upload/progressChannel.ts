@@ -2,14 +2,14 @@
  * A single-listener channel of progress values. The screen shows only the
  * latest, so a listener that comes late gets the last value added before it.
  */
-export class ProgressChannel {
-  private listener: ((value: number) => void) | null = null;
-  private latest: number | null = null;
+export class ProgressChannel<T = number> {
+  private listener: ((value: T) => void) | null = null;
+  private latest: T | null = null;
   private closed = false;
   /** How many values were added, for the figures. */
   added = 0;
 
-  add(value: number): void {
+  add(value: T): void {
     if (this.closed) return;
     this.added += 1;
     this.latest = value;
@@ -17,7 +17,7 @@ export class ProgressChannel {
   }
 
   /** Starts listening; returns the end of it. */
-  listen(listener: (value: number) => void): () => void {
+  listen(listener: (value: T) => void): () => void {
     if (this.closed) return () => undefined;
     this.listener = listener;
     if (this.latest !== null) listener(this.latest);

@@ -2,9 +2,12 @@ import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
 import {
   AssetEntityImageProvider,
   describeAsset,
+  holdThumbnail,
   imageTypeOf,
+  releaseThumbnails,
   thumbnailTables,
 } from './thumbnails';
+import { thumbnailResizeMultiplier } from './thumbnailsImage';
 
 /** Lets the scheduled load work (a later turn of the event loop) and its steps run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -129,5 +132,65 @@ describe('imageFileType', () => {
   it('a file name, when given, decides', () => {
     expect(imageTypeOf(photo('i', { mimeType: 'image/png' }), 'IMG_1.HEIC')).toBe('heic');
     expect(imageTypeOf(photo('i'), 'no-extension')).toBe('other');
+  });
+});
+
+describe('releasing the thumbnails of a closed screen', () => {
+  afterEach(() => thumbnailTables.clear());
+
+  it('drops what no view draws and deletes its files; keeps the drawn ones and running loads', async () => {
+    const library = new FakePhotoLibrary();
+    const drawn = new AssetEntityImageProvider(video('kept'), library);
+    const gone = new AssetEntityImageProvider(video('gone'), library);
+    await Promise.all([drawn.load(), gone.load()]);
+    const release = holdThumbnail(drawn.key);
+    let finish: (uri: string) => void = () => undefined;
+    library.thumbnail.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const running = new AssetEntityImageProvider(video('late'), library);
+    const late = running.load();
+    await settle();
+    await releaseThumbnails(library);
+    expect(library.discarded).toEqual(['data:image/jpeg;base64,gone']);
+    expect(thumbnailTables.cached(gone.key)).toBe(false);
+    expect(thumbnailTables.cached(drawn.key)).toBe(true);
+    expect(thumbnailTables.cached(running.key)).toBe(true);
+    // Once nothing draws it any more, the next release takes it, and the finished late one.
+    release();
+    release();
+    expect(thumbnailTables.held(drawn.key)).toBe(0);
+    finish('file:///cache/late.jpg');
+    await late;
+    await settle();
+    await releaseThumbnails(library);
+    expect(library.discarded).toEqual([
+      'data:image/jpeg;base64,gone',
+      'data:image/jpeg;base64,kept',
+      'file:///cache/late.jpg',
+    ]);
+  });
+
+  it('two views of one key: the file stays until both let go', async () => {
+    const library = new FakePhotoLibrary();
+    const provider = new AssetEntityImageProvider(video('v'), library);
+    await provider.load();
+    const first = holdThumbnail(provider.key);
+    const second = holdThumbnail(provider.key);
+    first();
+    await releaseThumbnails(library);
+    expect(library.discarded).toEqual([]);
+    second();
+    await releaseThumbnails(library);
+    expect(library.discarded).toEqual(['data:image/jpeg;base64,v']);
+  });
+});
+
+describe('the decode box of a drawn thumbnail', () => {
+  it.each([
+    ['a grid cell of 114 at density 3', 114, 114, 3, 200 / 342],
+    ['the progress box, 328 × 250 at density 2.75', 328, 250, 2.75, 200 / 902],
+    ['a cell of 60 at density 1: never above the view', 60, 60, 1, 1],
+    ['before layout', 0, 0, 3, 1],
+  ])('%s', (_, width, height, density, multiplier) => {
+    expect(thumbnailResizeMultiplier(width, height, density)).toBeCloseTo(multiplier, 6);
   });
 });

@@ -52,6 +52,44 @@ const providerLocks = new Map<string, Promise<string>>();
 const imageCache = new Map<string, Promise<string>>();
 const IMAGE_CACHE_ENTRIES = 1000;
 
+/** How many mounted views draw each key: a drawn thumbnail's file is never deleted. */
+const holders = new Map<string, number>();
+
+/** A view starts drawing `key`; the returned function ends that. */
+export function holdThumbnail(key: string): () => void {
+  holders.set(key, (holders.get(key) ?? 0) + 1);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    const left = (holders.get(key) ?? 1) - 1;
+    if (left > 0) holders.set(key, left);
+    else holders.delete(key);
+  };
+}
+
+/**
+ * Takes every finished thumbnail no view draws out of the image cache and
+ * deletes the files the library wrote for them (a screen of them closed).
+ * Loads still running are left; the next release takes them.
+ */
+export async function releaseThumbnails(
+  library: Pick<PhotoLibrary, 'discardThumbnail'>,
+): Promise<void> {
+  const released: Promise<void>[] = [];
+  for (const [key, loading] of [...imageCache]) {
+    if (holders.has(key) || providerLocks.has(key)) continue;
+    imageCache.delete(key);
+    released.push(
+      loading.then(
+        (uri) => library.discardThumbnail(uri).catch(() => undefined),
+        () => undefined,
+      ),
+    );
+  }
+  await Promise.all(released);
+}
+
 /**
  * `AssetEntityImageProvider`: the thumbnail of one photo-library item. Two
  * providers are equal when their assets are the same item (by id) and their
@@ -102,7 +140,14 @@ export class AssetEntityImageProvider {
     imageCache.set(key, loading);
     if (imageCache.size > IMAGE_CACHE_ENTRIES) {
       const oldest = imageCache.keys().next().value;
-      if (oldest !== undefined && oldest !== key) imageCache.delete(oldest);
+      if (oldest !== undefined && oldest !== key && !holders.has(oldest)) {
+        const evicted = imageCache.get(oldest);
+        imageCache.delete(oldest);
+        void evicted?.then(
+          (uri) => this.library.discardThumbnail(uri).catch(() => undefined),
+          () => undefined,
+        );
+      }
     }
     return loading;
   }
@@ -161,8 +206,10 @@ export function evictCache(key: string): void {
 export const thumbnailTables = {
   pendingLoads: () => providerLocks.size,
   cached: (key: string) => imageCache.has(key),
+  held: (key: string) => holders.get(key) ?? 0,
   clear(): void {
     providerLocks.clear();
     imageCache.clear();
+    holders.clear();
   },
 };

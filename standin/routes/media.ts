@@ -12,8 +12,13 @@ import { randomId, type UploadSlot } from '../store';
 
 const SLOT_ID = /^[0-9a-f]{32}$/;
 const UPLOADED_NAME = /^([0-9a-f]{32})(\.[A-Za-z0-9]{1,16})?$/;
-// What the app may upload: up to 150 MiB uncompressed, with room to spare.
-export const MAX_SLOT_BYTES = 256 * 1024 * 1024;
+/**
+ * The app sets no size limit of its own: a video that compression did not
+ * shrink goes as its original, at any size (a tile over 500,000,000 bytes is
+ * only marked), and the native upload streams it from disk. So a slot takes
+ * any length the app can announce and count exactly: a safe integer.
+ */
+export const MAX_SLOT_BYTES = Number.MAX_SAFE_INTEGER;
 
 /** A slot by the id in the address, or undefined; the id never reaches the file system. */
 function slotById(ctx: RequestContext, id: string | undefined): UploadSlot | undefined {
@@ -83,9 +88,11 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   if (slot.state !== 'open') return json(409, { detail: 'This slot already holds a file.' });
   const announced = header(ctx, 'content-length');
   if (announced === undefined) return json(411, { detail: 'Content-Length is required.' });
-  if (!/^[0-9]{1,15}$/.test(announced)) return shortBody();
+  if (!/^[0-9]{1,20}$/.test(announced)) return shortBody();
   const length = Number(announced);
-  if (length > MAX_SLOT_BYTES) return json(413, { detail: 'The file is too large.' });
+  if (!Number.isSafeInteger(length) || length > MAX_SLOT_BYTES) {
+    return json(413, { detail: 'The file is too large.' });
+  }
   const type = header(ctx, 'content-type') ?? '';
   if (type.toLowerCase().startsWith('multipart/')) {
     return json(415, { detail: 'Send the file itself, not a form.' });

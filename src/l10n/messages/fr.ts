@@ -43,6 +43,10 @@ export const fr = {
     `Le fichier ${position} n'a pas pu être préparé.`,
   upload_failed_nothing: "Aucun des fichiers n'a pu être préparé pour l'envoi.",
   upload_try_again: 'Réessayer',
+  upload_failed_slots_may_remain:
+    'Une publication vide a peut-être été créée. Recommencer en crée une nouvelle.',
+  upload_start_again: 'Recommencer',
+  upload_bar_failed: 'Échec',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',
   screen_upload_media_max_file_size_info:
@@ -80,10 +84,10 @@ export const fr = {
   screen_file_preview_icon_excel: 'Feuille de calcul',
   screen_file_preview_icon_powerpoint: 'Présentation',
   screen_file_preview_icon_other: 'Fichier',
-  screen_upload_media_remove_item: 'Retirer',
+  screen_upload_media_remove_item: (position) => `Retirer l'élément ${position}`,
   a11y_scan_qr_code: 'Scanner un code QR',
   a11y_messages: 'Messages',
-  a11y_unread_count: (count) => `${count} non lus`,
+  a11y_unread_count: (count) => `${count} à lire`,
   a11y_close: 'Fermer',
   a11y_page_loading: 'Chargement de la page',
   a11y_context_menu: 'Options',

@@ -10,4 +10,10 @@ export const appLifecycle = {
     });
     return () => subscription.remove();
   },
+  onForeground(listener) {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
 } satisfies AppLifecycle;

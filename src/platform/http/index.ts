@@ -5,13 +5,15 @@ import { isFileBody, type HttpClient, type HttpReply } from './types';
 import { abortError, xhrPut } from './xhrPut';
 
 export const http = {
-  async get(url, headers): Promise<HttpReply> {
+  async get(url, headers, options = {}): Promise<HttpReply> {
     // 'omit' keeps the engine's own cookie jar from replacing our Cookie header.
     const response = await fetch(url, {
       method: 'GET',
       headers: { ...headers },
       credentials: 'omit',
+      signal: options.signal,
     });
+    options.onHeaders?.();
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: readHeaders(response.headers), body };
   },

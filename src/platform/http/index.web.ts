@@ -13,14 +13,20 @@ async function payloadOf(body: PutBody): Promise<Blob | Uint8Array<ArrayBuffer>>
 }
 
 export const http = {
-  async get(url, headers): Promise<HttpReply> {
+  async get(url, headers, options = {}): Promise<HttpReply> {
     // Browsers forbid setting Cookie; the session cookie (HttpOnly, same site)
     // rides along with credentials: 'include' instead.
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
       if (name.toLowerCase() !== 'cookie') sent[name] = value;
     }
-    const response = await fetch(url, { method: 'GET', headers: sent, credentials: 'include' });
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: sent,
+      credentials: 'include',
+      signal: options.signal,
+    });
+    options.onHeaders?.();
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: readHeaders(response.headers), body };
   },

@@ -26,12 +26,24 @@ export interface PutOptions {
   readonly signal?: AbortSignal;
 }
 
+export interface GetOptions {
+  /** Aborts the request; the get then rejects. */
+  readonly signal?: AbortSignal;
+  /** Called once the status and headers have arrived, before the body is read. */
+  readonly onHeaders?: () => void;
+}
+
 /**
  * The HTTP client of native requests. Any answered status resolves; a
- * transport failure or a cancellation rejects.
+ * transport failure or a cancellation rejects. It has no time limits of its
+ * own: the callers set them for each kind of request.
  */
 export interface HttpClient {
-  get(url: string, headers: Readonly<Record<string, string>>): Promise<HttpReply>;
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    options?: GetOptions,
+  ): Promise<HttpReply>;
   put(url: string, options: PutOptions): Promise<{ readonly status: number }>;
 }
 

@@ -5,6 +5,7 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
@@ -66,5 +67,19 @@ describe('the image picker on Android (expo-image-picker)', () => {
     picker.requestCameraPermissionsAsync!.mockResolvedValueOnce({ granted: false });
     expect(await imagePicker.takePhoto()).toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing pending', null, []],
+    [
+      'a capture the app did not live to see',
+      { canceled: false, assets: [asset('file:///data/cache/ImagePicker/d4.jpg', 'image/jpeg')] },
+      [{ uri: 'file:///data/cache/ImagePicker/d4.jpg', name: 'd4.jpg', mimeType: 'image/jpeg' }],
+    ],
+    ['a cancelled one', { canceled: true, assets: null }, []],
+    ['an error', { code: 'ERR', message: 'failed' }, []],
+  ])('reads the pending result: %s', async (_, pending, files) => {
+    picker.getPendingResultAsync!.mockResolvedValueOnce(pending);
+    expect(await imagePicker.pendingResult()).toEqual(files);
   });
 });

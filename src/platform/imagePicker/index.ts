@@ -1,5 +1,6 @@
 import {
   CameraType,
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -46,4 +47,10 @@ export const imagePicker = {
   },
   takePhoto: () => camera('images'),
   recordVideo: () => camera('videos'),
+  async pendingResult() {
+    // The library keeps one result, only when its activity was destroyed, and clears it once read.
+    const result = await getPendingResultAsync();
+    if (!result || !('assets' in result) || !result.assets) return [];
+    return files(result);
+  },
 } satisfies ImagePicker;

@@ -43,4 +43,6 @@ export const imagePicker = {
   async recordVideo() {
     return (await choose('video/*', { multiple: false, capture: true }))[0] ?? null;
   },
+  // The browser's file chooser never ends the page: nothing is ever pending.
+  pendingResult: async () => [],
 } satisfies ImagePicker;

@@ -15,4 +15,10 @@ export interface ImagePicker {
   takePhoto(): Promise<PickedFile | null>;
   /** A video with the rear camera, no duration limit; null when cancelled. */
   recordVideo(): Promise<PickedFile | null>;
+  /**
+   * What the camera (or gallery) gave after the system ended the app's
+   * screen while it was open: the result never reached its call. Read once;
+   * empty when there is none.
+   */
+  pendingResult(): Promise<PickedFile[]>;
 }

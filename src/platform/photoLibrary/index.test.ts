@@ -2,6 +2,7 @@ import { photoLibrary } from './index';
 
 const mockQuery = {
   within: jest.fn(),
+  orderBy: jest.fn(),
   limit: jest.fn(),
   exeForMetadata: jest.fn(),
 };
@@ -10,6 +11,10 @@ jest.mock('expo-media-library', () => {
   class Query {
     within(...args: unknown[]) {
       mockQuery.within(...args);
+      return this;
+    }
+    orderBy(...args: unknown[]) {
+      mockQuery.orderBy(...args);
       return this;
     }
     limit(...args: unknown[]) {
@@ -33,7 +38,11 @@ jest.mock('expo-media-library', () => {
     __esModule: true,
     Asset,
     Query,
-    AssetField: { MEDIA_TYPE: 'mediaType' },
+    AssetField: {
+      MEDIA_TYPE: 'mediaType',
+      CREATION_TIME: 'creationTime',
+      MODIFICATION_TIME: 'modificationTime',
+    },
     MediaType: { IMAGE: 'image', VIDEO: 'video', AUDIO: 'audio', UNKNOWN: 'unknown' },
     requestPermissionsAsync: jest.fn(),
   };
@@ -66,13 +75,18 @@ describe('the photo library on Android (expo-media-library)', () => {
     expect(library.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo', 'video']);
   });
 
-  it('lists the first items of a kind without a sort order', async () => {
+  it('lists the most recent items of a kind, newest first', async () => {
     mockQuery.exeForMetadata.mockResolvedValueOnce([
       { id: 'content://media/external/images/media/7', filename: 'IMG_7.HEIC', mediaType: 'image' },
       { id: 'content://media/external/video/media/3', filename: 'VID_3.mp4', mediaType: 'video' },
     ]);
     const items = await photoLibrary.recent('all', 200);
     expect(mockQuery.within).toHaveBeenCalledWith('mediaType', ['image', 'video']);
+    // Creation time descending first; the modification time orders undated items.
+    expect(mockQuery.orderBy.mock.calls).toEqual([
+      [{ key: 'creationTime', ascending: false }],
+      [{ key: 'modificationTime', ascending: false }],
+    ]);
     expect(mockQuery.limit).toHaveBeenCalledWith(200);
     expect(items).toEqual([
       {

@@ -12,7 +12,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../backend/mimeType';
-import { coverSize } from './coverSize';
+import { coverSize, frameBound } from './coverSize';
 import { limitConcurrency } from './limitConcurrency';
 import type {
   LibraryAccess,
@@ -26,8 +26,12 @@ import type {
 /*
  * expo-media-library's current API. An asset's id is its content:// address;
  * its uri a file:// path. A query without an album covers every item of its
- * media types (the album that holds them all), and without orderBy the items
- * come in the media store's own order.
+ * media types (the album that holds them all). Without orderBy the library
+ * sends no sort order: from API 30 the media store answers in row order, and
+ * below it the library sorts by _ID ascending to append its LIMIT: the
+ * oldest items either way. So the recent items are asked for newest first:
+ * by DATE_TAKEN (CREATION_TIME), then DATE_MODIFIED for items without one
+ * (SQLite puts NULLs last when descending).
  */
 
 function access(answer: PermissionResponse): LibraryAccess {
@@ -82,11 +86,19 @@ async function save(uri: string, title: string): Promise<LibraryItem | null> {
   }
 }
 
-/** A frame of the video as an image the manipulator can scale. */
-async function videoFrame(uri: string, frame: number) {
+/**
+ * A frame of the video, decoded already scaled by the platform (expo-video's
+ * maxWidth/maxHeight: MediaMetadataRetriever.getScaledFrameAtTime). The frame
+ * fits in `bound` × `bound`, so for a frame up to 16:9 its short side still
+ * covers the thumbnail.
+ */
+async function videoFrame(uri: string, frame: number, bound: number) {
   const player = createVideoPlayer(uri);
   try {
-    const [thumbnail] = await player.generateThumbnailsAsync(frame);
+    const [thumbnail] = await player.generateThumbnailsAsync(frame, {
+      maxWidth: bound,
+      maxHeight: bound,
+    });
     return thumbnail ?? null;
   } finally {
     player.release();
@@ -95,29 +107,54 @@ async function videoFrame(uri: string, frame: number) {
 
 const decoding = limitConcurrency(2);
 
+/** The thumbnail files this adapter wrote, so only those are ever deleted. */
+const written = new Set<string>();
+
+/**
+ * A picture's thumbnail is its own file: the image view decodes it at the
+ * thumbnail's size (React Native's resize method, Fresco's ResizeOptions), as
+ * expo-image-manipulator would decode it whole. A video's is its first frame,
+ * decoded scaled, cut to the thumbnail's size and saved in the cache.
+ */
 async function thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null> {
   const uri = await new Asset(item.id).getUri();
+  if (item.kind !== 'video') return uri;
   return decoding(async () => {
-    const source = item.kind === 'video' ? await videoFrame(uri, options.frame) : uri;
+    const bound = frameBound(options.width, options.height);
+    const source = await videoFrame(uri, options.frame, bound);
     if (source === null) return null;
-    const full = await ImageManipulator.manipulate(source).renderAsync();
     try {
-      const size = coverSize(full.width, full.height, options.width, options.height);
-      const image = await ImageManipulator.manipulate(full).resize(size).renderAsync();
+      const size = coverSize(source.width, source.height, options.width, options.height);
+      const image = await ImageManipulator.manipulate(source)
+        .resize(size)
+        .crop({
+          originX: Math.floor((size.width - options.width) / 2),
+          originY: Math.floor((size.height - options.height) / 2),
+          width: Math.min(options.width, size.width),
+          height: Math.min(options.height, size.height),
+        })
+        .renderAsync();
       try {
         const saved = await image.saveAsync({
           format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
           compress: options.quality / 100,
         });
-        return saved.uri || null;
+        if (!saved.uri) return null;
+        written.add(saved.uri);
+        return saved.uri;
       } finally {
         image.release();
       }
     } finally {
-      full.release();
-      if (typeof source !== 'string') source.release();
+      source.release();
     }
   });
+}
+
+async function discardThumbnail(uri: string): Promise<void> {
+  if (!written.delete(uri)) return;
+  const file = new File(uri);
+  if (file.exists) file.delete();
 }
 
 export const photoLibrary = {
@@ -131,6 +168,8 @@ export const photoLibrary = {
   async recent(kind, limit) {
     const found = await new Query()
       .within(AssetField.MEDIA_TYPE, TYPES[kind])
+      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+      .orderBy({ key: AssetField.MODIFICATION_TIME, ascending: false })
       .limit(limit)
       .exeForMetadata();
     return found.slice(0, limit).map(itemOf);
@@ -161,4 +200,5 @@ export const photoLibrary = {
     }
   },
   thumbnail,
+  discardThumbnail,
 } satisfies PhotoLibrary;

@@ -98,4 +98,6 @@ export const photoLibrary = {
     if (!stored) return null;
     return drawThumbnail(uriOf(stored), stored.kind === 'video', options);
   },
+  // Thumbnails are data: addresses here: nothing to delete.
+  discardThumbnail: async () => undefined,
 } satisfies PhotoLibrary;

@@ -46,8 +46,8 @@ export interface PhotoLibrary {
   /** Asks for read and write access to photos and videos. */
   requestAccess(): Promise<LibraryAccess>;
   /**
-   * The first `limit` items of the album that holds every item of `kind`, in
-   * the library's own order (no sort requested); empty when there is no album.
+   * The `limit` most recent items of the album that holds every item of
+   * `kind`, newest first (by creation time); empty when there is no album.
    */
   recent(kind: LibraryRequestKind, limit: number): Promise<LibraryItem[]>;
   /** Saves a file into the library; the new item, or null when nothing was saved. */
@@ -59,7 +59,11 @@ export interface PhotoLibrary {
   title(item: LibraryItem): Promise<string | null>;
   /**
    * A thumbnail any image view can draw (a file:, data: or blob: address),
-   * or null when the library yields no data. Rejects when it fails.
+   * or null when the library yields no data. Rejects when it fails. The
+   * address may be the picture's own file: views draw it decoded at the
+   * thumbnail's size (see `AssetThumbnail`), never whole.
    */
   thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null>;
+  /** Deletes a thumbnail file `thumbnail` wrote; anything else (an original, data:) is left. */
+  discardThumbnail(uri: string): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { blobOf } from '../../files/preview/blobFiles';
 import { coverSize } from '../coverSize';
 import type { ThumbnailOptions } from '../types';
 
@@ -25,13 +26,41 @@ function drawCover(
   return canvas.toDataURL(type, options.quality / 100);
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
+/** The picture's size from its header: a loaded image element not yet drawn is not decoded. */
+function pictureSize(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.onload = () => resolve(image);
+    image.onload = () => {
+      resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      image.removeAttribute('src');
+    };
     image.onerror = () => reject(new Error('The picture could not be decoded'));
     image.src = url;
   });
+}
+
+/**
+ * The part of the picture the thumbnail shows (the centre that covers the
+ * box), decoded straight at the box's size by createImageBitmap's crop and
+ * resize: the page never holds the picture whole.
+ */
+async function coverPicture(
+  url: string,
+  natural: { width: number; height: number },
+  options: ThumbnailOptions,
+): Promise<ImageBitmap> {
+  const blob = blobOf(url) ?? (await (await fetch(url)).blob());
+  const scale = Math.max(options.width / natural.width, options.height / natural.height);
+  const width = Math.min(natural.width, options.width / scale);
+  const height = Math.min(natural.height, options.height / scale);
+  return createImageBitmap(
+    blob,
+    Math.round((natural.width - width) / 2),
+    Math.round((natural.height - height) / 2),
+    Math.max(1, Math.round(width)),
+    Math.max(1, Math.round(height)),
+    { resizeWidth: options.width, resizeHeight: options.height, resizeQuality: 'high' },
+  );
 }
 
 /** The video's first frame (frame 0; later frames by their time at 30 per second). */
@@ -66,6 +95,12 @@ export async function drawThumbnail(
       video.load();
     }
   }
-  const image = await loadImage(url);
-  return drawCover(image, image.naturalWidth, image.naturalHeight, options);
+  const natural = await pictureSize(url);
+  if (natural.width <= 0 || natural.height <= 0) return null;
+  const bitmap = await coverPicture(url, natural, options);
+  try {
+    return drawCover(bitmap, bitmap.width, bitmap.height, options);
+  } finally {
+    bitmap.close();
+  }
 }
