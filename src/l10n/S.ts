@@ -73,6 +73,18 @@ export class S implements Accessors {
     return text('webview_error_button');
   }
 
+  get pageDownload_started(): string {
+    return text('pageDownload_started');
+  }
+
+  get pageDownload_no_permission(): string {
+    return text('pageDownload_no_permission');
+  }
+
+  get pageDownload_unsupported(): string {
+    return text('pageDownload_unsupported');
+  }
+
   get no_connection_text(): string {
     return text('no_connection_text');
   }

@@ -29,6 +29,21 @@ const ROWS: readonly Row[] = [
     "Une erreur s'est produite !",
   ],
   ['webview_error_button', 'Try Again', 'Tentar Novamente', 'Intentar de Nuevo', 'Réessayer'],
+  ['pageDownload_started', 'Downloading…', 'A transferir…', 'Descargando…', 'Téléchargement…'],
+  [
+    'pageDownload_no_permission',
+    'The file cannot be downloaded without permission to save it on the phone.',
+    'Não é possível transferir o ficheiro sem autorização para o guardar no telemóvel.',
+    'No se puede descargar el archivo sin permiso para guardarlo en el teléfono.',
+    "Impossible de télécharger le fichier sans l'autorisation de l'enregistrer sur le téléphone.",
+  ],
+  [
+    'pageDownload_unsupported',
+    'This file cannot be downloaded from the page.',
+    'Este ficheiro não pode ser transferido a partir da página.',
+    'Este archivo no se puede descargar desde la página.',
+    'Ce fichier ne peut pas être téléchargé depuis la page.',
+  ],
   [
     'no_connection_text',
     'No Internet connection',
@@ -370,9 +385,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 77 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 80 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(77);
+    expect(keys).toHaveLength(80);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -9,6 +9,10 @@ export const en = {
   screen_login_button_text: 'Log In',
   webview_error_info: 'An error occurred!',
   webview_error_button: 'Try Again',
+  pageDownload_started: 'Downloading…',
+  pageDownload_no_permission:
+    'The file cannot be downloaded without permission to save it on the phone.',
+  pageDownload_unsupported: 'This file cannot be downloaded from the page.',
   no_connection_text: 'No Internet connection',
   dialog_open_external_link_title: 'Open external link',
   dialog_open_external_link_content: 'Do you want to open the link outside of Kestrova?',

@@ -10,6 +10,10 @@ export const es = {
   screen_login_button_text: 'Iniciar Sesión',
   webview_error_info: '¡Ha ocurrido un error!',
   webview_error_button: 'Intentar de Nuevo',
+  pageDownload_started: 'Descargando…',
+  pageDownload_no_permission:
+    'No se puede descargar el archivo sin permiso para guardarlo en el teléfono.',
+  pageDownload_unsupported: 'Este archivo no se puede descargar desde la página.',
   no_connection_text: 'Sin conexión a Internet',
   dialog_open_external_link_title: 'Abrir enlace externo',
   dialog_open_external_link_content: '¿Desea abrir el enlace fuera de Kestrova?',

@@ -10,6 +10,10 @@ export const fr = {
   screen_login_button_text: 'Se connecter',
   webview_error_info: "Une erreur s'est produite !",
   webview_error_button: 'Réessayer',
+  pageDownload_started: 'Téléchargement…',
+  pageDownload_no_permission:
+    "Impossible de télécharger le fichier sans l'autorisation de l'enregistrer sur le téléphone.",
+  pageDownload_unsupported: 'Ce fichier ne peut pas être téléchargé depuis la page.',
   no_connection_text: 'Pas de connexion Internet',
   dialog_open_external_link_title: 'Ouvrir le lien externe',
   dialog_open_external_link_content: 'Voulez-vous ouvrir le lien en dehors de Kestrova?',

@@ -10,6 +10,10 @@ export const pt = {
   screen_login_button_text: 'Entrar',
   webview_error_info: 'Ocorreu um erro!',
   webview_error_button: 'Tentar Novamente',
+  pageDownload_started: 'A transferir…',
+  pageDownload_no_permission:
+    'Não é possível transferir o ficheiro sem autorização para o guardar no telemóvel.',
+  pageDownload_unsupported: 'Este ficheiro não pode ser transferido a partir da página.',
   no_connection_text: 'Sem ligação à Internet',
   dialog_open_external_link_title: 'Abrir link externo',
   dialog_open_external_link_content: 'Deseja abrir o link fora da Kestrova?',

@@ -21,6 +21,8 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { settings } from '../../config/settings';
+import { useMaybeS } from '../../l10n/LocalizationProvider';
 import { readPageMessageText, type MediaResource } from './bridgeProtocol';
 import { ContextMenuSheet } from './ContextMenuSheet';
 import { INJECTED_BEFORE_CONTENT, originOf } from './injectedScript';
@@ -37,9 +39,28 @@ interface WebViewHandle {
   reload(): void;
   clearCache(includeDiskFiles: boolean): void;
 }
+/** What the patched engine adds to the library's props. */
+interface PatchedEngineProps {
+  /**
+   * Only frames of these origins reach onMessage and get the before-content script; a
+   * main-frame navigation that is not a GET to another origin is put to
+   * onShouldStartLoadWithRequest (with `method` and `isBackstop`) and refused unless allowed.
+   */
+  readonly platformOrigins?: readonly string[];
+  /** Shown when a page's download has an address the download manager cannot fetch. */
+  readonly unsupportedDownloadMessage?: string;
+}
 const NativeWebView = WebView as ComponentType<
-  ComponentProps<typeof WebView> & RefAttributes<WebViewHandle>
+  ComponentProps<typeof WebView> & PatchedEngineProps & RefAttributes<WebViewHandle>
 >;
+
+/** The platform's origins, as the engine compares them. */
+const PLATFORM_ORIGINS: readonly string[] = [
+  settings.WEB_ORIGIN,
+  settings.WEB_ORIGIN_BARE,
+  settings.MEDIA_ORIGIN,
+  settings.MEDIA_ORIGIN_WWW,
+];
 
 /** Every scheme reaches the policy; the library would hand non-http ones to the system itself. */
 const ALL_ORIGINS = ['*'];
@@ -100,6 +121,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
     headers: { ...props.firstRequestHeaders },
   }));
   const [hit, setHit] = useState<ContextMenuEvent | null>(null);
+  // The engine's download toasts in the app's language (its own are English only).
+  const s = useMaybeS();
 
   useEffect(() => {
     latest.current = props;
@@ -221,6 +244,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         userAgent={props.userAgent}
         // Navigation interception: every navigation and redirect the page starts.
         originWhitelist={ALL_ORIGINS}
+        // Only the platform's frames talk to the app; other origins' POSTs are asked about.
+        platformOrigins={PLATFORM_ORIGINS}
         onShouldStartLoadWithRequest={shouldStart}
         // Script on; scripts may open windows without a gesture; no separate pop-up windows
         // (a new window's address loads in this view, through the interception above).
@@ -272,6 +297,11 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         onRenderProcessGone={onRenderProcessGone}
         // Downloads: on Android the library hands them to the system download manager itself
         // (public Downloads, a notification, the page's cookies) and raises no event; iOS does.
+        // Its texts are the app's; blob: and data: addresses, which it cannot fetch, are refused
+        // with a word to the user.
+        downloadingMessage={s?.pageDownload_started}
+        lackPermissionToDownloadMessage={s?.pageDownload_no_permission}
+        unsupportedDownloadMessage={s?.pageDownload_unsupported}
         onFileDownload={({ nativeEvent }) =>
           props.onDownloadStart({ url: nativeEvent.downloadUrl })
         }
