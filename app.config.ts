@@ -38,8 +38,13 @@ const config: ExpoConfig = {
       },
     ],
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-    // The template's; nothing draws over other apps.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Blocked, so the manifest merge drops them from the libraries' manifests too. The
+    // template's SYSTEM_ALERT_WINDOW: nothing draws over other apps. react-native-blob-util's
+    // DOWNLOAD_WITHOUT_NOTIFICATION: every download shows its notification.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

@@ -27,7 +27,14 @@ const hasQuery = (action, scheme) =>
       intent.includes(`android:name="android.intent.action.${action}"`) &&
       intent.includes(`android:scheme="${scheme}"`),
   );
-const alertWindow = manifest.match(/<uses-permission[^>]*SYSTEM_ALERT_WINDOW[^>]*>/g) ?? [];
+const permissionTags = (name) =>
+  manifest.match(new RegExp(`<uses-permission[^>]*android\\.permission\\.${name}"[^>]*>`, 'g')) ??
+  [];
+// Blocked, not just left out: the merge then drops it from the libraries' manifests too.
+const blocked = (name) => {
+  const tags = permissionTags(name);
+  return tags.length > 0 && tags.every((tag) => tag.includes('tools:node="remove"'));
+};
 
 const checks = [
   ['portrait orientation', /android:screenOrientation="portrait"/],
@@ -53,11 +60,9 @@ const absent = [
 const conditions = [
   ['tel: query with VIEW', hasQuery('VIEW', 'tel')],
   ['mailto: query with VIEW', hasQuery('VIEW', 'mailto')],
-  // Blocked, not just left out: the merge then drops it from the libraries' manifests too.
-  [
-    'SYSTEM_ALERT_WINDOW blocked',
-    alertWindow.length > 0 && alertWindow.every((tag) => tag.includes('tools:node="remove"')),
-  ],
+  ['SYSTEM_ALERT_WINDOW blocked', blocked('SYSTEM_ALERT_WINDOW')],
+  // react-native-blob-util asks for it; every download shows its notification.
+  ['DOWNLOAD_WITHOUT_NOTIFICATION blocked', blocked('DOWNLOAD_WITHOUT_NOTIFICATION')],
   ['backup off', application.includes('android:allowBackup="false"')],
   [
     'data extraction rules',

@@ -10,6 +10,8 @@ const SRC = `${LIB}/android/src/main/java/com/reactnativecommunity/webview`;
 const WEBKIT_MIN = [1, 9, 0];
 
 const { check, finish } = patchChecks('react-native-webview');
+const managerNewArch = () =>
+  read(`${LIB}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`);
 
 // 1. A late navigation answer never allows: the navigation is cancelled and held.
 const client = read(`${SRC}/RNCWebViewClient.java`);
@@ -17,7 +19,10 @@ const decide = body(
   client,
   /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isMainFrame/,
 );
-const timeout = body(decide, /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)\s*\{/);
+const timeout = body(
+  decide,
+  /if \(!awaitAnswer\(lockObject, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)\)\s*\{/,
+);
 check('the client has one place that decides', decide !== '');
 check(
   'a late answer cancels (returns true)',
@@ -29,12 +34,43 @@ check(
   'an interrupted wait cancels',
   /catch \(InterruptedException e\)\s*\{[^}]*return true;/.test(decide),
 );
+// The wait: one deadline, however often the monitor wakes.
+const await_ = body(client, /static boolean awaitAnswer\(/);
+check(
+  'the wait is for the time left to one deadline',
+  /final long deadline = SystemClock\.elapsedRealtime\(\) \+ timeout;/.test(await_) &&
+    /final long remaining = deadline - SystemClock\.elapsedRealtime\(\);/.test(await_) &&
+    /if \(remaining <= 0\)\s*\{\s*return false;/.test(await_) &&
+    /lockObject\.wait\(remaining\);/.test(await_),
+);
+check(
+  'no fixed-length wait or strict-after check is left',
+  !/wait\(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)/.test(client) &&
+    !/> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT/.test(client),
+);
+check('the event carries isRedirect', /event\.putBoolean\("isRedirect", isRedirect\)/.test(decide));
 const hold = body(client, /void holdNavigation\(/);
 check(
-  'a held main-frame navigation is loaded once allowed, let through once',
+  'a held main-frame navigation is carried out once allowed, as the page started it',
   /setLateAnswer\(/.test(hold) &&
     /if \(!allow\) return;/.test(hold) &&
-    /mAllowedOnceUrl = url;\s*view\.loadUrl\(url\)/.test(hold),
+    /reloadAllowedNavigation\(view, url, replaces \|\| view\.takeReplacingNavigation\(url\)\)/.test(
+      hold,
+    ),
+);
+check('no one-time bypass of the policy', !/mAllowedOnceUrl/.test(client));
+const reloadAllowed = body(client, /void reloadAllowedNavigation\(/);
+check(
+  'a replacing navigation is started again with location.replace, a push with loadUrl',
+  /if \(replaces\)\s*\{\s*view\.evaluateJavascript\("location\.replace\(" \+ JSONObject\.quote\(url\)/.test(
+    reloadAllowed,
+  ) && /else\s*\{\s*view\.loadUrl\(url\);/.test(reloadAllowed),
+);
+check(
+  'the main frame’s navigation type comes from the page’s navigate event',
+  /navigation\.addEventListener\('navigate'/.test(read(`${SRC}/RNCWebView.java`)) &&
+    /event\.navigationType === 'replace'/.test(read(`${SRC}/RNCWebView.java`)) &&
+    /mNavigationReplaces = rncWebView\.takeReplacingNavigation\(url\)/.test(decide),
 );
 check(
   'a held navigation gives way to a newer one',
@@ -45,6 +81,56 @@ check(
   'the module hands a late answer to whoever holds the request',
   /takeLateAnswer\(lockIdentifier\)/.test(
     body(moduleImpl, /void shouldStartLoadWithLockIdentifier\(/),
+  ),
+);
+
+// 1b. A main-frame navigation that is not a GET never reaches shouldOverrideUrlLoading: outside
+// the platform's origins it is put to the app from shouldInterceptRequest and, unless allowed
+// in time, answered with a 204 that the engine does not commit.
+const intercept = body(
+  client,
+  /public WebResourceResponse shouldInterceptRequest\(WebView view, WebResourceRequest request\)/,
+);
+check(
+  'non-GET main-frame requests outside the platform are intercepted',
+  /request\.isForMainFrame\(\)/.test(intercept) &&
+    /!"GET"\.equalsIgnoreCase\(method\)/.test(intercept) &&
+    /!\(\(RNCWebView\) view\)\.isPlatformUrl\(request\.getUrl\(\)\)/.test(intercept) &&
+    /if \(!allowsSubmission\([^\n]*\)\)\s*\{\s*return blockedSubmissionResponse\(\);/.test(
+      intercept,
+    ),
+);
+const submission = body(client, /protected boolean allowsSubmission\(/);
+check(
+  'the app is asked with the method, marked as the backstop',
+  /event\.putString\("method", /.test(submission) &&
+    /event\.putBoolean\("isBackstop", true\)/.test(submission) &&
+    /event\.putBoolean\("isRedirect", request\.isRedirect\(\)\)/.test(submission) &&
+    /dispatchDirectShouldStartLoadWithRequest\(event\)/.test(submission),
+);
+check(
+  'only an allow in time lets the submission load; late, interrupted or unaskable refuses',
+  /if \(!awaitAnswer\(lockObject, SUBMISSION_ANSWER_TIMEOUT\)\)\s*\{[^}]*removeLock\(lockIdentifier\);\s*return false;/.test(
+    submission,
+  ) &&
+    /catch \(InterruptedException e\)\s*\{[^}]*return false;/.test(submission) &&
+    /if \(isJsDebugging \|\| view\.mMessagingJSModule == null\)\s*\{[^}]*return false;/.test(
+      submission,
+    ) &&
+    /== RNCWebViewModuleImpl\.ShouldOverrideUrlLoadingLock\.ShouldOverrideCallbackState\.DO_NOT_OVERRIDE;/.test(
+      submission,
+    ),
+);
+check(
+  'a refused submission gets an empty 204, not a null stream',
+  /new WebResourceResponse\("text\/plain", "utf-8", 204, "No Content",[\s\S]*new ByteArrayInputStream\(new byte\[0\]\)\)/.test(
+    body(client, /static WebResourceResponse blockedSubmissionResponse\(/),
+  ),
+);
+check(
+  'the submission check runs off the UI thread without WebView getters',
+  !/createWebViewEvent|view\.(?:getUrl|getProgress|getTitle|canGoBack|canGoForward)\(/.test(
+    submission,
   ),
 );
 
@@ -86,9 +172,48 @@ check(
 const answer = body(chrome, /void answerPermissionRequest\(/);
 check(
   'only an allow grants',
-  /if \(allow\)\s*\{\s*grantPermissionRequest\(request\);\s*\}\s*else\s*\{\s*request\.deny\(\);/.test(
+  /if \(allow\)\s*\{\s*grantPermissionRequest\(request\);\s*\}\s*else\s*\{\s*answer\(request, Collections\.<String>emptyList\(\)\);/.test(
     answer,
   ),
+);
+const grantOrDeny = body(
+  chrome,
+  /protected static void answer\(PermissionRequest request, List<String> resources\)/,
+);
+check(
+  'grant and deny are caught when the engine refuses them',
+  /try\s*\{\s*if \(resources\.isEmpty\(\)\)\s*\{\s*request\.deny\(\);\s*\}\s*else\s*\{\s*request\.grant\(/.test(
+    grantOrDeny,
+  ) && /catch \(IllegalStateException e\)/.test(grantOrDeny),
+);
+const grantPath = body(
+  chrome,
+  /protected void grantPermissionRequest\(final PermissionRequest request\)/,
+);
+const systemAsk = body(
+  chrome,
+  /private synchronized boolean requestPermissions\(List<String> permissions\)/,
+);
+check(
+  'no activity to ask in denies instead of throwing',
+  /try\s*\{\s*activity = getPermissionAwareActivity\(\);\s*\}\s*catch \(IllegalStateException e\)\s*\{[^}]*return false;/.test(
+    systemAsk,
+  ) &&
+    /if \(!requestPermissions\(requestedAndroidPermissions\)\)\s*\{[^}]*answer\(request, Collections\.<String>emptyList\(\)\);/.test(
+      grantPath,
+    ) &&
+    !/\.grant\(|\.deny\(/.test(grantPath),
+);
+check(
+  'each request waiting for the system keeps its own place',
+  /pendingGrants\.add\(pending\)/.test(grantPath) &&
+    !/PermissionRequest permissionRequest;/.test(chrome) &&
+    !/this\.permissionRequest = request/.test(chrome) &&
+    /pending\.waitingFor\.remove\(permission\)/.test(chrome),
+);
+check(
+  'a view going denies also what waits for the system',
+  /denyPendingGrants\(\);/.test(body(chrome, /public void denyAskedPermissions\(\)/)),
 );
 const view = read(`${SRC}/RNCWebView.java`);
 check(
@@ -106,6 +231,41 @@ check(
 check(
   'the previous script is removed when it changes',
   /documentStartScript\.remove\(\)/.test(register),
+);
+
+// 5b. Only the platform's frames speak to the app.
+const listener = body(view, /protected void createRNCWebViewBridge\(RNCWebView webView\)/);
+check(
+  'a page message is heard only from a platform origin',
+  /if \(!isPlatformOrigin\(sourceOrigin\.toString\(\)\)\)\s*\{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(/.test(
+    listener,
+  ),
+);
+check(
+  'the message object and the document-start script are for the platform origins',
+  !/Set\.of\("\*"\)/.test(view) &&
+    /addWebMessageListenerFor\(JAVASCRIPT_INTERFACE, this\.bridgeListener\)/.test(listener) &&
+    /WebViewCompat\.addWebMessageListener\(this, name, originRules\(\), listener\)/.test(view) &&
+    /addDocumentStartJavaScript\(this, source, origins\)/.test(register) &&
+    /final Set<String> origins = originRules\(\);/.test(register),
+);
+check(
+  'the origin-less fallback bridge is not heard once the origins are set',
+  /if \(mWebView\.platformOrigins != null\)\s*\{[^}]*return;/.test(
+    body(view, /public void postMessage\(String message\)/),
+  ),
+);
+check(
+  'the origins prop reaches the view (new architecture)',
+  /mRNCWebViewManagerImpl\.setPlatformOrigins\(view, value\)/.test(
+    body(managerNewArch(), /public void setPlatformOrigins\(/),
+  ) &&
+    /viewWrapper\.webView\.setPlatformOrigins\(origins\)/.test(
+      read(`${SRC}/RNCWebViewManagerImpl.kt`),
+    ) &&
+    /platformOrigins\?: ReadonlyArray<string>;/.test(
+      read(`${LIB}/src/RNCWebViewNativeComponent.ts`),
+    ),
 );
 check(
   'no second run from onPageStarted once registered',
@@ -160,8 +320,16 @@ check(
     /object : ReactSwipeRefreshLayout\(context\)/.test(wrapper),
 );
 check(
-  'a pull starts only when the web view is at its top',
-  /override fun canChildScrollUp\(\): Boolean = webView\.canScrollVertically\(-1\)/.test(wrapper),
+  'a pull starts only at the top and after the page overscrolled there in this gesture',
+  /override fun canChildScrollUp\(\): Boolean =\s*webView\.canScrollVertically\(-1\) \|\| \(!atGestureStart && !webView\.hasTopOverscrollInGesture\(\)\)/.test(
+    wrapper,
+  ) &&
+    /if \(atGestureStart\) webView\.startTouchGesture\(\)/.test(
+      body(wrapper, /override fun dispatchTouchEvent\(ev: MotionEvent\): Boolean/),
+    ) &&
+    /if \(clampedY && scrollY <= 0\)\s*\{\s*topOverscrollInGesture = true;/.test(
+      body(view, /protected void onOverScrolled\(/),
+    ),
 );
 check(
   'the web view is the layout’s child and the layout the wrapper’s',
@@ -173,7 +341,18 @@ check(
   'the layout is off until the prop turns it on',
   /refreshLayout\.isEnabled = false/.test(wrapper),
 );
-check('a pull reloads the page', /setOnRefreshListener \{ webView\.reload\(\) \}/.test(wrapper));
+const onRefresh = body(wrapper, /refreshLayout\.setOnRefreshListener /);
+check(
+  'a pull reloads the page, and its spinner stops after a time at the latest',
+  /webView\.reload\(\)/.test(onRefresh) &&
+    /refreshLayout\.postDelayed\(stopSpinner, REFRESH_TIMEOUT_MS\)/.test(onRefresh),
+);
+check(
+  'the spinner stops when progress reaches 100 %',
+  /if \(newProgress == 100\)\s*\{\s*RNCWebViewWrapper\.stopRefreshing\(webView\);/.test(
+    body(chrome, /public void onProgressChanged\(WebView webView, int newProgress\)/),
+  ),
+);
 check(
   'the prop switches the layout, and off also ends a refresh',
   /refreshLayout\.isEnabled = enabled/.test(body(wrapper, /fun setPullToRefreshEnabled\(/)) &&
@@ -201,6 +380,21 @@ check(
     /mRNCWebViewManagerImpl\.setPullToRefreshEnabled\(view, value\)/.test(
       body(managerNew, /public void setPullToRefreshEnabled\(/),
     ),
+);
+
+// 8. A page's download speaks the app's language; what the download manager cannot fetch
+// (blob:, data:) is said so.
+const downloads = read(`${SRC}/RNCWebViewManagerImpl.kt`);
+check(
+  'no English-only download text of the library’s own',
+  !/"Downloading \$fileName"/.test(downloads) &&
+    /val downloadMessage = getDownloadingMessageOrDefault\(\)/.test(downloads),
+);
+check(
+  'an unsupported download address tells the user',
+  /mUnsupportedDownloadMessage\?\.let \{\s*Toast\.makeText\(webView\.context, it, Toast\.LENGTH_LONG\)\.show\(\)/.test(
+    downloads,
+  ),
 );
 
 finish();

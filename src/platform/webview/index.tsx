@@ -40,8 +40,19 @@ interface WebViewHandle {
   clearCache(includeDiskFiles: boolean): void;
   injectJavaScript(script: string): void;
 }
+/** What the patched engine adds to the library's props. */
+interface PatchedEngineProps {
+  /**
+   * Only frames of these origins reach onMessage and get the before-content script; a
+   * main-frame navigation that is not a GET to another origin is put to
+   * onShouldStartLoadWithRequest (with `method` and `isBackstop`) and refused unless allowed.
+   */
+  readonly platformOrigins?: readonly string[];
+  /** Shown when a page's download has an address the download manager cannot fetch. */
+  readonly unsupportedDownloadMessage?: string;
+}
 const NativeWebView = WebView as ComponentType<
-  ComponentProps<typeof WebView> & RefAttributes<WebViewHandle>
+  ComponentProps<typeof WebView> & PatchedEngineProps & RefAttributes<WebViewHandle>
 >;
 
 /** Every scheme reaches the policy; the library would hand non-http ones to the system itself. */
@@ -276,6 +287,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         userAgent={props.userAgent}
         // Navigation interception: every navigation and redirect the page starts.
         originWhitelist={ALL_ORIGINS}
+        // Only the platform's frames talk to the app; other origins' POSTs are asked about.
+        platformOrigins={props.platformOrigins}
         onShouldStartLoadWithRequest={shouldStart}
         // Script on; scripts may open windows without a gesture; no separate pop-up windows
         // (a new window's address loads in this view, through the interception above).
@@ -331,6 +344,7 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
         // Its toasts in the user's language.
         downloadingMessage={props.downloadMessages?.started}
         lackPermissionToDownloadMessage={props.downloadMessages?.noPermission}
+        unsupportedDownloadMessage={props.downloadMessages?.unsupported}
         onFileDownload={({ nativeEvent }) =>
           props.onDownloadStart({ url: nativeEvent.downloadUrl })
         }
