@@ -285,7 +285,7 @@ const ROWS: readonly Row[] = [
     'screen_pageview_video_loading',
     'Loading the video',
     'A carregar o vídeo',
-    'Cargando el vídeo',
+    'Cargando el video',
     'Chargement de la vidéo',
   ],
   ['screen_pageview_picture', 'Picture', 'Imagem', 'Imagen', 'Image'],

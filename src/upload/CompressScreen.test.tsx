@@ -35,6 +35,7 @@ function setUp(selections: (readonly LibraryItem[] | undefined)[]) {
       foreground.add(listener);
       return () => void foreground.delete(listener);
     }),
+    discardPicked: jest.fn(async () => undefined),
   };
   const foreground = new Set<() => void>();
   const view = render(

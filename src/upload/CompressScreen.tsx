@@ -25,6 +25,7 @@ import {
   showInfoMaxFiles,
   UploadStarter,
 } from './compressScreenLogic';
+import { deletePickedFile } from './lastPhotos';
 import { Tile } from './Tile';
 import { useReleaseThumbnails } from './thumbnailsImage';
 import { TileGrid } from './TileGrid';
@@ -45,6 +46,8 @@ export interface CompressPorts {
   ) => Promise<unknown>;
   /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
   readonly onForeground: (listener: () => void) => () => void;
+  /** Deletes the picker's copy of a capture once it is in the library (or could not be). */
+  readonly discardPicked: (uri: string) => Promise<void>;
 }
 
 /** The chooser's ports from the app's services. */
@@ -57,6 +60,8 @@ export function compressPorts(services: Services): CompressPorts {
     openCompressList: (inputFiles, assets) =>
       services.navigator.push('CompressList', { inputFiles, assets }),
     onForeground: (listener) => services.appLifecycle.onForeground(listener),
+    discardPicked: (uri) =>
+      deletePickedFile(services.files, (line) => services.logger.log(line), uri),
   };
 }
 
@@ -125,7 +130,7 @@ function useCompressScreen(ports: CompressPorts) {
       setDialog(false);
       let capture;
       try {
-        capture = await captureWithCamera(what, ports.picker, ports.library);
+        capture = await captureWithCamera(what, ports.picker, ports.library, ports.discardPicked);
       } catch {
         // The camera could not open: as if cancelled.
         return;
@@ -156,7 +161,7 @@ function useCompressScreen(ports: CompressPorts) {
   useEffect(() => {
     let gone = false;
     const collect = async () => {
-      const items = await pendingCaptures(ports.picker, ports.library);
+      const items = await pendingCaptures(ports.picker, ports.library, ports.discardPicked);
       if (gone || items.length === 0) return;
       update([...current.current, ...items]);
       maxFilesInfo();

@@ -46,7 +46,13 @@ describe('a failed save', () => {
       recordVideo: jest.fn(async () => null),
       pendingResult: jest.fn(async () => []),
     };
-    expect(await captureWithCamera('photo', picked, library)).toEqual({ picked: true, item: null });
+    const discard = jest.fn();
+    expect(await captureWithCamera('photo', picked, library, discard)).toEqual({
+      picked: true,
+      item: null,
+    });
+    // A failed save leaves no copy behind either.
+    expect(discard.mock.calls).toEqual([['file:///c/x.jpg']]);
   });
 });
 
@@ -91,15 +97,21 @@ describe('captureWithCamera', () => {
 
   it('saves a photo under its file name', async () => {
     const library = new FakePhotoLibrary();
+    const discard = jest.fn(() => {
+      // Deleted only once the library has its own copy.
+      expect(library.saved).toHaveLength(1);
+    });
     const capture = await captureWithCamera(
       'photo',
       picker({ uri: 'file:///cache/ImagePicker/shot.jpg', name: 'shot.jpg' }),
       library,
+      discard,
     );
     expect(library.saved).toEqual([
       { uri: 'file:///cache/ImagePicker/shot.jpg', title: 'shot.jpg', as: 'image' },
     ]);
     expect(capture.picked && capture.item?.kind).toBe('image');
+    expect(discard.mock.calls).toEqual([['file:///cache/ImagePicker/shot.jpg']]);
   });
 
   it('saves a video as a video', async () => {
@@ -108,14 +120,19 @@ describe('captureWithCamera', () => {
       'video',
       picker({ uri: 'file:///c/clip.mp4', name: 'clip.mp4' }),
       library,
+      jest.fn(),
     );
     expect(library.saved[0]?.as).toBe('video');
   });
 
   it('a cancelled camera saves nothing', async () => {
     const library = new FakePhotoLibrary();
-    expect(await captureWithCamera('photo', picker(null), library)).toEqual({ picked: false });
+    const discard = jest.fn();
+    expect(await captureWithCamera('photo', picker(null), library, discard)).toEqual({
+      picked: false,
+    });
     expect(library.saved).toEqual([]);
+    expect(discard).not.toHaveBeenCalled();
   });
 });
 
@@ -250,9 +267,12 @@ describe('pendingCaptures', () => {
       recordVideo: jest.fn(async () => null),
       pendingResult: jest.fn(async () => pending),
     };
-    const items = await pendingCaptures(picker, library);
+    const discard = jest.fn();
+    const items = await pendingCaptures(picker, library, discard);
     expect(library.saved.map((s) => `${s.title} ${s.as}`)).toEqual(saved);
     expect(items).toHaveLength(saved.length);
+    // Every file the picker kept is deleted, saved or not.
+    expect(discard.mock.calls.map(([uri]) => uri)).toEqual(pending.map((file) => file.uri));
   });
 
   it('a picker that fails to tell yields nothing', async () => {
@@ -262,6 +282,6 @@ describe('pendingCaptures', () => {
       recordVideo: jest.fn(async () => null),
       pendingResult: jest.fn(async () => Promise.reject(new Error('no activity'))),
     };
-    expect(await pendingCaptures(picker, new FakePhotoLibrary())).toEqual([]);
+    expect(await pendingCaptures(picker, new FakePhotoLibrary(), jest.fn())).toEqual([]);
   });
 });

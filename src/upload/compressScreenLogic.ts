@@ -38,6 +38,7 @@ export async function captureWithCamera(
   what: 'photo' | 'video',
   picker: ImagePicker,
   library: PhotoLibrary,
+  discard: (uri: string) => unknown,
 ): Promise<Capture> {
   const file = what === 'photo' ? await picker.takePhoto() : await picker.recordVideo();
   if (!file || file.uri === '') return { picked: false };
@@ -50,6 +51,9 @@ export async function captureWithCamera(
     return { picked: true, item };
   } catch {
     return { picked: true, item: null };
+  } finally {
+    // The picker's own copy: the library holds the saved one, a failed save keeps nothing.
+    void discard(file.uri);
   }
 }
 
@@ -61,6 +65,7 @@ export async function captureWithCamera(
 export async function pendingCaptures(
   picker: ImagePicker,
   library: PhotoLibrary,
+  discard: (uri: string) => unknown,
 ): Promise<LibraryItem[]> {
   let pending;
   try {
@@ -81,6 +86,8 @@ export async function pendingCaptures(
       if (item) items.push(item);
     } catch {
       // Not saved: nothing to add for it.
+    } finally {
+      void discard(file.uri);
     }
   }
   return items;

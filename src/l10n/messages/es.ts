@@ -63,7 +63,7 @@ export const es = {
   screen_pageview_share: 'Compartir',
   screen_pageview_nothing_to_show: 'Nada que mostrar',
   screen_pageview_picture_failed: 'No se pudo cargar la imagen.',
-  screen_pageview_video_loading: 'Cargando el vídeo',
+  screen_pageview_video_loading: 'Cargando el video',
   screen_pageview_picture: 'Imagen',
   screen_pageview_item: (position) => `Elemento ${position}`,
   screen_pageview_item_of: (position, count) => `Elemento ${position} de ${count}`,
