@@ -1,4 +1,4 @@
-import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import { DeviceEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import { downloadStatusFeed } from '../downloadReport/registry';
 import { createDownloads, paths } from './index';
@@ -318,6 +318,10 @@ describe('what the download manager tells of a task', () => {
     binding.fetchBlob.mockImplementationOnce(() => undefined);
     binding.cancelRequest.mockClear();
     const id = await downloads.enqueue(TASK);
+    // Queued: the manager holds it as long as it needs before the first byte.
+    time.advance(60_000);
+    expect(binding.cancelRequest).not.toHaveBeenCalled();
+    DeviceEventEmitter.emit('ReactNativeBlobUtilProgress', { taskId: id, written: 10, total: 100 });
     time.advance(14_999);
     expect(binding.cancelRequest).not.toHaveBeenCalled();
     time.advance(1);

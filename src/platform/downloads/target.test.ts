@@ -94,7 +94,17 @@ describe('the stall limit', () => {
 
   // Each step: milliseconds passed, then the bytes written so far (null: no report).
   it.each([
-    ['nothing ever arrives', [[15_000, null]], 1],
+    // Queued, or waiting for a network it may use: the manager's to hold.
+    ['nothing arrives yet', [[60_000, null]], 0],
+    [
+      'queued at 0 for a minute, then bytes stop',
+      [
+        [60_000, 0],
+        [1_000, 5],
+        [15_000, 5],
+      ],
+      1,
+    ],
     [
       'bytes keep arriving past the limit in all',
       [

@@ -83,11 +83,12 @@ export interface Clock {
 
 /**
  * The task's time-out as a stall limit: `onStall` runs once when `limitMs`
- * pass without a byte more, from the start or from the last growth. A
- * large file that keeps arriving is never cut.
+ * pass without a byte more after the first one. Before its first byte the
+ * download is the manager's to hold (queued, or waiting for a network it may
+ * use), and a large file that keeps arriving is never cut.
  */
 export function watchForStall(clock: Clock, limitMs: number, onStall: () => void): StallWatch {
-  let written = -1;
+  let written = 0;
   let handle: unknown = null;
   let stopped = false;
   const arm = () => {
@@ -99,7 +100,6 @@ export function watchForStall(clock: Clock, limitMs: number, onStall: () => void
       onStall();
     }, limitMs);
   };
-  arm();
   return {
     progress(now) {
       if (stopped || now <= written) return;
