@@ -39,7 +39,11 @@ const config: ExpoConfig = {
     ],
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     // The template's; nothing draws over other apps.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The notifications library's exact alarms: nothing is scheduled.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -59,6 +63,16 @@ const config: ExpoConfig = {
     'expo-web-browser',
     // Photos and videos only: the app never reads audio.
     ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
+    // Photos and videos shared from other apps, one or several; never text or other files.
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['image/*', 'video/*'],
+        androidMultiIntentFilters: ['image/*', 'video/*'],
+        disableIOS: true,
+      },
+    ],
+    './plugins/withUploadService.js',
   ],
   extra: { ...origins },
 };
