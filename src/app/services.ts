@@ -32,6 +32,7 @@ import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
 import type { ImageCompressor } from '../platform/imageCompressor/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
+import { createPushSession, type PushSession } from '../push/pushSession';
 import { sendPushTokenWith } from '../push/registerPushToken';
 import type { PostMediaRequest } from '../web/ports';
 
@@ -93,6 +94,8 @@ export interface BackendRequests {
 
 export interface Services extends ServicePorts {
   readonly backend: BackendRequests;
+  /** The push token's life with the web session: registered at a login, deleted at a logout. */
+  readonly pushSession: PushSession;
 }
 
 /** Binds the requests to the ports; the same for the app and for tests' fakes. */
@@ -104,12 +107,24 @@ export function createServices(ports: ServicePorts): Services {
     origins: ports.settings,
     logger: ports.logger,
   };
+  const pushSession = createPushSession({
+    messaging: ports.messaging,
+    notifications: ports.notifications,
+    register: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+    logger: ports.logger,
+    schedule: (ms, task) => {
+      const timer = setTimeout(task, ms);
+      return () => clearTimeout(timer);
+    },
+  });
   return {
     ...ports,
+    pushSession,
     backend: {
       fetchPostMedia: (postId) => fetchPostMedia(deps, postId),
       fetchNotificationCount: () => fetchNotificationCount(deps),
-      sendPushToken: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+      // After any logout's token deletion, never before.
+      sendPushToken: () => pushSession.register(),
     },
   };
 }

@@ -64,11 +64,13 @@ export function fakePorts() {
     notifications: {
       initialize: jest.fn(async () => () => undefined),
       show: jest.fn(async () => undefined),
+      dismissAll: jest.fn(async () => undefined),
     },
     messaging: {
       requestPermission: jest.fn(async () => undefined),
       setForegroundPresentationOptions: jest.fn(async () => undefined),
       getToken: jest.fn(async () => null),
+      deleteToken: jest.fn(async () => undefined),
       getInitialMessage: jest.fn(async () => null),
       onMessage: jest.fn(() => () => undefined),
       onNotificationOpenedApp: jest.fn(() => () => undefined),
