@@ -410,6 +410,18 @@ describe('upload', () => {
     expect(k.uploadValues.filter((v) => v === 0)).toHaveLength(4);
   });
 
+  it.each([
+    ['no answer at all', failed('error'), { stage: 'transfer', file: 1, offline: true }],
+    ['a refusal', failed('status', 500), { stage: 'transfer', file: 1 }],
+  ])(
+    'a transfer that failed with %s says whether it was offline',
+    async (_name, reply, failure) => {
+      const k = kit([file('a.jpg', 40)], { put: async () => reply });
+      await k.start();
+      expect(k.run.view.failure).toEqual(failure);
+    },
+  );
+
   it('leaving mid-transfer aborts it, sends nothing more and deletes what it wrote', async () => {
     // The slot upload itself, over a client whose transfer only ends when aborted.
     const http: HttpClient = {

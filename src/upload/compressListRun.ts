@@ -59,8 +59,11 @@ export type RunFailure =
   | { readonly stage: 'compression'; readonly file: number }
   /** No usable upload slots: refused, failed, or fewer than the files. */
   | { readonly stage: 'slots' }
-  /** A file's transfer (1-based) failed. */
-  | { readonly stage: 'transfer'; readonly file: number }
+  /**
+   * A file's transfer (1-based) failed; `offline` when no answer came at all
+   * (no network), as opposed to a refusal.
+   */
+  | { readonly stage: 'transfer'; readonly file: number; readonly offline?: true }
   /** No file was left to send; nothing to try again. */
   | { readonly stage: 'nothing' };
 
@@ -368,7 +371,11 @@ export class CompressListRun {
       if (!result.ok) {
         // A cancellation comes only from leaving the screen, which printed its line.
         if (result.reason === 'cancelled') return;
-        this.failure = { stage: 'transfer', file: position + 1 };
+        this.failure = {
+          stage: 'transfer',
+          file: position + 1,
+          ...(result.reason === 'error' ? { offline: true as const } : {}),
+        };
         this.refresh();
         return;
       }
