@@ -24,6 +24,7 @@ import type { LocalNotifications } from '../platform/notifications/types';
 import type { Toast } from '../platform/toast/types';
 import type { AppSettings } from '../platform/appSettings/types';
 import type { FileSystem } from '../platform/files/types';
+import type { ForegroundService } from '../platform/foregroundService/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { DownloadReportPort } from '../platform/downloadReport/types';
@@ -79,6 +80,8 @@ export interface ServicePorts {
   readonly videoCompressorCache: VideoCompressorCache;
   readonly imageCompressor: ImageCompressor;
   readonly videoCompressor: VideoCompressor;
+  /** Keeps the app in the foreground with a notice while an upload runs. */
+  readonly foregroundService: ForegroundService;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;

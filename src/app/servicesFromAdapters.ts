@@ -17,6 +17,7 @@ import { localNotifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { appSettings } from '../platform/appSettings';
 import { files } from '../platform/files';
+import { foregroundService } from '../platform/foregroundService';
 import { imagePicker } from '../platform/imagePicker';
 import { photoLibrary } from '../platform/photoLibrary';
 import { downloadReport } from '../platform/downloadReport';
@@ -59,6 +60,7 @@ export function createAppServices(): Services {
     videoCompressorCache,
     imageCompressor,
     videoCompressor,
+    foregroundService,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
   });

@@ -9,12 +9,14 @@ const SHOWN_KEYS = (Object.keys(en) as MessageKey[]).filter(
 
 function read(s: S, key: ShownKey): string {
   const accessor = s[key];
-  return typeof accessor === 'string' ? accessor : accessor.call(s, '100');
+  return typeof accessor === 'string'
+    ? accessor
+    : (accessor as (...args: string[]) => string).call(s, '100', '100');
 }
 
 function englishDefault(key: ShownKey): string {
   const value = en[key];
-  return typeof value === 'string' ? value : value('100');
+  return typeof value === 'string' ? value : (value as (...args: string[]) => string)('100', '100');
 }
 
 describe('S.load', () => {

@@ -1,5 +1,5 @@
 import { type AppLocale } from './locales';
-import { en, type Messages, type ParamKey, type PlainKey } from './messages/en';
+import { en, type Messages, type PairKey, type ParamKey, type PlainKey } from './messages/en';
 import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 
 export { resolvePreferredLocale, SUPPORTED_LOCALES, type AppLocale } from './locales';
@@ -16,6 +16,10 @@ function text(key: PlainKey): string {
 
 function withArgument(key: ParamKey, arg: string): string {
   return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(arg);
+}
+
+function withArguments(key: PairKey, first: string, second: string): string {
+  return (messageRegistry.currentCatalogue()?.[key] ?? en[key])(first, second);
 }
 
 /** "pt" for a bare language, "pt_BR" with a country. */
@@ -195,6 +199,22 @@ export class S implements Accessors {
 
   get upload_try_again(): string {
     return text('upload_try_again');
+  }
+
+  upload_notice_compressing(current: string, total: string): string {
+    return withArguments('upload_notice_compressing', current, total);
+  }
+
+  upload_notice_uploading(current: string, total: string): string {
+    return withArguments('upload_notice_uploading', current, total);
+  }
+
+  get upload_notice_failed(): string {
+    return text('upload_notice_failed');
+  }
+
+  get upload_notice_channel(): string {
+    return text('upload_notice_channel');
   }
 
   get upload_media_max_file_size(): string {

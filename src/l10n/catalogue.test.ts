@@ -5,7 +5,9 @@ import { pt } from './messages/pt';
 import { S } from './S';
 
 /** A fixed text, or the text before and after the argument. */
-type Expected = string | readonly [before: string, after: string];
+/** A fixed text, or the parts around each argument (every argument is ARG). */
+type Expected =
+  string | readonly [before: string, after: string] | readonly [string, string, string];
 type Row = readonly [key: MessageKey, en: Expected, pt: Expected, es: Expected, fr: Expected];
 
 const ROWS: readonly Row[] = [
@@ -181,6 +183,28 @@ const ROWS: readonly Row[] = [
   ],
   ['upload_try_again', 'Try again', 'Tentar novamente', 'Reintentar', 'Réessayer'],
   [
+    'upload_notice_compressing',
+    ['Compressing ', ' of ', ''],
+    ['A comprimir ', ' de ', ''],
+    ['Comprimiendo ', ' de ', ''],
+    ['Compression ', ' sur ', ''],
+  ],
+  [
+    'upload_notice_uploading',
+    ['Uploading ', ' of ', ''],
+    ['A enviar ', ' de ', ''],
+    ['Subiendo ', ' de ', ''],
+    ['Envoi ', ' sur ', ''],
+  ],
+  [
+    'upload_notice_failed',
+    'The upload stopped. Tap to try again.',
+    'O envio parou. Toque para tentar novamente.',
+    'La subida se detuvo. Toca para reintentar.',
+    "L'envoi s'est arrêté. Touchez pour réessayer.",
+  ],
+  ['upload_notice_channel', 'Uploads', 'Envios', 'Subidas', 'Envois'],
+  [
     'upload_media_max_file_size',
     'File too large (maximum supported 500mb)',
     'Ficheiro demasiado grande (máximo suportado 500mb)',
@@ -352,11 +376,13 @@ const CATALOGUES: Record<Language, Messages> = { en, pt, es, fr };
 const ARG = '100';
 
 function finished(expected: Expected): string {
-  return typeof expected === 'string' ? expected : expected[0] + ARG + expected[1];
+  return typeof expected === 'string' ? expected : expected.join(ARG);
 }
 
-function textOf(value: string | ((arg: string) => string)): string {
-  return typeof value === 'string' ? value : value(ARG);
+type WithArguments = (...args: string[]) => string;
+
+function textOf(value: string | WithArguments): string {
+  return typeof value === 'string' ? value : value(ARG, ARG);
 }
 
 const cases = ROWS.flatMap(([key, ...texts]) =>
@@ -370,9 +396,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 77 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 81 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(77);
+    expect(keys).toHaveLength(81);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 
@@ -383,7 +409,8 @@ describe('message catalogues', () => {
       const key = row[0];
       if (key === 'screen_upload_media_max_file_size_info') continue;
       const accessor = s[key];
-      const actual = typeof accessor === 'string' ? accessor : accessor.call(s, ARG);
+      const actual =
+        typeof accessor === 'string' ? accessor : (accessor as WithArguments).call(s, ARG, ARG);
       expect([key, actual]).toEqual([key, finished(row[column] as Expected)]);
     }
   });

@@ -138,6 +138,11 @@ export function fakePorts() {
       release: jest.fn(),
       clearCache: jest.fn(async () => undefined),
     },
+    foregroundService: {
+      requestPermission: jest.fn(async () => true),
+      show: jest.fn(async () => undefined),
+      stop: jest.fn(async () => undefined),
+    },
     onBackKey: fakeBackKey().onBackKey,
     navigator: {
       // Never settles: the screen opened stays open.

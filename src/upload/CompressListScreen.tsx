@@ -22,6 +22,8 @@ import {
 } from './compressListRun';
 import { formatBytes } from './formatBytes';
 import { compressionPercentLabel, showsCompressionBar, uploadPercentLabel } from './progress';
+import { companionsFor } from './runCompanionsFor';
+import type { RunCompanion } from './runCompanions';
 import { Tile } from './Tile';
 import type { CompressListParams } from './uploadFile';
 
@@ -64,13 +66,16 @@ function appPorts(services: Services): CompressListPorts {
 /** Compresses the chosen files, uploads them into a new post and opens its finishing page. */
 export function CompressListScreen({ inputFiles, assets }: CompressListParams) {
   const services = useServices();
+  const s = useS();
   const ports = useMemo(() => appPorts(services), [services]);
+  const companions = useMemo(() => companionsFor(services, s), [services, s]);
   return (
     <CompressListView
       inputFiles={inputFiles}
       assets={assets}
       ports={ports}
       library={services.photoLibrary}
+      companions={companions}
     />
   );
 }
@@ -94,7 +99,13 @@ export function CompressListView({
   assets,
   ports,
   library,
-}: CompressListParams & { ports: CompressListPorts; library: PhotoLibrary }) {
+  companions,
+}: CompressListParams & {
+  ports: CompressListPorts;
+  library: PhotoLibrary;
+  /** The notice, the resume on reconnect and the open-upload record, when the app has them. */
+  companions?: (run: CompressListRun) => RunCompanion;
+}) {
   const s = useS();
   const { close } = useScreen();
   const insets = useInsets();
@@ -111,9 +122,20 @@ export function CompressListView({
   const [upload, setUpload] = useState(0);
 
   useEffect(() => {
-    const current = new CompressListRun(inputFiles, ports, setView);
-    const stopCompression = current.compressionProgress.listen(setCompression);
-    const stopUpload = current.uploadProgress.listen(setUpload);
+    let companion: RunCompanion | undefined;
+    const current = new CompressListRun(inputFiles, ports, (next) => {
+      setView(next);
+      companion?.view(next);
+    });
+    companion = companions?.(current);
+    const stopCompression = current.compressionProgress.listen((percent) => {
+      setCompression(percent);
+      companion?.compression(percent);
+    });
+    const stopUpload = current.uploadProgress.listen((fraction) => {
+      setUpload(fraction);
+      companion?.upload(fraction);
+    });
     current.init();
     run.current = current;
     // The delayed start counts from the first frame drawn.
@@ -123,9 +145,10 @@ export function CompressListView({
       stopCompression();
       stopUpload();
       if (run.current === current) run.current = null;
+      companion?.end();
       void current.dispose();
     };
-  }, [inputFiles, ports]);
+  }, [inputFiles, ports, companions]);
 
   const asset: LibraryItem | undefined =
     view.currentIndex >= 1 ? assets[view.currentIndex - 1] : undefined;

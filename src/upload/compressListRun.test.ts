@@ -411,8 +411,8 @@ describe('upload', () => {
   });
 
   it.each([
-    ['no answer at all', failed('error'), { stage: 'transfer', file: 1, offline: true }],
-    ['a refusal', failed('status', 500), { stage: 'transfer', file: 1 }],
+    ['no answer at all', failed<number>('error'), { stage: 'transfer', file: 1, offline: true }],
+    ['a refusal', failed<number>('status', 500), { stage: 'transfer', file: 1 }],
   ])(
     'a transfer that failed with %s says whether it was offline',
     async (_name, reply, failure) => {

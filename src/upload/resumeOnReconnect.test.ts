@@ -128,8 +128,8 @@ describe('resume when the network comes back', () => {
   });
 
   it.each([
-    ['a 500', failed('status', 500)],
-    ['a 403', failed('status', 403)],
+    ['a 500', failed<number>('status', 500)],
+    ['a 403', failed<number>('status', 403)],
   ])('never resends after %s, however often the network returns', async (_name, reply) => {
     const k = runWith([reply]);
     const net = fakeConnectivity();

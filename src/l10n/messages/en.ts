@@ -41,6 +41,11 @@ export const en = {
   upload_failed_compression: (position: string) => `File ${position} could not be prepared.`,
   upload_failed_nothing: 'None of the files could be prepared for upload.',
   upload_try_again: 'Try again',
+  upload_notice_compressing: (current: string, total: string) =>
+    `Compressing ${current} of ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `Uploading ${current} of ${total}`,
+  upload_notice_failed: 'The upload stopped. Tap to try again.',
+  upload_notice_channel: 'Uploads',
   screen_upload_media_original_size: (size: string) => `Original size: ${size}`,
   upload_media_max_file_size: 'File too large (maximum supported 500mb)',
   screen_upload_media_max_file_size_info: 'You can only select a maximum of 500MB per item',
@@ -84,15 +89,35 @@ export const en = {
 
 export type MessageKey = keyof typeof en;
 
-/** One language's catalogue: a text per key, or a function of one text argument. */
+type OneArgument = (arg: string) => string;
+type TwoArguments = (first: string, second: string) => string;
+
+/** One language's catalogue: a text per key, or a function of one or two text arguments. */
 export type Messages = {
-  readonly [K in MessageKey]: (typeof en)[K] extends string ? string : (arg: string) => string;
+  readonly [K in MessageKey]: (typeof en)[K] extends string
+    ? string
+    : (typeof en)[K] extends OneArgument
+      ? OneArgument
+      : TwoArguments;
 };
 
 /** Keys whose text takes one argument. */
 export type ParamKey = {
-  [K in MessageKey]: (typeof en)[K] extends string ? never : K;
+  [K in MessageKey]: (typeof en)[K] extends string
+    ? never
+    : (typeof en)[K] extends OneArgument
+      ? K
+      : never;
+}[MessageKey];
+
+/** Keys whose text takes two arguments. */
+export type PairKey = {
+  [K in MessageKey]: (typeof en)[K] extends string
+    ? never
+    : (typeof en)[K] extends OneArgument
+      ? never
+      : K;
 }[MessageKey];
 
 /** Keys with a fixed text. */
-export type PlainKey = Exclude<MessageKey, ParamKey>;
+export type PlainKey = Exclude<MessageKey, ParamKey | PairKey>;

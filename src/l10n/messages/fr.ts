@@ -43,6 +43,11 @@ export const fr = {
     `Le fichier ${position} n'a pas pu être préparé.`,
   upload_failed_nothing: "Aucun des fichiers n'a pu être préparé pour l'envoi.",
   upload_try_again: 'Réessayer',
+  upload_notice_compressing: (current: string, total: string) =>
+    `Compression ${current} sur ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `Envoi ${current} sur ${total}`,
+  upload_notice_failed: "L'envoi s'est arrêté. Touchez pour réessayer.",
+  upload_notice_channel: 'Envois',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',
   screen_upload_media_max_file_size_info:

@@ -42,6 +42,11 @@ export const pt = {
     `Não foi possível preparar o ficheiro ${position}.`,
   upload_failed_nothing: 'Nenhum dos ficheiros pôde ser preparado para envio.',
   upload_try_again: 'Tentar novamente',
+  upload_notice_compressing: (current: string, total: string) =>
+    `A comprimir ${current} de ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `A enviar ${current} de ${total}`,
+  upload_notice_failed: 'O envio parou. Toque para tentar novamente.',
+  upload_notice_channel: 'Envios',
   screen_upload_media_original_size: (size: string) => `Tamanho original: ${size}`,
   upload_media_max_file_size: 'Ficheiro demasiado grande (máximo suportado 500mb)',
   screen_upload_media_max_file_size_info: 'Só pode selecionar um máximo de 500MB por elemento',
