@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { createServices } from '../app/services';
+import { createServices, type ServicePorts } from '../app/services';
 import { ServicesProvider } from '../app/servicesContext';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { LibraryItem } from '../platform/photoLibrary/types';
@@ -18,7 +18,7 @@ const assets: LibraryItem[] = [
   { id: 'b', kind: 'image', mimeType: 'image/jpeg', title: 'b.jpg' },
 ];
 
-function renderOn(ports: ReturnType<typeof fakePorts>) {
+function renderOn(ports: ServicePorts) {
   return render(
     <ServicesProvider services={createServices(ports)}>
       <LocalizationProvider>
