@@ -30,6 +30,7 @@ import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { ShareIntake } from '../platform/shareIntent/types';
 import type { WakeLock } from '../platform/wakeLock/types';
 import type { ImageCompressor } from '../platform/imageCompressor/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
@@ -82,6 +83,8 @@ export interface ServicePorts {
   readonly videoCompressor: VideoCompressor;
   /** Keeps the app in the foreground with a notice while an upload runs. */
   readonly foregroundService: ForegroundService;
+  /** Photos and videos shared into the app from other apps. */
+  readonly shareIntake: ShareIntake;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;

@@ -23,6 +23,8 @@ import { photoLibrary } from '../platform/photoLibrary';
 import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
+import { shareIntake } from '../platform/shareIntent';
+import { sharedFiles, withSharedFiles } from '../upload/sharedFiles';
 import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
@@ -45,7 +47,8 @@ export function createAppServices(): Services {
     downloads,
     paths,
     toast,
-    photoLibrary,
+    // Shared files show and upload like the library's own items.
+    photoLibrary: withSharedFiles(photoLibrary, sharedFiles),
     imagePicker,
     files,
     appSettings,
@@ -61,6 +64,7 @@ export function createAppServices(): Services {
     imageCompressor,
     videoCompressor,
     foregroundService,
+    shareIntake,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
   });

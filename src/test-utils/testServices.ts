@@ -138,6 +138,11 @@ export function fakePorts() {
       release: jest.fn(),
       clearCache: jest.fn(async () => undefined),
     },
+    shareIntake: {
+      watch: jest.fn(() => () => undefined),
+      keep: jest.fn(async () => Promise.reject(new Error('nothing shared'))),
+      discard: jest.fn(async () => undefined),
+    },
     foregroundService: {
       requestPermission: jest.fn(async () => true),
       show: jest.fn(async () => undefined),

@@ -1,6 +1,7 @@
 import type { LibraryItem } from '../platform/photoLibrary/types';
 import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
-import { createShareHandOff, type SessionState } from './shareHandOff';
+import { failed, succeeded } from '../backend/result';
+import { createShareHandOff, sessionFrom, type SessionState } from './shareHandOff';
 import { SharedFiles, withSharedFiles } from './sharedFiles';
 import { UploadActivity } from './uploadActivity';
 
@@ -194,6 +195,18 @@ describe('a share handed to the chooser', () => {
     ]);
     k.closeChooser();
     await second;
+  });
+});
+
+describe('signed in or not, from the counters', () => {
+  it.each([
+    ['counters', succeeded({ notifications: 1, messages: 0 }), 'signedIn'],
+    ['401', failed('status', 401), 'signedOut'],
+    ['403', failed('status', 403), 'signedOut'],
+    ['500', failed('status', 500), 'signedIn'],
+    ['no answer', failed('error'), 'signedIn'],
+  ])('%s', (_name, reply, state) => {
+    expect(sessionFrom(reply)).toBe(state);
   });
 });
 
