@@ -57,10 +57,8 @@ export const shareIntake = {
     };
   },
   async keep(item: SharedItem, index: number): Promise<KeptFile> {
-    const reply = await fetch(item.uri, {
-      credentials: 'include',
-      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
-    });
+    // Another app's file: no session goes with it.
+    const reply = await fetch(item.uri, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
     if (!reply.ok) throw new Error(`Shared file not readable: ${reply.status}`);
     const blob = await reply.blob();
     const mimeType = item.mimeType ?? (blob.type === '' ? null : blob.type);
