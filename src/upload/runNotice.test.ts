@@ -84,6 +84,33 @@ describe('the notice text', () => {
     expect(down).toMatchObject({ body: failed, progress: null, ongoing: false });
   });
 
+  it.each([
+    ['a refusal', { stage: 'transfer', file: 3 } as const, false],
+    [
+      'no network: the run resumes by itself',
+      { stage: 'transfer', file: 3, offline: true } as const,
+      true,
+    ],
+    ['the slots', { stage: 'slots' } as const, false],
+  ])(
+    'a failure (%s) keeps the service only while the run may resume: %s',
+    (_name, failure, ongoing) => {
+      const notice = noticeOf(
+        {
+          view: view({ isUploading: true, currentIndex: 3, failure }),
+          compression: null,
+          upload: 0,
+        },
+        texts,
+      );
+      expect(notice).toMatchObject({
+        body: 'The upload stopped. Tap to try again.',
+        progress: null,
+        ongoing,
+      });
+    },
+  );
+
   it('counts from the first file before the run has reached one, and keeps the bar within 0 to 1', () => {
     expect(
       noticeOf({ view: view({ currentIndex: 0 }), compression: null, upload: 0 }, texts),

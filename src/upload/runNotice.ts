@@ -30,7 +30,12 @@ function clamp(value: number): number {
 export function noticeOf(progress: RunProgress, texts: RunNoticeTexts): ProgressNotice {
   const { view } = progress;
   const base = { title: texts.title, channelName: texts.channel };
-  if (view.failure) return { ...base, body: texts.failed, progress: null, ongoing: false };
+  if (view.failure) {
+    // Waiting for the network to come back: the run goes on by itself, so the app stays in
+    // the foreground (a service cannot be started again from the background).
+    const waiting = view.failure.stage === 'transfer' && view.failure.offline === true;
+    return { ...base, body: texts.failed, progress: null, ongoing: waiting };
+  }
   const total = Math.max(view.totalFiles, 1);
   const current = Math.min(Math.max(view.currentIndex, 1), total);
   const part = view.isUploading ? clamp(progress.upload) : clamp((progress.compression ?? 0) / 100);
