@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useServices } from '../app/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
@@ -9,7 +9,12 @@ import { uploadActivity } from './uploadActivity';
 /** Hands photos and videos shared from other apps to the upload chooser; draws nothing. */
 export function ShareReceiver() {
   const services = useServices();
-  const s = useS();
+  // The texts as they are when the toast shows; a change of language keeps the watch.
+  const texts = useS();
+  const s = useRef(texts);
+  useEffect(() => {
+    s.current = texts;
+  }, [texts]);
   useEffect(() => {
     const { navigator, settings, shareIntake } = services;
     const handOff = createShareHandOff({
@@ -28,10 +33,10 @@ export function ShareReceiver() {
         await navigator.push('Compress', { text: '', uploadType: 'videos', shared: items });
       },
       showShortToast: (message) => services.toast.showShort(message),
-      maxFilesText: (count) => s.screen_upload_media_max_files(count),
+      maxFilesText: (count) => s.current.screen_upload_media_max_files(count),
       logger: services.logger,
     });
     return shareIntake.watch((items) => void handOff.receive(items));
-  }, [services, s]);
+  }, [services]);
   return null;
 }
