@@ -22,7 +22,7 @@ import {
 } from './compressListRun';
 import { formatBytes } from './formatBytes';
 import { compressionPercentLabel, showsCompressionBar, uploadPercentLabel } from './progress';
-import { companionsFor } from './runCompanionsFor';
+import { companionsFor, LatestTexts } from './runCompanionsFor';
 import type { RunCompanion } from './runCompanions';
 import { Tile } from './Tile';
 import type { CompressListParams } from './uploadFile';
@@ -67,8 +67,11 @@ function appPorts(services: Services): CompressListPorts {
 export function CompressListScreen({ inputFiles, assets }: CompressListParams) {
   const services = useServices();
   const s = useS();
+  // The notice's texts follow the language without making a new run.
+  const [texts] = useState(() => new LatestTexts(s));
+  useEffect(() => texts.set(s), [texts, s]);
   const ports = useMemo(() => appPorts(services), [services]);
-  const companions = useMemo(() => companionsFor(services, s), [services, s]);
+  const companions = useMemo(() => companionsFor(services, texts), [services, texts]);
   return (
     <CompressListView
       inputFiles={inputFiles}

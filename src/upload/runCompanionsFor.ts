@@ -4,8 +4,28 @@ import type { CompressListRun } from './compressListRun';
 import { startCompanions, type RunCompanion } from './runCompanions';
 import { uploadActivity } from './uploadActivity';
 
-/** A progress screen's companions on the app's services, in the user's language. */
-export function companionsFor(services: Services, s: S): (run: CompressListRun) => RunCompanion {
+/** The texts in the language of the moment, for redraws that come later. */
+export class LatestTexts {
+  constructor(private s: S) {}
+
+  set(s: S): void {
+    this.s = s;
+  }
+
+  get(): S {
+    return this.s;
+  }
+}
+
+/**
+ * A progress screen's companions on the app's services, in the user's
+ * language as it is at each redraw (a change of language never restarts a run).
+ */
+export function companionsFor(
+  services: Services,
+  latest: LatestTexts,
+): (run: CompressListRun) => RunCompanion {
+  const texts = () => latest.get();
   return (run) =>
     startCompanions(run, {
       connectivity: services.connectivity,
@@ -14,10 +34,14 @@ export function companionsFor(services: Services, s: S): (run: CompressListRun) 
         service: services.foregroundService,
         texts: {
           title: 'Kestrova',
-          compressing: (current, total) => s.upload_notice_compressing(current, total),
-          uploading: (current, total) => s.upload_notice_uploading(current, total),
-          failed: s.upload_notice_failed,
-          channel: s.upload_notice_channel,
+          compressing: (current, total) => texts().upload_notice_compressing(current, total),
+          uploading: (current, total) => texts().upload_notice_uploading(current, total),
+          get failed() {
+            return texts().upload_notice_failed;
+          },
+          get channel() {
+            return texts().upload_notice_channel;
+          },
         },
         logger: services.logger,
         now: () => Date.now(),
