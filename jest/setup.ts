@@ -17,7 +17,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Native modules without a JS fallback: the upload notice's service and the share intake.
+// The upload notice's service: a native module without a JS fallback.
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
   default: {
