@@ -40,10 +40,12 @@ const config: ExpoConfig = {
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     // Blocked, so the manifest merge drops them from the libraries' manifests too. The
     // template's SYSTEM_ALERT_WINDOW: nothing draws over other apps. react-native-blob-util's
-    // DOWNLOAD_WITHOUT_NOTIFICATION: every download shows its notification.
+    // DOWNLOAD_WITHOUT_NOTIFICATION: every download shows its notification. The notifications
+    // library's SCHEDULE_EXACT_ALARM: nothing is scheduled.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -64,6 +66,16 @@ const config: ExpoConfig = {
     'expo-web-browser',
     // Photos and videos only: the app never reads audio.
     ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
+    // Photos and videos shared from other apps, one or several; never text or other files.
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['image/*', 'video/*'],
+        androidMultiIntentFilters: ['image/*', 'video/*'],
+        disableIOS: true,
+      },
+    ],
+    './plugins/withUploadService.js',
   ],
   extra: { ...origins },
 };

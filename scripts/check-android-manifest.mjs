@@ -1,6 +1,7 @@
 // Runs `expo prebuild` into android/ and checks what the native build relies on:
 // portrait orientation, permissions, the app-link filter (and no custom-scheme
-// filter), launch queries, backup and device transfer off, push options.
+// filter), the media share filters, the upload service's type, launch queries,
+// backup and device transfer off, push options.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +9,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { SOCIAL_LOGIN_RETURN_PATH } = require('../config/appLinks.js');
 const { EXCLUDED_DOMAINS, RULES_NAME, excludeRule } = require('../plugins/dataExtractionRules.js');
+const { SERVICE, SERVICE_TYPE } = require('../plugins/withUploadService.js');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
@@ -36,6 +38,31 @@ const blocked = (name) => {
   return tags.length > 0 && tags.every((tag) => tag.includes('tools:node="remove"'));
 };
 
+// The main activity's filters for shared content: SEND and SEND_MULTIPLE, each with exactly
+// image/* and video/*, and no other send filter (no text, no other files).
+const mainActivity =
+  /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ??
+  '';
+const filters = mainActivity.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+const sendFilters = (action) =>
+  filters.filter((f) => f.includes(`android:name="android.intent.action.${action}"`));
+const mimeTypesOf = (filter) =>
+  [...filter.matchAll(/android:mimeType="([^"]*)"/g)].map((m) => m[1]).sort();
+const sharesMediaOnly = (action) => {
+  const found = sendFilters(action);
+  return (
+    found.length === 1 &&
+    found[0].includes('android:name="android.intent.category.DEFAULT"') &&
+    JSON.stringify(mimeTypesOf(found[0])) === JSON.stringify(['image/*', 'video/*'])
+  );
+};
+const allSendMimeTypes = filters
+  .filter((f) => /android\.intent\.action\.SEND(_MULTIPLE)?"/.test(f))
+  .flatMap(mimeTypesOf);
+const uploadService = new RegExp(`<service\\b[^>]*android:name="${escape(SERVICE)}"[^>]*>`).exec(
+  manifest,
+)?.[0];
+
 const checks = [
   ['portrait orientation', /android:screenOrientation="portrait"/],
   ['camera permission', /android\.permission\.CAMERA/],
@@ -50,6 +77,8 @@ const checks = [
   ['photo library read', /android\.permission\.READ_MEDIA_IMAGES/],
   ['video library read', /android\.permission\.READ_MEDIA_VIDEO/],
   ['selected photos access', /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED/],
+  ['foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
+  ['data sync service permission', /android\.permission\.FOREGROUND_SERVICE_DATA_SYNC"/],
 ];
 // Permissions and filters nothing in the app needs.
 const absent = [
@@ -64,6 +93,21 @@ const conditions = [
   // react-native-blob-util asks for it; every download shows its notification.
   ['DOWNLOAD_WITHOUT_NOTIFICATION blocked', blocked('DOWNLOAD_WITHOUT_NOTIFICATION')],
   ['backup off', application.includes('android:allowBackup="false"')],
+  ['share filter: SEND with image/* and video/*', sharesMediaOnly('SEND')],
+  ['share filter: SEND_MULTIPLE with image/* and video/*', sharesMediaOnly('SEND_MULTIPLE')],
+  [
+    'share filters take media only',
+    allSendMimeTypes.length > 0 &&
+      allSendMimeTypes.every((t) => t === 'image/*' || t === 'video/*'),
+  ],
+  [
+    `upload service typed ${SERVICE_TYPE}`,
+    uploadService !== undefined &&
+      uploadService.includes(`android:foregroundServiceType="${SERVICE_TYPE}"`) &&
+      uploadService.includes('tools:replace="android:foregroundServiceType"'),
+  ],
+  // The notifications library asks for it; nothing is scheduled.
+  ['SCHEDULE_EXACT_ALARM blocked', blocked('SCHEDULE_EXACT_ALARM')],
   [
     'data extraction rules',
     application.includes(`android:dataExtractionRules="@xml/${RULES_NAME}"`),

@@ -166,6 +166,38 @@ describe('pages', () => {
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 
+  it('offers shares that open the preview with samples it can fetch', async () => {
+    const body = (await get('/test/share')).body.toString();
+    const links = [...body.matchAll(/<a\s+id="(share-[^"]+)"\s+href="([^"]+)"/g)].map((m) => ({
+      id: m[1]!,
+      href: m[2]!.replace(/&#38;/g, '&'),
+    }));
+    expect(links.map((l) => l.id)).toEqual([
+      'share-two-photos',
+      'share-one-video',
+      'share-all',
+      'share-with-text',
+    ]);
+    const two = new URL(links[0]!.href);
+    expect(two.origin).toBe(standin.origins.APP_ORIGIN);
+    const items = JSON.parse(two.searchParams.get('share')!) as {
+      url: string;
+      name: string;
+      mimeType: string;
+    }[];
+    expect(items.map((i) => [i.name, i.mimeType])).toEqual([
+      ['classroom.jpg', 'image/jpeg'],
+      ['meadow.jpg', 'image/jpeg'],
+    ]);
+    for (const item of items) {
+      const url = new URL(item.url);
+      expect(url.origin).toBe(standin.origins.WEB_ORIGIN);
+      const res = await get(url.pathname);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('image/jpeg');
+    }
+  });
+
   it('links the finishing page of a post to the school page', async () => {
     const body = (await get('/school/post/1/tag?finishedUploading=true')).body.toString();
     expect(body).toContain(`href="${standin.origins.WEB_ORIGIN}/school/"`);

@@ -7,6 +7,7 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
+import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ServicesProvider } from './servicesContext';
 import { createAppServices } from './servicesFromAdapters';
@@ -34,6 +35,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
             <GestureRoot>
               <AppNavigator initialParams={{ initialMessage }} />
               <NotificationBannerHost />
+              <ShareReceiver />
             </GestureRoot>
           </LocalizationProvider>
         </SharedStateProvider>

@@ -27,14 +27,17 @@ import type { LocalNotifications } from '../platform/notifications/types';
 import type { Toast } from '../platform/toast/types';
 import type { AppSettings } from '../platform/appSettings/types';
 import type { FileSystem } from '../platform/files/types';
+import type { ForegroundService } from '../platform/foregroundService/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { ShareIntake } from '../platform/shareIntent/types';
 import type { WakeLock } from '../platform/wakeLock/types';
 import type { ImageCompressor } from '../platform/imageCompressor/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
+import { createPushSession, type PushSession } from '../push/pushSession';
 import { sendPushTokenWith } from '../push/registerPushToken';
 import type { PostMediaRequest } from '../web/ports';
 
@@ -82,6 +85,10 @@ export interface ServicePorts {
   readonly imageCompressor: ImageCompressor;
   readonly videoCompressor: VideoCompressor;
   readonly persisted: PersistedValues;
+  /** Keeps the app in the foreground with a notice while an upload runs. */
+  readonly foregroundService: ForegroundService;
+  /** Photos and videos shared into the app from other apps. */
+  readonly shareIntake: ShareIntake;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;
@@ -99,6 +106,8 @@ export interface Services extends ServicePorts {
   readonly backend: BackendRequests;
   /** The social login this app started, whose return alone signs the user in. */
   readonly pendingSocialLogin: PendingSocialLogin;
+  /** The push token's life with the web session: registered at a login, deleted at a logout. */
+  readonly pushSession: PushSession;
 }
 
 /** Binds the requests to the ports; the same for the app and for tests' fakes. */
@@ -110,13 +119,25 @@ export function createServices(ports: ServicePorts): Services {
     origins: ports.settings,
     logger: ports.logger,
   };
+  const pushSession = createPushSession({
+    messaging: ports.messaging,
+    notifications: ports.notifications,
+    register: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+    logger: ports.logger,
+    schedule: (ms, task) => {
+      const timer = setTimeout(task, ms);
+      return () => clearTimeout(timer);
+    },
+  });
   return {
     ...ports,
     pendingSocialLogin: new PendingSocialLogin(ports.persisted, () => Date.now()),
+    pushSession,
     backend: {
       fetchPostMedia: (postId) => fetchPostMedia(deps, postId),
       fetchNotificationCount: () => fetchNotificationCount(deps),
-      sendPushToken: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+      // After any logout's token deletion, never before.
+      sendPushToken: () => pushSession.register(),
     },
   };
 }

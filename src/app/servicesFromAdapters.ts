@@ -18,11 +18,14 @@ import { localNotifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { appSettings } from '../platform/appSettings';
 import { files } from '../platform/files';
+import { foregroundService } from '../platform/foregroundService';
 import { imagePicker } from '../platform/imagePicker';
 import { photoLibrary } from '../platform/photoLibrary';
 import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
+import { shareIntake } from '../platform/shareIntent';
+import { sharedFiles, withSharedFiles } from '../upload/sharedFiles';
 import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
@@ -45,7 +48,8 @@ export function createAppServices(): Services {
     downloads,
     paths,
     toast,
-    photoLibrary,
+    // Shared files show and upload like the library's own items.
+    photoLibrary: withSharedFiles(photoLibrary, sharedFiles),
     imagePicker,
     files,
     appSettings,
@@ -61,6 +65,8 @@ export function createAppServices(): Services {
     imageCompressor,
     videoCompressor,
     persisted,
+    foregroundService,
+    shareIntake,
     onBackKey,
     navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
   });

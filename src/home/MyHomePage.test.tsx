@@ -68,6 +68,7 @@ const services = testServices(
     notifications: {
       initialize: async () => () => undefined,
       show: (n: object) => mockShow(n),
+      dismissAll: async () => undefined,
     },
     videoCompressorCache: { clearCache: () => mockClearCache() },
   },

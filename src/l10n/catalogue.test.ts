@@ -193,6 +193,28 @@ const ROWS: readonly Row[] = [
   ['upload_start_again', 'Start Again', 'Recomeçar', 'Empezar de Nuevo', 'Recommencer'],
   ['upload_bar_failed', 'Failed', 'Falhou', 'Falló', 'Échec'],
   [
+    'upload_notice_compressing',
+    ['Compressing ', ' of ', ''],
+    ['A comprimir ', ' de ', ''],
+    ['Comprimiendo ', ' de ', ''],
+    ['Compression ', ' sur ', ''],
+  ],
+  [
+    'upload_notice_uploading',
+    ['Uploading ', ' of ', ''],
+    ['A enviar ', ' de ', ''],
+    ['Subiendo ', ' de ', ''],
+    ['Envoi ', ' sur ', ''],
+  ],
+  [
+    'upload_notice_failed',
+    'The upload stopped. Tap to try again.',
+    'O envio parou. Toque para tentar novamente.',
+    'La subida se detuvo. Toca para reintentar.',
+    "L'envoi s'est arrêté. Touchez pour réessayer.",
+  ],
+  ['upload_notice_channel', 'Uploads', 'Envios', 'Subidas', 'Envois'],
+  [
     'upload_media_max_file_size',
     'File too large (maximum supported 500mb)',
     'Ficheiro demasiado grande (máximo suportado 500mb)',
@@ -435,9 +457,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 85 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 89 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(85);
+    expect(keys).toHaveLength(89);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -14,7 +14,8 @@ export interface RouteParams {
   BarcodeScanner: Record<string, never>;
   FilePreview: { fileType: FileType; fileUrl: string };
   PageViewDemo: { media: ModelMediaJson[]; position: string };
-  Compress: { text: string; uploadType: UploadType };
+  /** `shared`: photos and videos shared from another app, already in the grid. */
+  Compress: { text: string; uploadType: UploadType; shared?: readonly LibraryItem[] };
   LastPhotos: Record<string, never>;
   CompressList: CompressListParams;
 }

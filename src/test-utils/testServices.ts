@@ -75,11 +75,13 @@ export function fakePorts() {
     notifications: {
       initialize: jest.fn(async () => () => undefined),
       show: jest.fn(async () => undefined),
+      dismissAll: jest.fn(async () => undefined),
     },
     messaging: {
       requestPermission: jest.fn(async () => undefined),
       setForegroundPresentationOptions: jest.fn(async () => undefined),
       getToken: jest.fn(async () => null),
+      deleteToken: jest.fn(async () => undefined),
       getInitialMessage: jest.fn(async () => null),
       onMessage: jest.fn(() => () => undefined),
       onNotificationOpenedApp: jest.fn(() => () => undefined),
@@ -153,6 +155,16 @@ export function fakePorts() {
       clearCache: jest.fn(async () => undefined),
     },
     persisted: memoryPersisted(),
+    shareIntake: {
+      watch: jest.fn(() => () => undefined),
+      keep: jest.fn(async () => Promise.reject(new Error('nothing shared'))),
+      discard: jest.fn(async () => undefined),
+    },
+    foregroundService: {
+      requestPermission: jest.fn(async () => true),
+      show: jest.fn(async () => undefined),
+      stop: jest.fn(async () => undefined),
+    },
     onBackKey: fakeBackKey().onBackKey,
     navigator: {
       // Never settles: the screen opened stays open.

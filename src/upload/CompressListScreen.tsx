@@ -30,6 +30,8 @@ import {
   uploadPercentLabel,
   type UploadProgress,
 } from './progress';
+import { companionsFor, LatestTexts } from './runCompanionsFor';
+import type { RunCompanion } from './runCompanions';
 import { Tile } from './Tile';
 import type { CompressListParams } from './uploadFile';
 
@@ -71,13 +73,19 @@ function appPorts(services: Services): CompressListPorts {
 /** Compresses the chosen files, uploads them into a new post and opens its finishing page. */
 export function CompressListScreen({ inputFiles, assets }: CompressListParams) {
   const services = useServices();
+  const s = useS();
+  // The notice's texts follow the language without making a new run.
+  const [texts] = useState(() => new LatestTexts(s));
+  useEffect(() => texts.set(s), [texts, s]);
   const ports = useMemo(() => appPorts(services), [services]);
+  const companions = useMemo(() => companionsFor(services, texts), [services, texts]);
   return (
     <CompressListView
       inputFiles={inputFiles}
       assets={assets}
       ports={ports}
       library={services.photoLibrary}
+      companions={companions}
     />
   );
 }
@@ -103,7 +111,13 @@ export function CompressListView({
   assets,
   ports,
   library,
-}: CompressListParams & { ports: CompressListPorts; library: PhotoLibrary }) {
+  companions,
+}: CompressListParams & {
+  ports: CompressListPorts;
+  library: PhotoLibrary;
+  /** The notice, the resume on reconnect and the open-upload record, when the app has them. */
+  companions?: (run: CompressListRun) => RunCompanion;
+}) {
   const s = useS();
   const { close } = useScreen();
   const insets = useInsets();
@@ -120,9 +134,20 @@ export function CompressListView({
   const [upload, setUpload] = useState<UploadProgress>(NO_UPLOAD_PROGRESS);
 
   useEffect(() => {
-    const current = new CompressListRun(inputFiles, ports, setView);
-    const stopCompression = current.compressionProgress.listen(setCompression);
-    const stopUpload = current.uploadProgress.listen(setUpload);
+    let companion: RunCompanion | undefined;
+    const current = new CompressListRun(inputFiles, ports, (next) => {
+      setView(next);
+      companion?.view(next);
+    });
+    companion = companions?.(current);
+    const stopCompression = current.compressionProgress.listen((percent) => {
+      setCompression(percent);
+      companion?.compression(percent);
+    });
+    const stopUpload = current.uploadProgress.listen((progress) => {
+      setUpload(progress);
+      companion?.upload(progress.fraction);
+    });
     current.init();
     run.current = current;
     // The delayed start counts from the first frame drawn.
@@ -132,9 +157,10 @@ export function CompressListView({
       stopCompression();
       stopUpload();
       if (run.current === current) run.current = null;
+      companion?.end();
       void current.dispose();
     };
-  }, [inputFiles, ports]);
+  }, [inputFiles, ports, companions]);
 
   const asset: LibraryItem | undefined =
     view.currentIndex >= 1 ? assets[view.currentIndex - 1] : undefined;

@@ -101,9 +101,9 @@ function CameraDialog({
 }
 
 /** The chooser's state and actions. */
-function useCompressScreen(ports: CompressPorts) {
+function useCompressScreen(ports: CompressPorts, initialFiles: readonly LibraryItem[] = []) {
   const s = useS();
-  const [files, setFiles] = useState<readonly LibraryItem[]>([]);
+  const [files, setFiles] = useState<readonly LibraryItem[]>(initialFiles);
   // The latest list for the asynchronous steps (the start button, the camera's check).
   const current = useRef<readonly LibraryItem[]>(files);
   const update = useCallback((next: readonly LibraryItem[]) => {
@@ -192,10 +192,17 @@ function useCompressScreen(ports: CompressPorts) {
 }
 
 /** The upload source chooser on the given ports. */
-export function CompressView({ ports }: { ports: CompressPorts }) {
+export function CompressView({
+  ports,
+  initialFiles,
+}: {
+  ports: CompressPorts;
+  /** Items already in the grid when it opens (a share from another app). */
+  initialFiles?: readonly LibraryItem[];
+}) {
   const s = useS();
   const { close } = useScreen();
-  const chooser = useCompressScreen(ports);
+  const chooser = useCompressScreen(ports, initialFiles);
   useReleaseThumbnails(ports.library);
   const keyOf = useMemo(() => (item: LibraryItem, index: number) => `${index}:${item.id}`, []);
   return (
@@ -261,11 +268,11 @@ export function CompressView({ ports }: { ports: CompressPorts }) {
   );
 }
 
-/** `CompressScreen(text, type)`: neither argument is shown or used. */
-export function CompressScreen(_params: RouteParams['Compress']) {
+/** `CompressScreen(text, type)`: neither argument is shown or used; `shared` fills the grid. */
+export function CompressScreen(params: RouteParams['Compress']) {
   const services = useServices();
   const ports = useMemo(() => compressPorts(services), [services]);
-  return <CompressView ports={ports} />;
+  return <CompressView ports={ports} initialFiles={params.shared} />;
 }
 
 const styles = StyleSheet.create({

@@ -458,7 +458,8 @@ describe('upload', () => {
 
   it.each([
     ['slots request', 'get', REQUEST_LIMITS.firstByteMs, { stage: 'slots', mayHaveReached: true }],
-    ['PUT', 'put', PUT_STALL_MS, { stage: 'transfer', file: 1 }],
+    // No answer at all: sent again by itself once the network returns, if it went.
+    ['PUT', 'put', PUT_STALL_MS, { stage: 'transfer', file: 1, offline: true }],
   ] as const)(
     'a stalled %s runs into a failure at its limit; pressing the button again goes on',
     async (_, stalls, limit, failure) => {
@@ -573,6 +574,18 @@ describe('upload', () => {
     await k.start();
     expect(k.descriptors).toEqual([descriptor]);
   });
+
+  it.each([
+    ['no answer at all', failed<number>('error'), { stage: 'transfer', file: 1, offline: true }],
+    ['a refusal', failed<number>('status', 500), { stage: 'transfer', file: 1 }],
+  ])(
+    'a transfer that failed with %s says whether it was offline',
+    async (_name, reply, failure) => {
+      const k = kit([file('a.jpg', 40)], { put: async () => reply });
+      await k.start();
+      expect(k.run.view.failure).toEqual(failure);
+    },
+  );
 
   it('leaving mid-transfer aborts it, sends nothing more and deletes what it wrote', async () => {
     // The slot upload itself, over a client whose transfer only ends when aborted.

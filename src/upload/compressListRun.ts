@@ -65,8 +65,11 @@ export type RunFailure =
    * hold an empty post; asking again makes another one.
    */
   | { readonly stage: 'slots'; readonly mayHaveReached: boolean }
-  /** A file's transfer (1-based) failed. */
-  | { readonly stage: 'transfer'; readonly file: number }
+  /**
+   * A file's transfer (1-based) failed; `offline` when no answer came at all
+   * (no network), as opposed to a refusal.
+   */
+  | { readonly stage: 'transfer'; readonly file: number; readonly offline?: true }
   /** No file was left to send; nothing to try again. */
   | { readonly stage: 'nothing' };
 
@@ -398,7 +401,15 @@ export class CompressListRun {
       if (!result.ok) {
         // A cancellation comes only from leaving the screen, which printed its line.
         if (result.reason === 'cancelled') return;
-        this.failure = { stage: 'transfer', file: position + 1 };
+        this.failure = {
+          stage: 'transfer',
+          file: position + 1,
+          // No answer at all (a dropped connection, or a stall past the limit), as opposed to a
+          // refusal: worth sending again once the network is back.
+          ...(result.reason === 'error' || result.reason === 'timeout'
+            ? { offline: true as const }
+            : {}),
+        };
         this.refresh();
         return;
       }

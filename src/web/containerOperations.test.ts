@@ -39,6 +39,7 @@ function setup(options: { reset?: () => void; badgeSupported?: boolean } = {}) {
   };
   const downloads = { enqueue: jest.fn(async () => 'task-1') };
   const postMedia = jest.fn();
+  const endPushSession = jest.fn(async () => void order.push('end push session'));
   appState.addListener(() => order.push(`onAuthentication(${appState.loggedOut})`));
   const config = withDefaults({
     tabIndex: 0,
@@ -58,6 +59,7 @@ function setup(options: { reset?: () => void; badgeSupported?: boolean } = {}) {
     paths,
     downloads,
     postMedia,
+    endPushSession,
     logger,
   });
   return {
@@ -72,6 +74,7 @@ function setup(options: { reset?: () => void; badgeSupported?: boolean } = {}) {
     paths,
     downloads,
     postMedia,
+    endPushSession,
     operations,
   };
 }
@@ -104,7 +107,12 @@ describe('login and logout screens', () => {
       expect(t.cookies.clearAll).toHaveBeenCalledTimes(1);
       expect(handle.clearCache).toHaveBeenCalledTimes(1);
       expect(t.appState.loggedOut).toBe(true);
-      expect(t.order.slice(0, 2)).toEqual(['clear cookies', 'onAuthentication(true)']);
+      expect(t.order.slice(0, 3)).toEqual([
+        'end push session',
+        'clear cookies',
+        'onAuthentication(true)',
+      ]);
+      expect(t.endPushSession).toHaveBeenCalledTimes(1);
       expect(t.badge.remove).toHaveBeenCalledTimes(supported ? 1 : 0);
     },
   );
@@ -114,6 +122,15 @@ describe('login and logout screens', () => {
     t.cookies.clearAll.mockRejectedValueOnce(new Error('store gone'));
     t.screenClosed.resolve(undefined);
     await t.operations.loadLogoutScreen();
+    expect(t.appState.loggedOut).toBe(true);
+  });
+
+  it('still logs out when the push token cannot be deleted', async () => {
+    const t = setup();
+    t.endPushSession.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    t.screenClosed.resolve(undefined);
+    await t.operations.loadLogoutScreen();
+    expect(t.cookies.clearAll).toHaveBeenCalledTimes(1);
     expect(t.appState.loggedOut).toBe(true);
   });
 });

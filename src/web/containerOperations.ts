@@ -19,6 +19,8 @@ export interface OperationDeps {
   readonly paths: PathService;
   readonly downloads: DownloadService;
   readonly postMedia: PostMediaRequest;
+  /** Deletes the push token and clears the tray; the next login registers a new one. */
+  readonly endPushSession: () => Promise<void>;
   readonly logger: Logger;
 }
 
@@ -79,6 +81,8 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
 
     async loadLogoutScreen() {
       await navigator.push('Logout', { url: origins.WEB_ORIGIN + '/user/logout' });
+      // The previous user's pushes stop reaching this device.
+      deps.endPushSession().catch(ignore);
       operations._onClearCookies().catch(ignore);
       operations._onClearCache().catch(ignore);
       appState.onAuthentication(true);

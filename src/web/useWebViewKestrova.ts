@@ -56,6 +56,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       paths: services.paths,
       downloads: services.downloads,
       postMedia: services.backend.fetchPostMedia,
+      endPushSession: () => services.pushSession.end(),
       logger,
     });
     const navigation: NavigationDeps = {

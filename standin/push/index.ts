@@ -10,8 +10,11 @@ import { buildPush, parsePushRequest } from './message';
 
 /**
  * The push relay of the web preview, which has no push service:
- * - WebSocket `/__push` on the web or app host: the preview subscribes and
- *   gets `{"type":"push","message":{messageId,data,notification?}}` frames;
+ * - WebSocket `/__push` on the web or app host: the preview subscribes
+ *   (`{"type":"hello","token"}`) and gets
+ *   `{"type":"push","message":{messageId,data,notification?}}` frames until it
+ *   says `{"type":"forget","token"}` (its token deleted at a logout): that
+ *   token gets nothing more, as the push service drops a deleted token;
  * - `POST /__push/send` on the web host, from loopback only, JSON
  *   `{type, id?, title?, body?, dataOnly?}`: sends one push to every
  *   subscriber and bumps the counters of every session (type "5" the
@@ -157,8 +160,7 @@ function attach(server: Server, relay: Relay): void {
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
       hub.add(ws);
-      // Subscribers only listen; what they say (their hello) is not needed.
-      ws.on('message', () => undefined);
+      ws.on('message', (data: Buffer) => hub.hear(ws, String(data)));
     });
   });
 

@@ -73,6 +73,27 @@ describe('push relay', () => {
     expect(standin.store.session(sessionId)?.counters).toEqual({ notifications: 1, messages: 0 });
   });
 
+  it('sends nothing more to a token its preview deleted, also after it reconnects', async () => {
+    const kept = await subscribe();
+    const gone = await subscribe();
+    kept.send(JSON.stringify({ type: 'hello', token: 'preview-kept' }));
+    gone.send(JSON.stringify({ type: 'hello', token: 'preview-gone' }));
+    const closed = new Promise((resolve) => gone.once('close', resolve));
+    gone.send(JSON.stringify({ type: 'forget', token: 'preview-gone' }));
+    await closed;
+    const again = await subscribe();
+    again.send(JSON.stringify({ type: 'hello', token: 'preview-gone' }));
+    const seen: unknown[] = [];
+    again.on('message', (data) => seen.push(String(data)));
+    // The hello reaches the relay before the send below.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const frame = nextFrame(kept);
+    const res = await send({ type: '5' });
+    expect(JSON.parse(res.body.toString())).toMatchObject({ delivered: 1 });
+    await frame;
+    expect(seen).toEqual([]);
+  });
+
   it('reports how many previews listen', async () => {
     await subscribe();
     const res = await request(standin.port, { host: WEB, path: '/__push/clients' });

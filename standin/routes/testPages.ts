@@ -4,7 +4,9 @@ import { html, type SafeHtml } from '../html';
 import { header, type RequestContext } from '../http/context';
 import { redirect, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
+import { seedMedia } from '../media/seedMedia';
 import { LARGE_DOCUMENT } from './documents';
+import { SEED_MEDIA_PATH } from './seedMedia';
 import { card, linkList, screen, type LinkItem } from './layout';
 
 /** Links for every kind of navigation the app tells apart, grouped as the app sees them. */
@@ -331,9 +333,41 @@ async function uploadEcho(ctx: RequestContext): Promise<Reply> {
   );
 }
 
+/** The shares the "share to Kestrova" page offers: its link id, label and files. */
+export const SHARES: readonly { id: string; label: string; names: readonly string[] }[] = [
+  { id: 'share-two-photos', label: 'Two photos', names: ['classroom.jpg', 'meadow.jpg'] },
+  { id: 'share-one-video', label: 'One video', names: ['stripes.mp4'] },
+  {
+    id: 'share-all',
+    label: 'Every sample',
+    names: ['meadow.jpg', 'playground.mp4', 'classroom.jpg', 'drawing.png', 'stripes.mp4'],
+  },
+  { id: 'share-with-text', label: 'A photo and a text file', names: ['drawing.png', 'notes.txt'] },
+];
+
+/**
+ * Plays another app's share sheet: each link opens the web preview with the
+ * chosen samples, as the phone's "Share → Kestrova" hands them to the app
+ * (the preview reads them from `?share=`, or from `#share=` while running).
+ */
+function sharePage(ctx: RequestContext): Reply {
+  const { WEB_ORIGIN: W, APP_ORIGIN: app } = ctx.env.origins;
+  const samples = new Map(seedMedia().map((entry) => [entry.name, entry.mimeType]));
+  const items: LinkItem[] = SHARES.map(({ id, label, names }) => {
+    const list = names.map((name) => ({
+      url: samples.has(name) ? `${W}${SEED_MEDIA_PATH}/${name}` : `${W}/test/download`,
+      name,
+      mimeType: samples.get(name) ?? 'text/plain',
+    }));
+    return { id, label, href: `${app}/?share=${encodeURIComponent(JSON.stringify(list))}` };
+  });
+  return screen(ctx, 'Share to Kestrova', card('Share', linkList(items)));
+}
+
 export function testRoutes(router: Router<RequestContext>): void {
   router
     .get('/test/links', links)
+    .get('/test/share', sharePage)
     .get('/test/status/:code', status)
     .get('/test/redirect-outside', (ctx) => redirect(`${ctx.env.origins.OUTSIDE_ORIGIN}/`))
     .get('/test/redirect-platform', (ctx) => redirect(`${ctx.env.origins.WEB_ORIGIN}/user/agenda`))

@@ -45,6 +45,11 @@ export const en = {
     'An empty post may have been created. Starting again creates a new one.',
   upload_start_again: 'Start Again',
   upload_bar_failed: 'Failed',
+  upload_notice_compressing: (current: string, total: string) =>
+    `Compressing ${current} of ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `Uploading ${current} of ${total}`,
+  upload_notice_failed: 'The upload stopped. Tap to try again.',
+  upload_notice_channel: 'Uploads',
   screen_upload_media_original_size: (size: string) => `Original size: ${size}`,
   upload_media_max_file_size: 'File too large (maximum supported 500mb)',
   screen_upload_media_max_file_size_info: 'You can only select a maximum of 500MB per item',

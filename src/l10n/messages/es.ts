@@ -45,6 +45,11 @@ export const es = {
     'Puede que se haya creado una publicación vacía. Empezar de nuevo crea otra.',
   upload_start_again: 'Empezar de Nuevo',
   upload_bar_failed: 'Falló',
+  upload_notice_compressing: (current: string, total: string) =>
+    `Comprimiendo ${current} de ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `Subiendo ${current} de ${total}`,
+  upload_notice_failed: 'La subida se detuvo. Toca para reintentar.',
+  upload_notice_channel: 'Subidas',
   screen_upload_media_original_size: (size: string) => `Tamaño original: ${size}`,
   upload_media_max_file_size: 'Archivo demasiado grande (máximo admitido 500 MB)',
   screen_upload_media_max_file_size_info: 'Solo puede seleccionar un máximo de 500 MB por elemento',

@@ -47,6 +47,11 @@ export const fr = {
     'Une publication vide a peut-être été créée. Recommencer en crée une nouvelle.',
   upload_start_again: 'Recommencer',
   upload_bar_failed: 'Échec',
+  upload_notice_compressing: (current: string, total: string) =>
+    `Compression ${current} sur ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `Envoi ${current} sur ${total}`,
+  upload_notice_failed: "L'envoi s'est arrêté. Touchez pour réessayer.",
+  upload_notice_channel: 'Envois',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',
   screen_upload_media_max_file_size_info:

@@ -47,6 +47,11 @@ export const pt = {
     'Pode ter sido criada uma publicação vazia. Recomeçar cria uma nova.',
   upload_start_again: 'Recomeçar',
   upload_bar_failed: 'Falhou',
+  upload_notice_compressing: (current: string, total: string) =>
+    `A comprimir ${current} de ${total}`,
+  upload_notice_uploading: (current: string, total: string) => `A enviar ${current} de ${total}`,
+  upload_notice_failed: 'O envio parou. Toque para tentar novamente.',
+  upload_notice_channel: 'Envios',
   screen_upload_media_original_size: (size: string) => `Tamanho original: ${size}`,
   upload_media_max_file_size: 'Ficheiro demasiado grande (máximo suportado 500mb)',
   screen_upload_media_max_file_size_info: 'Só pode selecionar um máximo de 500MB por elemento',

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -59,6 +60,9 @@ export const messaging = {
     // messaging is off.
     const token = await getToken(getMessaging());
     return token === '' ? null : token;
+  },
+  deleteToken(): Promise<void> {
+    return deleteToken(getMessaging());
   },
   async getInitialMessage(): Promise<PushMessage | null> {
     const remote = await getInitialNotification(getMessaging());

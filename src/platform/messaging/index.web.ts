@@ -1,6 +1,6 @@
 import { PUSH_RELAY_URL } from '../../config/settings';
 import type { PushMessage } from './PushMessage';
-import { connectRelay } from './preview/relayClient';
+import { connectRelay, type RelayConnection } from './preview/relayClient';
 import type { Messaging, MessagingStartup } from './types';
 
 type Handler = (message: PushMessage) => void;
@@ -8,7 +8,7 @@ type Handler = (message: PushMessage) => void;
 const foreground = new Set<Handler>();
 const opened = new Set<Handler>();
 let background: ((message: PushMessage) => Promise<void>) | null = null;
-let relay: { close(): void } | null = null;
+let relay: RelayConnection | null = null;
 
 const TOKEN_KEY = 'kestrova-preview-push-token';
 
@@ -86,7 +86,18 @@ export const messaging = {
   // Foreground messages reach the page's handlers; nothing to configure.
   async setForegroundPresentationOptions(): Promise<void> {},
   async getToken(): Promise<string | null> {
+    // After a deletion the next token subscribes afresh.
+    if (foreground.size > 0 || opened.size > 0) ensureRelay();
     return previewToken();
+  },
+  async deleteToken(): Promise<void> {
+    relay?.forget();
+    relay = null;
+    try {
+      localStorage.removeItem(TOKEN_KEY);
+    } catch {
+      // No storage: the token was never kept.
+    }
   },
   // The preview is always opened from its address, never from a notification.
   async getInitialMessage(): Promise<PushMessage | null> {

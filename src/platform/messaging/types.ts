@@ -10,6 +10,11 @@ export interface Messaging {
   setForegroundPresentationOptions(): Promise<void>;
   /** The device's current push token, if any. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's token: nothing sent to it arrives any more, and the
+   * next `getToken` makes a new one.
+   */
+  deleteToken(): Promise<void>;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;

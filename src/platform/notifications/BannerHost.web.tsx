@@ -3,7 +3,37 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { noticeStore } from '../foregroundService/preview/noticeStore';
+import type { ProgressNotice } from '../foregroundService/types';
 import { bannerStore, type Banner } from './preview/bannerStore';
+
+/** The foreground service's notification: the step, and its bar while the run works. */
+function NoticeCard({ notice }: { notice: ProgressNotice }) {
+  const filled = notice.progress === null ? null : Math.min(1, Math.max(0, notice.progress));
+  return (
+    <View style={styles.card} pointerEvents="none" testID="run-notice" accessibilityRole="summary">
+      <View style={styles.header}>
+        <View style={styles.appIcon} />
+        <Text style={styles.appName}>Kestrova</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {notice.title}
+      </Text>
+      <Text style={styles.body} numberOfLines={2} testID="run-notice-body">
+        {notice.body}
+      </Text>
+      {filled !== null ? (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.trunc(filled * 100) }}
+        >
+          <View style={[styles.fill, { width: `${filled * 100}%` }]} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 function BannerCard({ banner }: { banner: Banner }) {
   return (
@@ -45,9 +75,15 @@ export function NotificationBannerHost() {
     bannerStore.snapshot,
     bannerStore.snapshot,
   );
-  if (banners.length === 0) return null;
+  const notice = useSyncExternalStore(
+    noticeStore.subscribe,
+    noticeStore.snapshot,
+    noticeStore.snapshot,
+  );
+  if (banners.length === 0 && notice === null) return null;
   return (
     <View pointerEvents="box-none" style={styles.shade}>
+      {notice ? <NoticeCard notice={notice} /> : null}
       {banners.map((banner) => (
         <BannerCard key={banner.id} banner={banner} />
       ))}
@@ -70,4 +106,6 @@ const styles = StyleSheet.create({
   dismiss: { fontSize: 18, lineHeight: 18, color: '#9E9E9E' },
   title: { fontSize: 14, fontWeight: '700', color: '#212121' },
   body: { fontSize: 13, color: '#424242', marginTop: 2 },
+  track: { height: 4, marginTop: 8, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.brand },
 });

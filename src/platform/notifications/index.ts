@@ -3,6 +3,7 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   clearLastNotificationResponse,
+  dismissAllNotificationsAsync,
   getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -94,4 +95,7 @@ export const localNotifications = {
       trigger: { channelId: notification.channelId },
     });
   },
+
+  // Also the ones the push service posted itself while the app was in the background.
+  dismissAll: () => dismissAllNotificationsAsync(),
 } satisfies LocalNotifications;

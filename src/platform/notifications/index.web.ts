@@ -12,6 +12,8 @@ function notificationsGranted(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
+const systemShown = new Set<Notification>();
+
 /** The system notification too, where the user allowed them. */
 function showSystemNotification(notification: LocalNotification): void {
   if (!notificationsGranted()) return;
@@ -19,6 +21,8 @@ function showSystemNotification(notification: LocalNotification): void {
     body: notification.body ?? '',
     tag: String(notification.id),
   });
+  systemShown.add(shown);
+  shown.onclose = () => systemShown.delete(shown);
   shown.onclick = () => {
     window.focus();
     shown.close();
@@ -51,5 +55,10 @@ export const localNotifications = {
       payload: notification.payload,
     });
     showSystemNotification(notification);
+  },
+  async dismissAll(): Promise<void> {
+    bannerStore.dismissAll();
+    for (const shown of [...systemShown]) shown.close();
+    systemShown.clear();
   },
 } satisfies LocalNotifications;

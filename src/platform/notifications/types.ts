@@ -53,4 +53,6 @@ export interface LocalNotifications {
     onSelect: (tap: NotificationTap) => void,
   ): Promise<Unsubscribe>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes every notification of the app still shown, its own and pushed ones. */
+  dismissAll(): Promise<void>;
 }

@@ -93,4 +93,30 @@ describe('relay connection', () => {
     sockets[2]!.emit('close');
     expect(waits).toHaveLength(2);
   });
+
+  it('tells the relay its token is deleted and never reconnects', () => {
+    const sockets: FakeSocket[] = [];
+    const waits: number[] = [];
+    const relay = connectRelay({
+      url: 'ws://relay',
+      token: 'preview-1',
+      open: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+      onPush: () => undefined,
+      schedule: (_run, ms) => void waits.push(ms),
+    });
+    sockets[0]!.emit('open');
+    relay.forget();
+    expect(sockets[0]!.sent).toEqual([
+      '{"type":"hello","token":"preview-1"}',
+      '{"type":"forget","token":"preview-1"}',
+    ]);
+    expect(sockets[0]!.closed).toBe(true);
+    sockets[0]!.emit('close');
+    expect(waits).toEqual([]);
+    expect(sockets).toHaveLength(1);
+  });
 });

@@ -73,8 +73,14 @@ export function parseRelayFrame(text: string): PushMessage | null {
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 8000;
 
+export interface RelayConnection {
+  close(): void;
+  /** Tells the relay the token is deleted, then closes for good. */
+  forget(): void;
+}
+
 /** Keeps one subscription to the relay, reconnecting with a growing pause. */
-export function connectRelay(options: RelayClientOptions): { close(): void } {
+export function connectRelay(options: RelayClientOptions): RelayConnection {
   const schedule = options.schedule ?? ((run, ms) => setTimeout(run, ms));
   let socket: SocketLike | null = null;
   let retryMs = FIRST_RETRY_MS;
@@ -114,11 +120,20 @@ export function connectRelay(options: RelayClientOptions): { close(): void } {
   }
 
   connect();
+  const close = () => {
+    closed = true;
+    socket?.close();
+    socket = null;
+  };
   return {
-    close() {
-      closed = true;
-      socket?.close();
-      socket = null;
+    close,
+    forget() {
+      try {
+        socket?.send(JSON.stringify({ type: 'forget', token: options.token }));
+      } catch {
+        // Not connected: the relay has no subscription of this token to drop.
+      }
+      close();
     },
   };
 }

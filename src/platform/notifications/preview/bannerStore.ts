@@ -50,6 +50,12 @@ export class BannerStore {
     this.emit();
   }
 
+  dismissAll(): void {
+    if (this.banners.length === 0) return;
+    this.banners = [];
+    this.emit();
+  }
+
   /** A tap opens the notification's target, like a tap on the phone's. */
   tap(id: number): void {
     const banner = this.banners.find((b) => b.id === id);

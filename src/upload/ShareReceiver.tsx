@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+
+import { useServices } from '../app/servicesContext';
+import { useS } from '../l10n/LocalizationProvider';
+import { createShareHandOff, sessionFrom } from './shareHandOff';
+import { sharedFiles } from './sharedFiles';
+import { uploadActivity } from './uploadActivity';
+
+/** Hands photos and videos shared from other apps to the upload chooser; draws nothing. */
+export function ShareReceiver() {
+  const services = useServices();
+  // The texts as they are when the toast shows; a change of language keeps the watch.
+  const texts = useS();
+  const s = useRef(texts);
+  useEffect(() => {
+    s.current = texts;
+  }, [texts]);
+  useEffect(() => {
+    const { navigator, settings, shareIntake } = services;
+    const handOff = createShareHandOff({
+      keep: (item, index) => shareIntake.keep(item, index),
+      discard: (file) => shareIntake.discard(file),
+      shared: sharedFiles,
+      session: async () => sessionFrom(await services.backend.fetchNotificationCount()),
+      openLogin: async () => {
+        await navigator.whenReady();
+        await navigator.push('Login', { url: `${settings.WEB_ORIGIN}/user/login/mobile` });
+      },
+      whenUploadIdle: () => uploadActivity.whenIdle(),
+      openChooser: async (items) => {
+        await navigator.whenReady();
+        // As the page's upload action opens it.
+        await navigator.push('Compress', { text: '', uploadType: 'videos', shared: items });
+      },
+      showShortToast: (message) => services.toast.showShort(message),
+      maxFilesText: (count) => s.current.screen_upload_media_max_files(count),
+      logger: services.logger,
+    });
+    return shareIntake.watch((items) => void handOff.receive(items));
+  }, [services]);
+  return null;
+}

@@ -1,0 +1,125 @@
+import { mimeTypeForPath } from '../backend/mimeType';
+import type { BackendResult } from '../backend/result';
+import type { Logger } from '../platform/logger/types';
+import type { LibraryItem } from '../platform/photoLibrary/types';
+import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
+import { MAX_FILES, showInfoMaxFiles } from './compressScreenLogic';
+import type { SharedFiles } from './sharedFiles';
+
+/** Whether the web session is signed in, as the backend answers. */
+export type SessionState = 'signedIn' | 'signedOut';
+
+/**
+ * The session from a request that needs one (the counters): refused as
+ * unauthenticated means signed out; anything else, a failure without an
+ * answer too, lets the share go on (the upload then says what went wrong).
+ */
+export function sessionFrom(reply: BackendResult<unknown>): SessionState {
+  if (reply.ok || reply.reason !== 'status') return 'signedIn';
+  return reply.status === 401 || reply.status === 403 ? 'signedOut' : 'signedIn';
+}
+
+export interface ShareHandOffPorts {
+  keep(item: SharedItem, index: number): Promise<KeptFile>;
+  discard(file: KeptFile): Promise<void>;
+  readonly shared: SharedFiles;
+  session(): Promise<SessionState>;
+  /** Opens the login screen; resolves when it has closed. */
+  openLogin(): Promise<void>;
+  /** Resolves once no upload's progress screen is open. */
+  whenUploadIdle(): Promise<void>;
+  /** Opens the upload chooser with the items; resolves when it has closed. */
+  openChooser(items: readonly LibraryItem[]): Promise<void>;
+  showShortToast(message: string): void;
+  maxFilesText(count: string): string;
+  readonly logger: Logger;
+}
+
+/** A shared item's kind from its type, else from its name; null for anything but media. */
+export function sharedKind(item: SharedItem): 'image' | 'video' | null {
+  const type = item.mimeType ?? (item.name ? mimeTypeForPath(item.name) : null);
+  if (type?.startsWith('image/')) return 'image';
+  if (type?.startsWith('video/')) return 'video';
+  return null;
+}
+
+/** What a share hands to the chooser: its photos and videos in order, at most 50. */
+export function acceptShared(items: readonly SharedItem[]): {
+  readonly accepted: readonly { readonly item: SharedItem; readonly kind: 'image' | 'video' }[];
+  readonly refused: number;
+  readonly overLimit: boolean;
+} {
+  const media = items.flatMap((item) => {
+    const kind = sharedKind(item);
+    return kind ? [{ item, kind }] : [];
+  });
+  return {
+    accepted: media.slice(0, MAX_FILES),
+    refused: items.length - media.length,
+    overLimit: media.length > MAX_FILES,
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Photos and videos shared from another app open the upload chooser with
+ * them in its grid. Signed out, the login screen comes first; a share while
+ * an upload runs waits until its screen has closed. One share at a time, in
+ * the order they came; the copies go when the chooser closes.
+ */
+export function createShareHandOff(ports: ShareHandOffPorts): {
+  receive(items: readonly SharedItem[]): Promise<void>;
+} {
+  let queue: Promise<void> = Promise.resolve();
+
+  async function handOff(items: readonly SharedItem[]): Promise<void> {
+    const { accepted, refused, overLimit } = acceptShared(items);
+    if (refused > 0)
+      ports.logger.log(`Share: ${refused} item(s) that are not photos or videos left out`);
+    if (accepted.length === 0) return;
+    await ports.whenUploadIdle();
+    if ((await ports.session()) === 'signedOut') {
+      await ports.openLogin();
+      if ((await ports.session()) === 'signedOut') {
+        ports.logger.log('Share: not signed in, nothing opened');
+        return;
+      }
+    }
+    // A login or an upload may have opened meanwhile; the share still never joins one.
+    await ports.whenUploadIdle();
+    const kept: { file: KeptFile; item: LibraryItem }[] = [];
+    try {
+      for (const [index, { item, kind }] of accepted.entries()) {
+        try {
+          const file = await ports.keep(item, index);
+          kept.push({ file, item: ports.shared.add(file, kind) });
+        } catch (error) {
+          ports.logger.log(`Share: item ${index + 1} could not be read: ${describe(error)}`);
+        }
+      }
+      if (kept.length === 0) return;
+      if (overLimit) showInfoMaxFiles(MAX_FILES + 1, ports.showShortToast, ports.maxFilesText);
+      await ports.openChooser(kept.map((entry) => entry.item));
+    } finally {
+      for (const { file, item } of kept) {
+        ports.shared.remove(item);
+        await ports.discard(file).catch(() => undefined);
+      }
+    }
+  }
+
+  return {
+    receive(items) {
+      const next = queue
+        .then(() => handOff(items))
+        .catch((error: unknown) => {
+          ports.logger.log(`Share: ${describe(error)}`);
+        });
+      queue = next;
+      return next;
+    },
+  };
+}
