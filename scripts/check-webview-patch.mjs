@@ -145,6 +145,27 @@ check(
   'the event carries isTopFrame',
   /event\.putBoolean\("isTopFrame", isMainFrame\)/.test(decide),
 );
+// A frame's own content loads unasked (a frame cannot be re-loaded after a late answer),
+// blob: and data: frame documents included; the main frame's go to the app.
+const frameOwn = body(client, /static boolean isFrameOwnContent\(String url\)/);
+check(
+  'only a frame’s own content skips the question',
+  /if \(!isMainFrame && isFrameOwnContent\(url\)\)\s*\{\s*(\/\/[^\n]*\s*)*return false;\s*\}/.test(
+    decide,
+  ) && (client.match(/isFrameOwnContent\(/g) ?? []).length === 2,
+);
+check(
+  'a frame’s own content: http(s), about:blank, about:srcdoc, blob:, data:',
+  /final String lower = url\.toLowerCase\(Locale\.ROOT\);/.test(frameOwn) &&
+    [
+      'startsWith("http://")',
+      'startsWith("https://")',
+      'equals("about:blank")',
+      'equals("about:srcdoc")',
+      'startsWith("blob:")',
+      'startsWith("data:")',
+    ].every((test) => frameOwn.includes(`lower.${test}`)),
+);
 const event = read(`${SRC}/events/TopShouldStartLoadWithRequestEvent.kt`);
 check(
   'the event class keeps the client’s isTopFrame',

@@ -128,7 +128,7 @@ describe('EmbeddedBrowser (native)', () => {
     'mailto:office@school.example',
     'intent://scan/#Intent;scheme=zxing;end',
     'javascript:alert(1)',
-    'data:text/html,<form action="https://outside.example">',
+    'about:blank#x',
   ])('puts %s opened in a frame to the policy like the main frame’s', async (url) => {
     const onShouldStart = jest.fn(() => false);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
@@ -142,11 +142,25 @@ describe('EmbeddedBrowser (native)', () => {
     'HTTPS://WWW.KESTROVA.EXAMPLE/widget',
     'about:blank',
     'about:srcdoc',
-  ])('lets a frame load its own web content %s without asking', async (url) => {
+    'blob:https://www.kestrova.example/0b6f3c1e-2a4d-4e7f-9c1a-5d8e6f7a8b9c',
+    'BLOB:null/0b6f3c1e-2a4d-4e7f-9c1a-5d8e6f7a8b9c',
+    'data:text/html,<form action="https://outside.example">',
+    'data:application/pdf;base64,JVBERi0=',
+  ])('lets a frame load its own content %s without asking', async (url) => {
     const onShouldStart = jest.fn(() => false);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
     expect(await navigate(url, false)).toBe(true);
     expect(onShouldStart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'blob:https://www.kestrova.example/0b6f3c1e-2a4d-4e7f-9c1a-5d8e6f7a8b9c',
+    'data:text/html,<p>hi</p>',
+  ])('puts the main frame’s %s to the policy', async (url) => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    expect(await navigate(url)).toBe(false);
+    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false, isMainFrame: true });
   });
 
   it('does not let a frame use the view’s first-request pass', async () => {

@@ -59,11 +59,12 @@ const NativeWebView = WebView as ComponentType<
 const ALL_ORIGINS = ['*'];
 
 /**
- * What a page's frames load of their own (embeds, empty frames): not navigations of the view.
- * The patched engine lets these through itself; the same set, should it ask. The policy
- * decides the rest, blob: and data: frame documents included.
+ * What a page's frames load of their own (embeds, empty frames, the blob: and data: documents
+ * a page makes for them): not navigations of the view. The patched engine lets these through
+ * itself; the same set, should it ask. The policy decides the rest, and the main frame's
+ * blob: and data:.
  */
-const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$)/i;
+const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$|blob:|data:)/i;
 
 /** Fields the patched engine adds to its navigation question, when it has them. */
 interface EngineNavigationFields {
@@ -156,8 +157,8 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
   // engine carries out only once the answer allows it. So it stays synchronous.
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
     const inFrame = request.isTopFrame === false;
-    // A frame's own web content is the page's embed. Anything else a frame opens (app links,
-    // tel:, mailto:, intent:, javascript:, data:) is decided like the main frame's.
+    // A frame's own content is the page's. Anything else a frame opens (app links, tel:,
+    // mailto:, intent:, javascript:) is decided like the main frame's.
     if (inFrame && FRAME_CONTENT.test(request.url)) return true;
     // The view's own first request is not the page's: Android never asks for it; iOS would.
     if (!inFrame && nav.current.firstLoad && request.url === props.startUrl) {
