@@ -50,6 +50,8 @@ const checks = [
   ['photo library read', /android\.permission\.READ_MEDIA_IMAGES/],
   ['video library read', /android\.permission\.READ_MEDIA_VIDEO/],
   ['selected photos access', /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED/],
+  // Compressed photos keep their place: the media store redacts it without this grant.
+  ['media location', /android\.permission\.ACCESS_MEDIA_LOCATION"(?![^>]*tools:node="remove")/],
 ];
 // Permissions and filters nothing in the app needs.
 const absent = [
