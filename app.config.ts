@@ -64,8 +64,13 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-web-browser',
-    // Photos and videos only: the app never reads audio.
-    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
+    // Photos and videos only: the app never reads audio. Media location: without it the media
+    // store hides a photo's place from the app, and the compressed copy could not keep it; the
+    // library access request then asks for it too.
+    [
+      'expo-media-library',
+      { granularPermissions: ['photo', 'video'], isAccessMediaLocationEnabled: true },
+    ],
     // Photos and videos shared from other apps, one or several; never text or other files.
     [
       'expo-share-intent',

@@ -22,6 +22,12 @@ if (typeof document === 'undefined') {
     flush: jest.fn(async () => undefined),
   };
 
+  // @lodev09/react-native-exify asks for its TurboModule at import: no tags, and writes that land.
+  nativeModules.Exify ??= {
+    read: jest.fn(async () => null),
+    write: jest.fn(async (uri: string) => ({ uri })),
+  };
+
   // react-native-blob-util: the directories and a download that never finishes.
   nativeModules.ReactNativeBlobUtil ??= {
     ...emitterMethods(),

@@ -79,6 +79,8 @@ const checks = [
   ['selected photos access', /android\.permission\.READ_MEDIA_VISUAL_USER_SELECTED/],
   ['foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
   ['data sync service permission', /android\.permission\.FOREGROUND_SERVICE_DATA_SYNC"/],
+  // Compressed photos keep their place: the media store redacts it without this grant.
+  ['media location', /android\.permission\.ACCESS_MEDIA_LOCATION"(?![^>]*tools:node="remove")/],
 ];
 // Permissions and filters nothing in the app needs.
 const absent = [

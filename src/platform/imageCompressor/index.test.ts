@@ -1,5 +1,10 @@
+import { NativeModules } from 'react-native';
+
 import { IMAGE_SETTINGS } from '../../upload/compressListRun';
 import { imageCompressor } from './index';
+
+// EXIF: the library's JavaScript runs over its stubbed native module (jest setup).
+const exifNative = NativeModules.Exify as { read: jest.Mock; write: jest.Mock };
 
 interface MockImage {
   width: number;
@@ -84,6 +89,8 @@ jest.mock('expo-file-system', () => ({
 }));
 
 beforeEach(() => {
+  exifNative.read.mockReset().mockResolvedValue(null);
+  exifNative.write.mockReset().mockImplementation(async (uri: string) => ({ uri }));
   Object.assign(mockState, {
     resized: [],
     saves: [],
@@ -143,4 +150,71 @@ it('gives up after the retries with the last failure', async () => {
   ).rejects.toThrow('OutOfMemoryError');
   // The first try and five retries.
   expect(mockState.saves).toHaveLength(6);
+});
+
+describe('keep EXIF', () => {
+  const original = {
+    DateTimeOriginal: '2024:06:01 11:20:30',
+    Orientation: 6,
+    ImageWidth: 4000,
+    ImageLength: 3000,
+    GPSLatitude: 38.7223,
+    GPSLatitudeRef: 'N',
+    GPSLongitude: 9.1393,
+    GPSLongitudeRef: 'W',
+  };
+  const compress = (settings = IMAGE_SETTINGS) =>
+    imageCompressor.compressAndGetFile('file:///dcim/a.jpg', 'file:///cache/test/4.jpg', settings);
+
+  beforeEach(() => {
+    mockState.decoded = { width: 4000, height: 3000 };
+  });
+
+  it('copies the original’s tags into the compressed file, upright', async () => {
+    exifNative.read.mockResolvedValue(original);
+    await expect(compress()).resolves.toBe('file:///cache/test/4.jpg');
+    expect(exifNative.read).toHaveBeenCalledWith('file:///dcim/a.jpg');
+    expect(exifNative.write).toHaveBeenCalledWith('file:///cache/test/4.jpg', {
+      DateTimeOriginal: '2024:06:01 11:20:30',
+      Orientation: 1,
+      GPSLatitude: 38.7223,
+      GPSLatitudeRef: 'N',
+      GPSLongitude: 9.1393,
+      GPSLongitudeRef: 'W',
+    });
+  });
+
+  it.each([
+    ['read', () => exifNative.read.mockRejectedValue(new Error('E_EXIFY_ERROR'))],
+    [
+      'write',
+      () => {
+        exifNative.read.mockResolvedValue(original);
+        exifNative.write.mockRejectedValue(new Error('E_EXIFY_ERROR'));
+      },
+    ],
+  ])('a failed %s still yields the compressed file, logged without the place', async (_, fail) => {
+    fail();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(compress()).resolves.toBe('file:///cache/test/4.jpg');
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = String(log.mock.calls[0]?.[0]);
+      expect(line).toMatch(/^EXIF not (read|written)/);
+      expect(line).not.toMatch(/38\.72|9\.13/);
+    } finally {
+      log.mockRestore();
+    }
+    // One compression: the copy is not retried with it.
+    expect(mockState.saves).toHaveLength(1);
+  });
+
+  it('copies nothing when the settings do not keep EXIF or nothing was written', async () => {
+    exifNative.read.mockResolvedValue(original);
+    await compress({ ...IMAGE_SETTINGS, keepExif: false });
+    mockState.failSaves = 99;
+    await expect(compress()).rejects.toThrow('OutOfMemoryError');
+    expect(exifNative.read).not.toHaveBeenCalled();
+    expect(exifNative.write).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,9 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { exif } from '../exif';
+import { copyExif } from '../exif/keep';
+import { logger } from '../logger';
 import { scaledSize, withRetries } from './scale';
 import type { ImageCompressor, ImageCompressSettings } from './types';
 
@@ -14,8 +17,10 @@ import type { ImageCompressor, ImageCompressSettings } from './types';
  * - JPEG: SaveFormat.JPEG;
  * - in-sample size 1: Glide decodes at full size (no subsampling);
  * - retries: the whole compression is tried again, up to that many times;
- * - keep EXIF: NOT honoured. The library re-encodes a Bitmap and writes no
- *   metadata, so the date, place and camera tags are lost.
+ * - keep EXIF: the library re-encodes a Bitmap and writes no metadata, so
+ *   the original's tags are copied into the result afterwards (copyExif:
+ *   date, place, camera; orientation upright). A failed copy is logged and
+ *   the picture goes without them.
  * It writes into its own cache folder; the result is moved to the target.
  */
 
@@ -57,9 +62,11 @@ async function compressOnce(
 }
 
 export const imageCompressor = {
-  compressAndGetFile(sourceUri, targetUri, settings) {
-    return withRetries(settings.numberOfRetries, () =>
+  async compressAndGetFile(sourceUri, targetUri, settings) {
+    const output = await withRetries(settings.numberOfRetries, () =>
       compressOnce(sourceUri, targetUri, settings),
     );
+    if (output !== null && settings.keepExif) await copyExif({ exif, logger }, sourceUri, output);
+    return output;
   },
 } satisfies ImageCompressor;

@@ -1,4 +1,7 @@
+import { exif } from '../exif';
+import { copyExif } from '../exif/keep';
 import { blobOf, createBlobFile } from '../files/preview/blobFiles';
+import { logger } from '../logger';
 import { scaledSize, withRetries } from './scale';
 import type { ImageCompressor, ImageCompressSettings } from './types';
 
@@ -11,7 +14,8 @@ import type { ImageCompressor, ImageCompressSettings } from './types';
  * - JPEG: image/jpeg;
  * - in-sample size 1: decoded at full size;
  * - retries: the whole compression is tried again;
- * - keep EXIF: NOT honoured; a canvas encodes pixels only.
+ * - keep EXIF: NOT honoured; a canvas encodes pixels only, and the
+ *   preview's EXIF port finds no tags to copy (the same step as on the phone).
  * The result becomes a blob: file of its own (the preview has no paths to
  * write to), so the address yielded is that file's, not the target.
  */
@@ -54,7 +58,11 @@ async function compressOnce(
 }
 
 export const imageCompressor = {
-  compressAndGetFile(sourceUri, _targetUri, settings) {
-    return withRetries(settings.numberOfRetries, () => compressOnce(sourceUri, settings));
+  async compressAndGetFile(sourceUri, _targetUri, settings) {
+    const output = await withRetries(settings.numberOfRetries, () =>
+      compressOnce(sourceUri, settings),
+    );
+    if (output !== null && settings.keepExif) await copyExif({ exif, logger }, sourceUri, output);
+    return output;
   },
 } satisfies ImageCompressor;
