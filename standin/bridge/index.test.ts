@@ -4,7 +4,7 @@ import { bridgeScriptTag, frameRedirectPage, scriptJson } from './index';
 
 /** The settings object the tag hands the bridge function. */
 function configOf(html: string): Record<string, unknown> {
-  const match = /kestrovaBridge\((.*), pageHooks\);\n\}\)\(\);<\/script>/.exec(html);
+  const match = /kestrovaBridge\((.*), pageHooks, hiddenForm\);\n\}\)\(\);<\/script>/.exec(html);
   if (!match?.[1]) throw new Error('no bridge call in the page');
   return JSON.parse(match[1]) as Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PAGE_HOOKS } from '../../src/platform/webview/pageHooks';
+import { HIDDEN_FORM, PAGE_HOOKS } from '../../src/platform/webview/pageHooks';
 import { standinOrigins } from '../origins';
 
 /** The bridge function (a browser script), beside the protocol it speaks. */
@@ -51,7 +51,7 @@ export function scriptJson(value: unknown): string {
 }
 
 function tag(config: BridgeConfig): string {
-  const call = `var pageHooks = ${PAGE_HOOKS};\nkestrovaBridge(${scriptJson(config)}, pageHooks);`;
+  const call = `var pageHooks = ${PAGE_HOOKS};\nvar hiddenForm = ${HIDDEN_FORM};\nkestrovaBridge(${scriptJson(config)}, pageHooks, hiddenForm);`;
   return `<script>(function () {\n${SOURCE}\n${call}\n})();</script>`;
 }
 

@@ -1,5 +1,5 @@
 import { BRIDGE_KIND } from './bridgeProtocol';
-import { PAGE_HOOKS } from './pageHooks';
+import { HIDDEN_FORM, PAGE_HOOKS } from './pageHooks';
 
 /** The page-side function that takes the app's answer to a `formSubmit` message. */
 export const FORM_ANSWER = '__kestrovaFormAnswer';
@@ -84,31 +84,9 @@ export function injectedBeforeContent(platformOrigins: readonly string[]): strin
     post({ type: 'formSubmit', id: id, url: url });
   }
   // Sent as the page meant it: the same address, fields, files and encoding, in this frame.
+  var hiddenForm = ${HIDDEN_FORM};
   function send(saved) {
-    var form = document.createElement('form');
-    form.method = 'post';
-    form.action = saved.url;
-    form.enctype = saved.enctype;
-    form.target = '_self';
-    form.style.display = 'none';
-    saved.fields.forEach(function (field) {
-      var input = document.createElement('input');
-      input.name = field[0];
-      if (typeof field[1] === 'string') {
-        input.type = 'hidden';
-        input.value = field[1];
-      } else {
-        input.type = 'file';
-        if (field[1].name !== '' || field[1].size !== 0) {
-          var files = new DataTransfer();
-          files.items.add(field[1]);
-          input.files = files.files;
-        }
-      }
-      form.appendChild(input);
-    });
-    document.documentElement.appendChild(form);
-    nativeSubmit.call(form);
+    nativeSubmit.call(hiddenForm(saved.url, saved.enctype, saved.fields));
   }
   Object.defineProperty(window, ${JSON.stringify(FORM_ANSWER)}, {
     value: function (id, allow) {

@@ -24,9 +24,11 @@
 /**
  * @param {BridgeConfig} config
  * @param {(post: (message: PageMessage) => void) => void} hooks the page hooks (pageHooks.ts)
+ * @param {(url: string, enctype: string, fields: [string, FormDataEntryValue][]) => HTMLFormElement} hiddenForm
+ *   the form a held POST is sent with (pageHooks.ts)
  */
 // eslint-disable-next-line no-unused-vars
-function kestrovaBridge(config, hooks) {
+function kestrovaBridge(config, hooks, hiddenForm) {
   'use strict';
   let KIND = 'kestrova-bridge';
   let STAY_MS = 3000;
@@ -125,39 +127,6 @@ function kestrovaBridge(config, hooks) {
     );
   }
 
-  /**
-   * @param {string} url
-   * @param {Extract<Replay, { method: 'POST' }>} replay
-   */
-  function hiddenForm(url, replay) {
-    let form = document.createElement('form');
-    form.method = 'post';
-    form.action = url;
-    form.enctype = replay.enctype;
-    form.target = '_self';
-    form.style.display = 'none';
-    replay.fields.forEach(function (field) {
-      let input = document.createElement('input');
-      input.name = field[0];
-      if (typeof field[1] === 'string') {
-        input.type = 'hidden';
-        input.value = field[1];
-      } else {
-        input.type = 'file';
-        // An input left empty sends a nameless empty file; an input without files sends the
-        // same, while the nameless file put in one ends the renderer when the form is sent.
-        if (field[1].name !== '' || field[1].size !== 0) {
-          let files = new DataTransfer();
-          files.items.add(field[1]);
-          input.files = files.files;
-        }
-      }
-      form.appendChild(input);
-    });
-    document.documentElement.appendChild(form);
-    return form;
-  }
-
   // The view allowed it: navigate this frame, replacing its history entry where the browser can.
   let leaving = false;
   /** @type {ReturnType<typeof setTimeout> | undefined} */
@@ -180,7 +149,7 @@ function kestrovaBridge(config, hooks) {
     clearTimeout(stayTimer);
     stayTimer = setTimeout(stayed, STAY_MS);
     if (replay && replay.method === 'POST') {
-      let form = hiddenForm(url, replay);
+      let form = hiddenForm(url, replay.enctype, replay.fields);
       allowOnce(url, form);
       HTMLFormElement.prototype.submit.call(form);
     } else if (replay && replay.method === 'GET' && typeof replay.download === 'string') {

@@ -45,3 +45,37 @@ export const PAGE_HOOKS = `function (post) {
     post({ type: 'contextMenu', hit: hit, extra: extra || null });
   }, true);
 }`;
+
+/**
+ * The source of `function (url, enctype, fields) {...}`: a hidden form in the
+ * page that sends `fields` (name, text or file) to `url` as the page's own form
+ * meant, in this frame. Both views send a held POST with it once it is allowed.
+ */
+export const HIDDEN_FORM = `function (url, enctype, fields) {
+  var form = document.createElement('form');
+  form.method = 'post';
+  form.action = url;
+  form.enctype = enctype;
+  form.target = '_self';
+  form.style.display = 'none';
+  fields.forEach(function (field) {
+    var input = document.createElement('input');
+    input.name = field[0];
+    if (typeof field[1] === 'string') {
+      input.type = 'hidden';
+      input.value = field[1];
+    } else {
+      input.type = 'file';
+      // An input left empty sends a nameless empty file; an input without files sends the
+      // same, while the nameless file put in one ends the renderer when the form is sent.
+      if (field[1].name !== '' || field[1].size !== 0) {
+        var files = new DataTransfer();
+        files.items.add(field[1]);
+        input.files = files.files;
+      }
+    }
+    form.appendChild(input);
+  });
+  document.documentElement.appendChild(form);
+  return form;
+}`;
