@@ -7,7 +7,8 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from './AppNavigator';
+import { routeTable } from './routeTable';
 import { ServicesProvider } from './servicesContext';
 import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
@@ -32,7 +33,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
           <CookieFlush />
           <LocalizationProvider>
             <GestureRoot>
-              <AppNavigator initialParams={{ initialMessage }} />
+              <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
               <NotificationBannerHost />
             </GestureRoot>
           </LocalizationProvider>

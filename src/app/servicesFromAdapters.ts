@@ -26,7 +26,7 @@ import { shareSheet } from '../platform/share';
 import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
-import { onBackKey } from '../web/backKey';
+import { onBackKey } from '../platform/backKey';
 import { createServices, type Services } from './services';
 
 /** The app's services on the platform's adapters: the one place that names them. */
