@@ -1,22 +1,18 @@
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { backgroundImage } from '../ui/images';
 
 /** What a screen shows while its code arrives on its first opening: the brand background. */
 export function ScreenLoading() {
   return (
-    <ImageBackground
-      testID="screen-loading"
-      source={backgroundImage}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.image}
-    />
+    <View testID="screen-loading" style={styles.fill}>
+      <Image source={backgroundImage} resizeMode="cover" style={styles.picture} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Without a size of its own the web preview draws the picture at its natural size.
-  image: { width: '100%', height: '100%' },
+  // Sized to the box: the web preview would draw the picture at its natural size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
