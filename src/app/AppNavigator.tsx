@@ -7,6 +7,7 @@ import type { PushableRoute, RootParamList, RouteName, RouteParams } from '../na
 import { ScreenScope } from '../navigation/ScreenScope';
 import type { RouteTable } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
+import { useStackBackKey } from './stackBackKey';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -47,6 +48,7 @@ export function AppNavigator({
   initialParams: RouteParams['Home'];
 }) {
   const screens = useMemo(() => scopedRoutes(routes), [routes]);
+  useStackBackKey();
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Home">

@@ -13,7 +13,9 @@ export type RouteTable = { [K in RouteName]: ComponentType<RouteParams[K]> };
  * imports) is not run until then. A failed fetch throws into the screen's
  * boundary, and its Try again fetches afresh.
  */
-export function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function onFirstUse<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   let failed = false;
   const current = (): ComponentType<P> => {

@@ -1,7 +1,12 @@
 import { BackHandler } from 'react-native';
 
-/** The system back key: `handler` answers true to consume it. */
-export function onBackKey(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}
+import type { BackKey } from './types';
+
+export const backKey = {
+  onBackKey(handler: () => boolean): () => void {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+} satisfies BackKey;
+
+export const { onBackKey } = backKey;
