@@ -1,4 +1,6 @@
+// Without the Navigation API (as in this DOM): the press lands, and popstate answers it.
 import { onBackKey } from './index.web';
+import type { BackKey } from './types';
 
 /** The browser's back button: the tab leaves the entry on top for the one below. */
 function pressBack(): void {
@@ -10,7 +12,7 @@ let back: jest.SpyInstance;
 const removers: (() => void)[] = [];
 beforeEach(() => {
   pushState = jest.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
-  back = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+  back = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
   for (const remove of removers.splice(0)) remove();
@@ -26,7 +28,7 @@ function listen(handler: () => boolean): jest.Mock<boolean, []> {
   return mock;
 }
 
-describe('the browser back button as the back key', () => {
+describe('the browser back button as the back key, answered once the tab has moved', () => {
   it('keeps one entry of its own however many listen', () => {
     listen(() => false);
     listen(() => false);
@@ -79,5 +81,59 @@ describe('the browser back button as the back key', () => {
     pressBack();
     expect(handler).toHaveBeenCalledTimes(2);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser back button caught before the tab moves', () => {
+  /** The Navigation API's part: the current entry and the `navigate` listeners. */
+  function withNavigation() {
+    const target = new EventTarget();
+    const navigation = Object.assign(target, { currentEntry: { index: 1 } });
+    Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
+    let module!: { backKey: BackKey };
+    jest.isolateModules(() => {
+      module = jest.requireActual('./index.web');
+    });
+    /** A press: a cancelable traverse to `index`; whether the preview cancelled it. */
+    const press = (index = 0): boolean => {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        navigationType: 'traverse',
+        destination: { index },
+      });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { onBackKey: module.backKey.onBackKey, press };
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'navigation');
+  });
+
+  it.each([
+    ['taken', true, []],
+    ['not taken', false, [[-2]]],
+  ])(
+    'cancels the move and asks the listeners (%s); a press none takes leaves the preview',
+    (_, takes, leaves) => {
+      const { onBackKey: listenOn, press } = withNavigation();
+      const handler = jest.fn(() => takes);
+      const remove = listenOn(handler);
+      expect(press()).toBe(true);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(back.mock.calls).toEqual(leaves);
+      // Its entry stays where it was: nothing is pushed again.
+      expect(pushState).toHaveBeenCalledTimes(1);
+      remove();
+    },
+  );
+
+  it('lets a forward move and a jump of more than one entry pass', () => {
+    const { onBackKey: listenOn, press } = withNavigation();
+    const handler = jest.fn(() => true);
+    const remove = listenOn(handler);
+    expect(press(2)).toBe(false);
+    expect(press(-1)).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    remove();
   });
 });
