@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, eventually } from './harness';
+import { browserSuite, eventually, homeShows } from './harness';
 
 const WAIT_MS = 15_000;
 
@@ -15,6 +15,16 @@ const suite = browserSuite();
 
 const web = () => suite.stack.origins.WEB_ORIGIN;
 const media = () => suite.stack.origins.MEDIA_ORIGIN;
+
+/**
+ * The browser's back button. The preview catches the press before the tab
+ * moves, so no load follows it: waiting for one ends at a short time-out.
+ */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ timeout: 1500 }).catch((error: unknown) => {
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+  });
+}
 
 /** The file preview on top, showing `body`. */
 async function previewShows(page: Page, body: string): Promise<void> {
@@ -45,6 +55,25 @@ describe('file preview', () => {
     await page
       .locator('[data-testid="file-body-pdf"]')
       .waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
+
+  it('closes the preview with the browser’s back, then goes back in the tab, and stays', async () => {
+    const { page, frame } = await suite.onTestLinks();
+    const preview = page.url();
+    await frame.locator('#link-doc-docx').click();
+    await previewShows(page, 'download');
+    await browserBack(page);
+    await page
+      .locator('[data-testid="file-body-download"]')
+      .waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(page.url(), preview);
+    // A step in the tab's page: the next back walks it, as the back key does.
+    const links = await homeShows(page, '/test/links');
+    await links.locator('#link-platform').click();
+    await homeShows(page, '/user/agenda');
+    await browserBack(page);
+    await homeShows(page, '/test/links');
+    assert.equal(page.url(), preview);
   });
 
   it('shows a .docx with the Word icon; "Download File" downloads it and says so', async () => {

@@ -69,6 +69,33 @@ describe('the recent-media picker', () => {
     await page.locator('[data-testid="thumbnail-preview-2"]:visible').waitFor({ timeout: WAIT_MS });
   });
 
+  it('switches the tabs by swiping too, and the tab bar follows', async () => {
+    const page = await chooserPage();
+    await page.getByTestId('button-gallery').click();
+    await eventually(async () => (await cells(page, 'all')) === 5, 'five items on All');
+    const box = await page.getByTestId('last-photos-pager').boundingBox();
+    if (!box) throw new Error('no pager on screen');
+    const selected = (tab: string) => page.getByTestId(`tab-${tab}`).getAttribute('aria-selected');
+    /** Only `tab`'s page shows, with `count` cells, and the tab bar marks it. */
+    const shows = (tab: string, count: number) =>
+      eventually(
+        async () =>
+          (await cells(page, tab)) === count &&
+          (await selected(tab)) === 'true' &&
+          (await page.locator('[data-testid^="cell-"]:visible').count()) === count,
+        `${tab} alone shown`,
+      );
+    // A sideways swipe over the grid (a touchpad's: the preview runs on desktops too).
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width * 0.8, 0);
+    await shows('photos', 3);
+    await page.mouse.wheel(box.width * 0.8, 0);
+    await shows('videos', 2);
+    // The tab bar moves the pages back.
+    await page.getByTestId('tab-all').click();
+    await shows('all', 5);
+  });
+
   it('returns All then Photos then Videos in selection order; the tiles remove by position', async () => {
     const page = await chooserPage();
     await page.getByTestId('button-gallery').click();

@@ -8,7 +8,8 @@ import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
 import { ShareReceiver } from '../upload/ShareReceiver';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from './AppNavigator';
+import { routeTable } from './routeTable';
 import { ServicesProvider } from './servicesContext';
 import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
@@ -33,7 +34,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
           <CookieFlush />
           <LocalizationProvider>
             <GestureRoot>
-              <AppNavigator initialParams={{ initialMessage }} />
+              <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
               <NotificationBannerHost />
               <ShareReceiver />
             </GestureRoot>

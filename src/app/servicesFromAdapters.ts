@@ -29,7 +29,7 @@ import { sharedFiles, withSharedFiles } from '../upload/sharedFiles';
 import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
-import { onBackKey } from '../web/backKey';
+import { onBackKey } from '../platform/backKey';
 import { createServices, type Services } from './services';
 
 /** The app's services on the platform's adapters: the one place that names them. */

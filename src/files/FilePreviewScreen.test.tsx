@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { ServicesProvider } from '../app/servicesContext';
 import { createAppServices } from '../app/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { fakePorts, testServices } from '../test-utils/testServices';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { portRegistry, reportDownloadStatus } from '../platform/downloadReport/registry';
@@ -14,12 +14,7 @@ import { STATUS_CODE } from '../platform/downloadReport/types';
 import { FilePreviewScreen } from './FilePreviewScreen';
 
 // The shell underneath stands in for the real one, which needs the whole app.
-jest.mock('../navigation/screens', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text: MockText } = require('react-native');
-  const Home = () => <MockText>home</MockText>;
-  return { screens: { Home } };
-});
+const Home = () => <Text>home</Text>;
 
 // The video box is the media viewer's, tested there; here only what it is given.
 jest.mock('../media/MyBoxVideo', () => {
@@ -243,7 +238,7 @@ describe('leaving the preview', () => {
     render(
       <ServicesProvider services={createAppServices()}>
         <LocalizationProvider>
-          <AppNavigator initialParams={{}} />
+          <AppNavigator routes={{ Home, FilePreview: FilePreviewScreen }} initialParams={{}} />
         </LocalizationProvider>
       </ServicesProvider>,
     );

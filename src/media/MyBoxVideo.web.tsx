@@ -15,6 +15,9 @@ export function MyBoxVideo({ videoUrl }: { videoUrl: string }) {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = video.current;
+    // Its data may have come before it was on screen (React builds a screen loaded on first use
+    // before showing it), when the event's state update had nowhere to go.
+    if (element && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) setReady(true);
     return () => {
       if (!element) return;
       element.pause();

@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ServicesProvider } from '../app/servicesContext';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { PageViewDemo } from './PageViewDemo';
 
 // The shell underneath stands in for the real one, which needs the whole app.
-jest.mock('../navigation/screens', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text: MockText } = require('react-native');
-  const Home = () => <MockText>home</MockText>;
-  return { screens: { Home } };
-});
+const Home = () => <Text>home</Text>;
 
 const M = 'https://media.kestrova.example/demo';
 const FIVE = [
@@ -176,7 +171,7 @@ describe('leaving the viewer', () => {
     render(
       <ServicesProvider services={testServices(ports)}>
         <LocalizationProvider>
-          <AppNavigator initialParams={{}} />
+          <AppNavigator routes={{ Home, PageViewDemo }} initialParams={{}} />
         </LocalizationProvider>
       </ServicesProvider>,
     );

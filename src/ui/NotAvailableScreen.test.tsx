@@ -1,25 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
 import type { PushableRoute, RouteParams } from '../navigation/routes';
+import { NotAvailableScreen } from './NotAvailableScreen';
 
 // The shell underneath stands in for the real one, which needs the whole app.
-jest.mock('../navigation/screens', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text: MockText } = require('react-native');
-  const Home = () => <MockText>home</MockText>;
-  return { screens: { Home } };
-});
+const Home = () => <Text>home</Text>;
 
 // Every route has its own screen now; one of them shows the placeholder here.
-jest.mock('../files/FilePreviewScreen', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { NotAvailableScreen } = require('./NotAvailableScreen');
-  return { FilePreviewScreen: NotAvailableScreen };
-});
 
 type Placeholder = 'FilePreview';
 type Case = { [R in Placeholder]: readonly [R, RouteParams[R]] }[Placeholder];
@@ -35,7 +26,7 @@ function routeNames(): string[] {
 async function open<R extends PushableRoute>(route: R, params: RouteParams[R]) {
   render(
     <LocalizationProvider>
-      <AppNavigator initialParams={{}} />
+      <AppNavigator routes={{ Home, FilePreview: NotAvailableScreen }} initialParams={{}} />
     </LocalizationProvider>,
   );
   await screen.findByText('home');

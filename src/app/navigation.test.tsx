@@ -1,44 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppNavigator } from './AppNavigator';
-import { whenNavigationReady } from './navigationReady';
-import { isHomeTopmost, navigationRef, push, replaceAboveHome } from './navigator';
-import { ResultRegistry } from './resultRegistry';
-import { ScreenScope, useScreen } from './ScreenScope';
+import { whenNavigationReady } from '../navigation/navigationReady';
+import { isHomeTopmost, navigationRef, push, replaceAboveHome } from '../navigation/navigator';
+import { ResultRegistry } from '../navigation/resultRegistry';
+import { ScreenScope, useScreen } from '../navigation/ScreenScope';
+import { AppNavigator, type Routes } from './AppNavigator';
 
-/** A screen with a close button that hands back what the test put in `mockNextResult`. */
-let mockNextResult: unknown;
-jest.mock('./screens', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Pressable, Text } = require('react-native');
-  const { useScreen: screenHandle } = require('./ScreenScope');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const screen = (name: string) =>
-    function MockScreen() {
-      const handle = screenHandle();
-      return (
-        <Pressable testID={`close-${name}`} onPress={() => handle.close(mockNextResult)}>
-          <Text>{`${name} screen`}</Text>
-        </Pressable>
-      );
-    };
-  return {
-    screens: {
-      Home: screen('Home'),
-      Login: screen('Login'),
-      Logout: screen('Logout'),
-      WebViewFullScreen: screen('WebViewFullScreen'),
-      BarcodeScanner: screen('BarcodeScanner'),
-    },
+/** A screen with a close button that hands back what the test put in `nextResult`. */
+let nextResult: unknown;
+const closing = (name: string) =>
+  function ClosingScreen() {
+    const handle = useScreen();
+    return (
+      <Pressable testID={`close-${name}`} onPress={() => handle.close(nextResult as never)}>
+        <Text>{`${name} screen`}</Text>
+      </Pressable>
+    );
   };
-});
 
-// The media screens bring their native modules; these tests open none of them.
-jest.mock('../upload/CompressScreen', () => ({ CompressScreen: () => null }));
-jest.mock('../files/FilePreviewScreen', () => ({ FilePreviewScreen: () => null }));
-jest.mock('../media/PageViewDemo', () => ({ PageViewDemo: () => null }));
+const routes: Routes = {
+  Home: closing('Home'),
+  Login: closing('Login'),
+  Logout: closing('Logout'),
+  WebViewFullScreen: closing('WebViewFullScreen'),
+  BarcodeScanner: closing('BarcodeScanner'),
+};
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -65,13 +53,13 @@ function pushed<T>(open: () => Promise<T>) {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function renderApp() {
-  const view = render(<AppNavigator initialParams={{}} />);
+  const view = render(<AppNavigator routes={routes} initialParams={{}} />);
   await settle();
   return view;
 }
 
 beforeEach(() => {
-  mockNextResult = undefined;
+  nextResult = undefined;
 });
 
 describe('a pushed screen’s result', () => {
@@ -85,7 +73,7 @@ describe('a pushed screen’s result', () => {
     await settle();
     expect(stack()).toEqual(['Home', route]);
 
-    mockNextResult = result;
+    nextResult = result;
     fireEvent.press(screen.getByTestId(`close-${route}`));
     await settle();
     expect(stack()).toEqual(['Home']);

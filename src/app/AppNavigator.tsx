@@ -2,23 +2,17 @@ import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
-import { CompressScreen } from '../upload/CompressScreen';
-import { FilePreviewScreen } from '../files/FilePreviewScreen';
-import { PageViewDemo } from '../media/PageViewDemo';
-import { navigationRef } from './navigator';
-import type { RootParamList, RouteName, RouteParams } from './routes';
+import { navigationRef } from '../navigation/navigator';
+import type { PushableRoute, RootParamList, RouteName, RouteParams } from '../navigation/routes';
+import { ScreenScope } from '../navigation/ScreenScope';
+import type { RouteTable } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenScope } from './ScreenScope';
-import { screens } from './screens';
+import { useStackBackKey } from './stackBackKey';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-const routes: { [K in RouteName]: ComponentType<RouteParams[K]> } = {
-  ...screens,
-  FilePreview: FilePreviewScreen,
-  PageViewDemo,
-  Compress: CompressScreen,
-};
+/** The routes the stack knows: the home page and any others (tests open only theirs). */
+export type Routes = Pick<RouteTable, 'Home'> & { [K in PushableRoute]?: RouteTable[K] };
 
 /** Wraps a screen so that its opener gets its result however it closes. */
 function scoped<R extends RouteName>(name: R, Screen: ComponentType<RouteParams[R]>) {
@@ -38,17 +32,27 @@ function scoped<R extends RouteName>(name: R, Screen: ComponentType<RouteParams[
   };
 }
 
-// Built once: a component made during render would remount its screen.
-const scopedRoutes = (Object.keys(routes) as RouteName[]).map(<R extends RouteName>(name: R) => ({
-  name,
-  component: scoped(name, routes[name]),
-}));
+// Built once per table: a component made during render would remount its screen.
+function scopedRoutes(routes: Routes) {
+  return (Object.keys(routes) as RouteName[]).flatMap(<R extends RouteName>(name: R) => {
+    const Screen = routes[name] as ComponentType<RouteParams[R]> | undefined;
+    return Screen ? [{ name, component: scoped(name, Screen) }] : [];
+  });
+}
 
-export function AppNavigator({ initialParams }: { initialParams: RouteParams['Home'] }) {
+export function AppNavigator({
+  routes,
+  initialParams,
+}: {
+  routes: Routes;
+  initialParams: RouteParams['Home'];
+}) {
+  const screens = useMemo(() => scopedRoutes(routes), [routes]);
+  useStackBackKey();
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Home">
-        {scopedRoutes.map(({ name, component }) => (
+        {screens.map(({ name, component }) => (
           <Stack.Screen
             key={name}
             name={name}

@@ -1,24 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { AppNavigator } from './AppNavigator';
 
 /** While on, every render of the home screen throws. */
-const mockFailing = { on: false };
-jest.mock('./screens', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text: MockText } = require('react-native');
-  function Home() {
-    if (mockFailing.on) {
-      throw new Error('render failed at https://www.kestrova.example/x?accessToken=s3cret');
-    }
-    return <MockText>home</MockText>;
+const failing = { on: false };
+function Home() {
+  if (failing.on) {
+    throw new Error('render failed at https://www.kestrova.example/x?accessToken=s3cret');
   }
-  return { screens: { Home } };
-});
-jest.mock('../upload/CompressScreen', () => ({ CompressScreen: () => null }));
-jest.mock('../files/FilePreviewScreen', () => ({ FilePreviewScreen: () => null }));
-jest.mock('../media/PageViewDemo', () => ({ PageViewDemo: () => null }));
+  return <Text>home</Text>;
+}
 
 let log: jest.SpyInstance;
 let reported: jest.SpyInstance;
@@ -35,7 +28,7 @@ afterEach(() => {
 function renderApp() {
   return render(
     <LocalizationProvider>
-      <AppNavigator initialParams={{}} />
+      <AppNavigator routes={{ Home }} initialParams={{}} />
     </LocalizationProvider>,
   );
 }
@@ -47,7 +40,7 @@ const failureLines = () =>
 
 describe('a screen that throws while rendering', () => {
   it('shows the error panel in its place, logs once without secrets, and Try Again remounts it', async () => {
-    mockFailing.on = true;
+    failing.on = true;
     renderApp();
     expect(await screen.findByTestId('webview-error')).toBeTruthy();
     expect(screen.getByText('An error occurred!')).toBeTruthy();
@@ -56,7 +49,7 @@ describe('a screen that throws while rendering', () => {
     expect(failureLines()[0]).toContain('render failed');
     expect(failureLines()[0]).not.toContain('s3cret');
 
-    mockFailing.on = false;
+    failing.on = false;
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('webview-error')).toBeNull();
@@ -64,10 +57,10 @@ describe('a screen that throws while rendering', () => {
   });
 
   it('shows the panel again when the screen throws again after Try Again', async () => {
-    mockFailing.on = true;
+    failing.on = true;
     renderApp();
     await screen.findByTestId('webview-error');
-    mockFailing.on = true;
+    failing.on = true;
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByTestId('webview-error')).toBeTruthy();
     expect(failureLines()).toHaveLength(2);

@@ -1,0 +1,2 @@
+/** Natively the navigation container takes the back key itself: nothing to add. */
+export function useStackBackKey(): void {}
