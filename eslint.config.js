@@ -10,7 +10,7 @@ const prettier = require('eslint-config-prettier');
  */
 const LOGIC = [
   'src/app/flushCookiesWhenNeeded.ts',
-  'src/app/services.ts',
+  'src/services/*.ts',
   'src/app/startup.ts',
   'src/backend/**/*.ts',
   'src/files/*.ts',
@@ -41,7 +41,6 @@ const LOGIC = [
   'src/web/containerOperations.ts',
   'src/web/containerState.ts',
   'src/web/policy/**/*.ts',
-  'src/web/ports.ts',
   'src/web/recovery.ts',
   'src/web/runPolicyAction.ts',
 ];

@@ -27,7 +27,7 @@ import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { onBackKey } from '../web/backKey';
-import { createServices, type Services } from './services';
+import { createServices, type Services } from '../services/services';
 
 /** The app's services on the platform's adapters: the one place that names them. */
 export function createAppServices(): Services {

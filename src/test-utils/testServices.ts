@@ -3,7 +3,7 @@ import {
   type BackendRequests,
   type ServicePorts,
   type Services,
-} from '../app/services';
+} from '../services/services';
 import { settings } from '../config/settings';
 import { recordingLogger } from './containerDoubles';
 import { FakePhotoLibrary } from './fakePhotoLibrary';

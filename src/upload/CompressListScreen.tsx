@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/servicesContext';
-import type { Services } from '../app/services';
+import { useServices } from '../services/servicesContext';
+import type { Services } from '../services/services';
 import { fetchUploadSlots, uploadToSlot, type BackendDeps } from '../backend';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
@@ -31,7 +31,7 @@ import {
   type UploadProgress,
 } from './progress';
 import { Tile } from './Tile';
-import type { CompressListParams } from './uploadFile';
+import type { CompressListParams } from '../navigation/uploadFile';
 
 const TOP = ['top'] as const;
 const FAILURE_RED = '#C62828';

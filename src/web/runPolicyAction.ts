@@ -9,7 +9,7 @@ import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
 import { decideNavigation } from './policy/decideNavigation';
 import type { PolicyAction, PolicyContext } from './policy/types';
-import type { AuthenticationState, HoldingScreen, ScreenNavigator } from './ports';
+import type { AuthenticationState, HoldingScreen, ScreenNavigator } from '../services/ports';
 
 export interface ActionDeps {
   readonly state: ContainerState;

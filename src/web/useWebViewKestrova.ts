@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useServices } from '../app/servicesContext';
+import { useServices } from '../services/servicesContext';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useAppState } from '../state/providers';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';

@@ -36,7 +36,7 @@ import type { WakeLock } from '../platform/wakeLock/types';
 import type { ImageCompressor } from '../platform/imageCompressor/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
 import { sendPushTokenWith } from '../push/registerPushToken';
-import type { PostMediaRequest } from '../web/ports';
+import type { PostMediaRequest } from './ports';
 
 /** The app's screen stack. */
 export interface ScreenStack {
