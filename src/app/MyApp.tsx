@@ -8,7 +8,7 @@ import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { SharedStateProvider } from '../state/providers';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { ServicesProvider } from '../services/servicesContext';
+import { ServicesProvider } from './servicesContext';
 import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
 import { GestureRoot } from './GestureRoot';
