@@ -35,14 +35,14 @@ const LOGIC = [
   'src/ui/theme.ts',
   'src/upload/*.ts',
   'src/url/**/*.ts',
-  'src/web/connectivity.ts',
-  'src/web/containerConfig.ts',
-  'src/web/containerEvents.ts',
-  'src/web/containerOperations.ts',
-  'src/web/containerState.ts',
-  'src/web/policy/**/*.ts',
-  'src/web/recovery.ts',
-  'src/web/runPolicyAction.ts',
+  'src/container/connectivity.ts',
+  'src/container/containerConfig.ts',
+  'src/container/containerEvents.ts',
+  'src/container/containerOperations.ts',
+  'src/container/containerState.ts',
+  'src/container/policy/**/*.ts',
+  'src/container/recovery.ts',
+  'src/container/runPolicyAction.ts',
 ];
 // Ports and the adapters' plain helpers.
 const PLATFORM_LOGIC = ['src/platform/*/*.ts'];

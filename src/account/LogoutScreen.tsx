@@ -2,7 +2,7 @@ import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
 import { settings } from '../config/settings';
 import { colors } from '../ui/theme';
-import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's logout page; the opener logs the app out however this screen closes. */

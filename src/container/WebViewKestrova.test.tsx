@@ -25,7 +25,7 @@ import {
   webViews,
 } from '../test-utils/containerTestKit';
 import { testServices } from '../test-utils/testServices';
-import { onBackKey } from './backKey';
+import { onBackKey } from '../web/backKey';
 import { ContainerActiveContext } from './ContainerActive';
 import { WebViewKestrova, type WebViewKestrovaProps } from './WebViewKestrova';
 
