@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { whenNavigationReady } from '../navigation/navigationReady';
-import { isHomeTopmost, push } from '../navigation/navigator';
+import { isHomeTopmost, push, replaceAboveHome } from '../navigation/navigator';
 import { appLifecycle } from '../platform/appLifecycle';
 import { badge } from '../platform/badge';
 import { connectivity } from '../platform/connectivity';
@@ -20,12 +20,14 @@ import { appSettings } from '../platform/appSettings';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
 import { photoLibrary } from '../platform/photoLibrary';
+import { scanner } from '../platform/scanner';
 import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
 import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
+import { EmbeddedBrowser } from '../platform/webview';
 import { onBackKey } from '../web/backKey';
 import { createServices, type Services } from '../services/services';
 
@@ -61,7 +63,9 @@ export function createAppServices(): Services {
     imageCompressor,
     videoCompressor,
     persisted,
+    scanner,
+    EmbeddedBrowser,
     onBackKey,
-    navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
+    navigator: { push, replaceAboveHome, isHomeTopmost, whenReady: whenNavigationReady },
   });
 }

@@ -58,6 +58,7 @@ const services = testServices(
     },
     navigator: {
       push: async () => undefined,
+      replaceAboveHome: async () => undefined,
       isHomeTopmost: () => true,
       whenReady: async () => undefined,
     },

@@ -55,6 +55,7 @@ const services = testServices(
     },
     navigator: {
       push: (route, params) => mockPush(route, params),
+      replaceAboveHome: async () => undefined,
       isHomeTopmost: () => true,
       whenReady: async () => undefined,
     },

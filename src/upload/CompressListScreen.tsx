@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../services/servicesContext';
 import type { Services } from '../services/services';
-import { fetchUploadSlots, uploadToSlot, type BackendDeps } from '../backend';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
-import { replaceAboveHome } from '../navigation/navigator';
 import { useScreen } from '../navigation/ScreenScope';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { BackAppBar } from '../ui/BackAppBar';
@@ -38,24 +36,17 @@ const FAILURE_RED = '#C62828';
 
 /** The run on the app's adapters and services. */
 function appPorts(services: Services): CompressListPorts {
-  const { settings, logger } = services;
-  const deps: BackendDeps = {
-    http: services.http,
-    cookies: services.cookies,
-    osVersion: () => services.device.osVersion(),
-    origins: settings,
-    logger,
-  };
+  const { settings, logger, backend } = services;
   return {
     wakeLock: services.wakeLock,
     imageCompressor: services.imageCompressor,
     videoCompressor: services.videoCompressor,
     files: services.files,
-    requestSlots: (content) => fetchUploadSlots(deps, content),
+    requestSlots: (content) => backend.fetchUploadSlots(content),
     online: () => onlineNow(services.connectivity, realSchedule),
-    sendToSlot: (url, file, options) => uploadToSlot(deps, url, file, options),
+    sendToSlot: (url, file, options) => backend.uploadToSlot(url, file, options),
     openFinishingPage: (pageUrl) => {
-      void replaceAboveHome('WebViewFullScreen', {
+      void services.navigator.replaceAboveHome('WebViewFullScreen', {
         pageUrl,
         callbackurl: `${settings.WEB_ORIGIN}/school/`,
         name: 'create post',
