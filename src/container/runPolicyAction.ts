@@ -110,6 +110,11 @@ export async function runPolicyAction(action: PolicyAction, deps: ActionDeps): P
       return;
     case 'none':
       return;
+    default: {
+      // A new action kind without a case fails the type-check here.
+      const never: never = action;
+      throw new Error(`no case for the action ${JSON.stringify(never)}`);
+    }
   }
 }
 
