@@ -7,9 +7,9 @@ import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from '.
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
-import { useReconnectReload } from './connectivityHook';
+import { useReconnectReload } from './useReconnectReload';
 import { useContainerActive } from './ContainerActive';
-import { useRendererRecovery } from './recoveryHook';
+import { useRendererRecovery } from './useRendererRecovery';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useScreenFocused } from './useScreenFocused';
 
