@@ -3,52 +3,61 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 /*
- * Logic modules: plain TypeScript that runs anywhere, taking the platform
- * through ports. They may not import React, React Native, Expo or an adapter.
- * Hooks, components (.tsx), adapters and the files that wire adapters
- * together are not logic.
+ * Zones, by path, so a new file falls into one by where it stands.
+ *
+ * Outside the root (src/app) and the adapters (src/platform), code gets the
+ * platform, the screen stack and the build settings from its services: it
+ * imports no adapter (a capability's index, its preview helpers or its
+ * components), and no value of the navigator or the settings (their types are
+ * fine).
  */
-const LOGIC = [
-  'src/app/flushCookiesWhenNeeded.ts',
-  'src/app/services.ts',
-  'src/app/startup.ts',
-  'src/backend/**/*.ts',
-  'src/files/*.ts',
-  'src/home/counters.ts',
-  'src/home/countStore.ts',
-  'src/home/shellStartup.ts',
-  'src/home/tabs.ts',
-  'src/l10n/**/*.ts',
-  'src/links/*.ts',
-  'src/logging/**/*.ts',
-  'src/media/*.ts',
-  'src/navigation/resultRegistry.ts',
-  'src/navigation/routes.ts',
-  'src/push/handling.ts',
-  'src/push/pushHandlers.ts',
-  'src/push/registerPushToken.ts',
-  'src/scanner/acceptCode.ts',
-  'src/scanner/ScanSession.ts',
-  'src/state/*.ts',
-  'src/ui/a11yNames.ts',
-  'src/ui/springCourse.ts',
-  'src/ui/theme.ts',
-  'src/upload/*.ts',
-  'src/url/**/*.ts',
-  'src/web/connectivity.ts',
-  'src/web/containerConfig.ts',
-  'src/web/containerEvents.ts',
-  'src/web/containerOperations.ts',
-  'src/web/containerState.ts',
-  'src/web/policy/**/*.ts',
-  'src/web/ports.ts',
-  'src/web/recovery.ts',
-  'src/web/runPolicyAction.ts',
+const OUTSIDE_ROOT = ['src/**/*.ts', 'src/**/*.tsx'];
+const ROOT_AND_ADAPTERS = [
+  'src/app/**',
+  'src/platform/**',
+  // Test code builds its own services.
+  'src/test-utils/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  // The texts' provider stands above the services at the root and reads the device's languages.
+  'src/l10n/LocalizationProvider.tsx',
 ];
+
+/*
+ * Logic modules: every plain .ts file outside the root and the adapters that
+ * is not a hook (use*.ts) or a test. They run anywhere, taking the platform
+ * through ports: no React, React Native or Expo.
+ */
+const LOGIC = ['src/**/*.ts'];
+const NOT_LOGIC = [
+  ...ROOT_AND_ADAPTERS,
+  '**/use*.ts',
+  '**/*.d.ts',
+  // The screen stack on React Navigation's container ref, and the wait for it.
+  'src/navigation/navigator.ts',
+  'src/navigation/navigationReady.ts',
+  // The build settings, read from Expo's manifest: the one reader.
+  'src/config/settings.ts',
+  // The font's loading hook, a bundled image, a component's props.
+  'src/ui/font.ts',
+  'src/ui/images.ts',
+  'src/ui/popInSpring.ts',
+];
+
+// The root's own logic: start-up and its rules, with the adapters handed in.
+const ROOT_LOGIC = ['src/app/*.ts'];
+const NOT_ROOT_LOGIC = [
+  '**/*.test.ts',
+  '**/use*.ts',
+  // Where the root binds the adapters.
+  'src/app/servicesFromAdapters.ts',
+  'src/app/backgroundHandler.ts',
+];
+
 // Ports and the adapters' plain helpers.
 const PLATFORM_LOGIC = ['src/platform/*/*.ts'];
 const PLATFORM_PREVIEW_LOGIC = ['src/platform/*/preview/*.ts'];
-const NOT_LOGIC = [
+const NOT_PLATFORM_LOGIC = [
   '**/*.test.ts',
   '**/index.ts',
   '**/index.web.ts',
@@ -60,39 +69,44 @@ const NOT_LOGIC = [
 ];
 
 const ADAPTER = '(/index(\\.web)?)?$';
-const restricted = (extra) => [
-  'error',
+const ADAPTER_MESSAGE =
+  'Take the adapter from useServices() (or have it handed in); import the port (types.ts).';
+const adapterPatterns = (extra) => [
   {
-    patterns: [
-      {
-        regex: '^(react|react-dom|react-native)(/.*)?$',
-        message: 'Logic modules take the platform through ports, not React or React Native.',
-      },
-      {
-        regex: '^(react-native-|@react-native|@react-navigation/)',
-        message: 'Logic modules take the platform through ports, not React Native libraries.',
-      },
-      {
-        regex: '^(expo(-[^/]+)?|@expo(-[^/]+)?/[^/]+)(/.*)?$',
-        message: 'Logic modules take the platform through ports, not Expo modules.',
-      },
-      {
-        regex: `(^|/)platform/[^/]+${ADAPTER}`,
-        message: 'Logic modules get adapters handed in; import the port (types.ts).',
-      },
-      ...extra.map((regex) => ({
-        regex,
-        message: 'Logic modules get adapters handed in; import the port (types.ts).',
-      })),
-      {
-        // Both read the running app at import; their types are fine.
-        regex: '(^|/)(config/settings|navigation/navigator)$',
-        allowTypeImports: true,
-        message: 'Logic modules get the settings and the navigator handed in.',
-      },
-    ],
+    regex: `(^|/)platform/[^/]+${ADAPTER}`,
+    allowTypeImports: true,
+    message: ADAPTER_MESSAGE,
+  },
+  {
+    // A capability's preview helpers and components belong to its adapters.
+    regex: '(^|/)platform/[^/]+/(preview(/|$)|[A-Z][^/]*$)',
+    caseSensitive: true,
+    allowTypeImports: true,
+    message: ADAPTER_MESSAGE,
+  },
+  ...extra.map((regex) => ({ regex, allowTypeImports: true, message: ADAPTER_MESSAGE })),
+  {
+    // Both read the running app at import; their types are fine.
+    regex: '(^|/)(config/settings|navigation/navigator)$',
+    allowTypeImports: true,
+    message: 'Take the settings and the screen stack from useServices() (or have them handed in).',
   },
 ];
+const logicPatterns = [
+  {
+    regex: '^(react|react-dom|react-native)(/.*)?$',
+    message: 'Logic modules take the platform through ports, not React or React Native.',
+  },
+  {
+    regex: '^(react-native-|@react-native|@react-navigation/)',
+    message: 'Logic modules take the platform through ports, not React Native libraries.',
+  },
+  {
+    regex: '^(expo(-[^/]+)?|@expo(-[^/]+)?/[^/]+)(/.*)?$',
+    message: 'Logic modules take the platform through ports, not Expo modules.',
+  },
+];
+const restricted = (patterns) => ['error', { patterns }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -127,28 +141,49 @@ module.exports = defineConfig([
     },
   },
   {
+    files: OUTSIDE_ROOT,
+    ignores: ROOT_AND_ADAPTERS,
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(adapterPatterns([])) },
+  },
+  {
+    // After the block above: a rule's options here replace those, so both lists stand.
     files: LOGIC,
     ignores: NOT_LOGIC,
-    rules: { '@typescript-eslint/no-restricted-imports': restricted([]) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted([
+        ...logicPatterns,
+        ...adapterPatterns([]),
+      ]),
+    },
+  },
+  {
+    files: ROOT_LOGIC,
+    ignores: NOT_ROOT_LOGIC,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted([
+        ...logicPatterns,
+        ...adapterPatterns([]),
+      ]),
+    },
   },
   {
     files: PLATFORM_LOGIC,
-    ignores: NOT_LOGIC,
+    ignores: NOT_PLATFORM_LOGIC,
     // Beside an adapter, its own (".", "./index") and the other capabilities' ("../badge").
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted([
-        `^\\.${ADAPTER}`,
-        `^\\.\\./[^./][^/]*${ADAPTER}`,
+        ...logicPatterns,
+        ...adapterPatterns([`^\\.${ADAPTER}`, `^\\.\\./[^./][^/]*${ADAPTER}`]),
       ]),
     },
   },
   {
     files: PLATFORM_PREVIEW_LOGIC,
-    ignores: NOT_LOGIC,
+    ignores: NOT_PLATFORM_LOGIC,
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted([
-        `^\\.\\.${ADAPTER}`,
-        `^\\.\\./\\.\\./[^./][^/]*${ADAPTER}`,
+        ...logicPatterns,
+        ...adapterPatterns([`^\\.\\.${ADAPTER}`, `^\\.\\./\\.\\./[^./][^/]*${ADAPTER}`]),
       ]),
     },
   },

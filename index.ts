@@ -5,7 +5,7 @@ import { StartupRoot } from './src/app/StartupError';
 import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
-import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler';
+import { firebaseMessagingBackgroundHandler } from './src/app/backgroundHandler';
 import { startApp } from './src/app/startup';
 
 // Native components register through autolinking: nothing to do here.

@@ -1,13 +1,14 @@
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
-import { settings } from '../config/settings';
+import { useServices } from '../services/servicesContext';
 import { colors } from '../ui/theme';
-import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's mobile login page; its policy closes the screen once the login is complete. */
 export function LoginScreen(_params: RouteParams['Login']) {
   const { close } = useScreen('Login');
+  const { settings } = useServices();
   return (
     <WebScreenFrame leading="back" iconColor={colors.white} onClose={() => close()}>
       <WebViewKestrova

@@ -1,13 +1,14 @@
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
-import { settings } from '../config/settings';
+import { useServices } from '../services/servicesContext';
 import { colors } from '../ui/theme';
-import { WebViewKestrova } from '../web/WebViewKestrova';
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's logout page; the opener logs the app out however this screen closes. */
 export function LogoutScreen(_params: RouteParams['Logout']) {
   const { close } = useScreen('Logout');
+  const { settings } = useServices();
   return (
     <WebScreenFrame leading="back" iconColor={colors.appBarDefaultIcon} onClose={() => close()}>
       <WebViewKestrova

@@ -33,7 +33,14 @@ function Capture() {
 }
 
 const services = testServices(
-  { navigator: { push, isHomeTopmost: () => true, whenReady: async () => undefined } },
+  {
+    navigator: {
+      push,
+      replaceAboveHome: async () => undefined,
+      isHomeTopmost: () => true,
+      whenReady: async () => undefined,
+    },
+  },
   { sendPushToken: jest.fn(async () => undefined) },
 );
 

@@ -7,7 +7,7 @@ import type { PushableRoute, RootParamList, RouteName, RouteParams } from '../na
 import { ScreenScope } from '../navigation/ScreenScope';
 import type { RouteTable } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useStackBackKey } from './stackBackKey';
+import { useStackBackKey } from './useStackBackKey';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

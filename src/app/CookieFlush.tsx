@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppState } from '../state/providers';
 import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
-import { useServices } from './servicesContext';
+import { useServices } from '../services/servicesContext';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFont } from '../home/theme';
+import { useAppFont } from '../ui/font';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
@@ -10,7 +10,7 @@ import { SharedStateProvider } from '../state/providers';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { routeTable } from './routeTable';
-import { ServicesProvider } from './servicesContext';
+import { ServicesProvider } from '../services/servicesContext';
 import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
 import { GestureRoot } from './GestureRoot';

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { logger } from '../platform/logger';
-import { WebViewError } from '../web/WebViewError';
+import { WebViewError } from '../container/WebViewError';
 
 interface Props {
   /** The screen's route, for the log line. */

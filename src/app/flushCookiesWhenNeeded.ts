@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { CookiePersistence } from '../platform/cookies/types';
 import type { Logger } from '../platform/logger/types';
-import type { AuthenticationState } from '../web/ports';
+import type { AuthenticationState } from '../services/ports';
 
 export interface CookieFlushDeps {
   readonly lifecycle: Pick<AppLifecycle, 'onBackground'>;

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { whenNavigationReady } from '../navigation/navigationReady';
-import { isHomeTopmost, push } from '../navigation/navigator';
+import { isHomeTopmost, push, replaceAboveHome } from '../navigation/navigator';
 import { appLifecycle } from '../platform/appLifecycle';
 import { badge } from '../platform/badge';
 import { connectivity } from '../platform/connectivity';
@@ -21,6 +21,7 @@ import { files } from '../platform/files';
 import { foregroundService } from '../platform/foregroundService';
 import { imagePicker } from '../platform/imagePicker';
 import { photoLibrary } from '../platform/photoLibrary';
+import { scanner } from '../platform/scanner';
 import { downloadReport } from '../platform/downloadReport';
 import { gallerySaver, mediaFiles } from '../platform/gallerySaver';
 import { shareSheet } from '../platform/share';
@@ -30,7 +31,8 @@ import { wakeLock } from '../platform/wakeLock';
 import { imageCompressor } from '../platform/imageCompressor';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { onBackKey } from '../platform/backKey';
-import { createServices, type Services } from './services';
+import { EmbeddedBrowser } from '../platform/webview';
+import { createServices, type Services } from '../services/services';
 
 /** The app's services on the platform's adapters: the one place that names them. */
 export function createAppServices(): Services {
@@ -67,7 +69,9 @@ export function createAppServices(): Services {
     persisted,
     foregroundService,
     shareIntake,
+    scanner,
+    EmbeddedBrowser,
     onBackKey,
-    navigator: { push, isHomeTopmost, whenReady: whenNavigationReady },
+    navigator: { push, replaceAboveHome, isHomeTopmost, whenReady: whenNavigationReady },
   });
 }

@@ -1,4 +1,4 @@
-import { mimeTypeForPath } from './mimeType';
+import { mimeTypeForPath } from '../url/mimeType';
 import { uploadToSlot } from './upload';
 import type { HttpClient, PutOptions } from '../platform/http/types';
 

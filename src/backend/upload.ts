@@ -1,5 +1,5 @@
 import { describeError, logSafely, type BackendDeps } from './deps';
-import { mimeTypeForPath } from './mimeType';
+import { mimeTypeForPath } from '../url/mimeType';
 import { failed, succeeded, type BackendResult } from './result';
 import type { PutBody } from '../platform/http/types';
 import { PUT_STALL_MS, realSchedule, TimeoutError, Watchdog } from './watchdog';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DownloadIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from '../web/PanelBackground';
+import { PanelBackground } from '../ui/PanelBackground';
 import { FileKindIcon } from './FileIcons';
 import type { FileIcon } from './filePreview';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { ServicesProvider } from '../app/servicesContext';
+import { ServicesProvider } from '../services/servicesContext';
 import { createAppServices } from '../app/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { fakePorts, testServices } from '../test-utils/testServices';

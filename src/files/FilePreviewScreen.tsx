@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/servicesContext';
+import { useServices } from '../services/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { MyBoxVideo } from '../media/MyBoxVideo';

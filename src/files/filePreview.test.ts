@@ -5,7 +5,7 @@ import {
 } from '../platform/downloadReport/registry';
 import { STATUS_CODE } from '../platform/downloadReport/types';
 import type { DownloadTask } from '../platform/downloads/types';
-import type { FileType } from './FileType';
+import type { FileType } from '../navigation/FileType';
 import {
   createFilePreview,
   getIcon,

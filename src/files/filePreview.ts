@@ -11,7 +11,7 @@ import type { Logger } from '../platform/logger/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
 import { endsWithIgnoreCase } from '../media/viewerKind';
-import type { FileType } from './FileType';
+import type { FileType } from '../navigation/FileType';
 
 /** What the preview's body shows. */
 export type PreviewBody = 'image' | 'pdf' | 'video' | 'download';

@@ -6,7 +6,7 @@ import { Profiler } from 'react';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { fakePorts, testServices } from '../test-utils/testServices';
-import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
+import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
 const mockRenders = new Map<string, number>();
@@ -17,7 +17,7 @@ let mockForeground: ((message: PushMessage) => void) | null = null;
 const count = (name: string) => mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
 const mockCount = count;
 
-jest.mock('../web/WebViewKestrova', () => ({
+jest.mock('../container/WebViewKestrova', () => ({
   WebViewKestrova(props: WebViewKestrovaProps) {
     mockCount(props.name ?? '');
     mockLive.set(props.name ?? '', props);
@@ -58,6 +58,7 @@ const services = testServices(
     },
     navigator: {
       push: async () => undefined,
+      replaceAboveHome: async () => undefined,
       isHomeTopmost: () => true,
       whenReady: async () => undefined,
     },

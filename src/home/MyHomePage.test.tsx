@@ -8,14 +8,14 @@ import type { NavigationProvider } from '../state/NavigationProvider';
 import { useAppState, useNavigationProvider } from '../state/providers';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { fakePorts, testServices } from '../test-utils/testServices';
-import type { WebViewKestrovaProps } from '../web/WebViewKestrova';
+import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
 const mockEvents: string[] = [];
 const mockLive = new Map<string, WebViewKestrovaProps>();
 const mockProvidersSeen: NavigationProvider[] = [];
 
-jest.mock('../web/WebViewKestrova', () => {
+jest.mock('../container/WebViewKestrova', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useEffect } = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,6 +55,7 @@ const services = testServices(
     },
     navigator: {
       push: (route, params) => mockPush(route, params),
+      replaceAboveHome: async () => undefined,
       isHomeTopmost: () => true,
       whenReady: async () => undefined,
     },

@@ -3,13 +3,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '../navigation/routes';
-import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
+import { useServices } from '../services/servicesContext';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';
-import { ContainerActiveContext } from '../web/ContainerActive';
-import { WebViewKestrova } from '../web/WebViewKestrova';
+import { ContainerActiveContext } from '../container/ContainerActive';
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { TABS, tabStartUrl, type TabEntry } from './tabs';
 import { useHomeShell } from './useHomeShell';
@@ -44,6 +44,7 @@ const TabPage = memo(function TabPage({
   loadNotificationsCount: () => void;
 }) {
   const { index } = tab;
+  const { settings } = useServices();
   const onReset = useCallback(() => {
     rebuild(index);
     loadNotificationsCount();

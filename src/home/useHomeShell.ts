@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { Services } from '../app/services';
-import { useServices } from '../app/servicesContext';
+import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
 import { notificationIds, type PushTarget } from '../push/handling';
 import { createPushHandlers } from '../push/pushHandlers';

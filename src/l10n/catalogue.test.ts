@@ -278,13 +278,6 @@ const ROWS: readonly Row[] = [
     'Iniciando la compartición...',
     'Début de la partage..',
   ],
-  [
-    'screen_not_available_info',
-    'This screen is not available yet.',
-    'Este ecrã ainda não está disponível.',
-    'Esta pantalla aún no está disponible.',
-    "Cet écran n'est pas encore disponible.",
-  ],
   ['button_back', 'Back', 'Voltar', 'Atrás', 'Retour'],
   ['screen_pageview_close', 'Close', 'Fechar', 'Cerrar', 'Fermer'],
   ['screen_pageview_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
@@ -457,9 +450,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 89 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 88 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(89);
+    expect(keys).toHaveLength(88);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ServicesProvider } from '../app/servicesContext';
+import { ServicesProvider } from '../services/servicesContext';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';

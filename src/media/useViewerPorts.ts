@@ -1,5 +1,5 @@
-import { useServices } from '../app/servicesContext';
-import type { Services } from '../app/services';
+import { useServices } from '../services/servicesContext';
+import type { Services } from '../services/services';
 
 /** The ports the viewer and its saves run on. */
 export type ViewerPorts = Pick<

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { ScannerController, ScannerViewProps } from '../platform/scanner/types';
-import { Text as MockText } from '../ui/Text';
+import { ServicesProvider } from '../services/servicesContext';
+import { testServices } from '../test-utils/testServices';
+import { Text } from '../ui/Text';
 import { BarcodeScannerWithOverlay } from './BarcodeScannerWithOverlay';
 
 const mockClose = jest.fn();
@@ -14,23 +16,25 @@ const mockController = {
 };
 let mockViewProps: ScannerViewProps | null = null;
 
-jest.mock('../navigation/navigator', () => ({
-  push: (...args: unknown[]) => mockPush(...(args as [])),
-  close: (...args: unknown[]) => mockClose(...args),
-  results: { settle: jest.fn() },
-}));
 jest.mock('../navigation/ScreenScope', () => ({
   useScreen: () => ({ close: mockClose, closable: true }),
 }));
-jest.mock('../platform/scanner', () => ({
-  scanner: {
-    createController: (): ScannerController => mockController,
-    ScannerView: (props: ScannerViewProps) => {
-      mockViewProps = props;
-      return <MockText>camera picture</MockText>;
-    },
+const scanner = {
+  createController: (): ScannerController => mockController,
+  ScannerView: (props: ScannerViewProps) => {
+    mockViewProps = props;
+    return <Text>camera picture</Text>;
   },
-}));
+};
+const services = testServices({
+  scanner,
+  navigator: {
+    push: mockPush,
+    replaceAboveHome: async () => undefined,
+    isHomeTopmost: () => true,
+    whenReady: async () => undefined,
+  },
+});
 
 let mockLanguage = 'en-GB';
 jest.mock('../platform/locale', () => ({
@@ -39,9 +43,11 @@ jest.mock('../platform/locale', () => ({
 
 const renderScanner = () =>
   render(
-    <LocalizationProvider>
-      <BarcodeScannerWithOverlay />
-    </LocalizationProvider>,
+    <ServicesProvider services={services}>
+      <LocalizationProvider>
+        <BarcodeScannerWithOverlay />
+      </LocalizationProvider>
+    </ServicesProvider>,
   );
 
 const WAITING = 'Tap on Camera to activate QR Scanner';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useScreen } from '../navigation/ScreenScope';
-import { scanner } from '../platform/scanner';
+import { useServices } from '../services/servicesContext';
 import { BackAppBar } from '../ui/BackAppBar';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -18,7 +18,7 @@ export function BarcodeScannerWithOverlay() {
   const { close } = useScreen('BarcodeScanner');
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const state = useScannerScreen(close);
-  const { ScannerView } = scanner;
+  const { ScannerView } = useServices().scanner;
 
   let body;
   if (state.startedController === null) {

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { push } from '../navigation/navigator';
-import { settings } from '../config/settings';
-import { scanner } from '../platform/scanner';
+import { useServices } from '../services/servicesContext';
 import type { ScannedCode, ScannerController, ScannerError } from '../platform/scanner/types';
 import { acceptScannedCode } from './acceptCode';
 import { ScanSession } from './ScanSession';
@@ -27,6 +25,7 @@ export function useScannerScreen(close: () => void): ScannerScreenState {
   const [viewError, setViewError] = useState<ScannerError | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
   const session = useRef<ScanSession | null>(null);
+  const { scanner, settings, navigator } = useServices();
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;
@@ -39,7 +38,7 @@ export function useScannerScreen(close: () => void): ScannerScreenState {
       stop: () => camera.stop(),
       close: () => closeRef.current(),
       openFullScreen: (url) => {
-        void push('WebViewFullScreen', { pageUrl: url, name: 'Kestrova' });
+        void navigator.push('WebViewFullScreen', { pageUrl: url, name: 'Kestrova' });
       },
     });
     let open = true;
@@ -57,7 +56,7 @@ export function useScannerScreen(close: () => void): ScannerScreenState {
       scan.dispose();
       camera.dispose();
     };
-  }, []);
+  }, [scanner, settings, navigator]);
 
   const onCodes = useCallback((codes: ScannedCode[]) => {
     void session.current?.onBarcodeDetect(codes);

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
-import type { Services } from '../app/services';
-import { ServicesProvider } from '../app/servicesContext';
+import type { Services } from '../services/services';
+import { ServicesProvider } from '../services/servicesContext';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { SharedStateProvider } from '../state/providers';
 

@@ -3,8 +3,9 @@ import {
   type BackendRequests,
   type ServicePorts,
   type Services,
-} from '../app/services';
+} from '../services/services';
 import { settings } from '../config/settings';
+import { EmbeddedBrowser } from '../platform/webview';
 import { recordingLogger } from './containerDoubles';
 import { FakePhotoLibrary } from './fakePhotoLibrary';
 
@@ -165,10 +166,21 @@ export function fakePorts() {
       show: jest.fn(async () => undefined),
       stop: jest.fn(async () => undefined),
     },
+    scanner: {
+      createController: jest.fn(() => ({
+        start: jest.fn(async () => undefined),
+        stop: jest.fn(async () => undefined),
+        dispose: jest.fn(),
+      })),
+      ScannerView: () => null,
+    },
+    // The real view: the container tests drive the engine element it renders.
+    EmbeddedBrowser,
     onBackKey: fakeBackKey().onBackKey,
     navigator: {
       // Never settles: the screen opened stays open.
       push: jest.fn(() => new Promise<never>(() => undefined)),
+      replaceAboveHome: jest.fn(() => new Promise<never>(() => undefined)),
       isHomeTopmost: jest.fn(() => true),
       whenReady: jest.fn(async () => undefined),
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createServices } from '../app/services';
-import { ServicesProvider } from '../app/servicesContext';
+import { createServices } from '../services/services';
+import { ServicesProvider } from '../services/servicesContext';
 import { Endpoints, ModelMediaContent } from '../backend/models';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import type { SlotUploadOptions } from '../backend/upload';
@@ -10,7 +10,7 @@ import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { fakePorts } from '../test-utils/testServices';
 import type { CompressListPorts } from './compressListRun';
 import { CompressListScreen, CompressListView } from './CompressListScreen';
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from '../navigation/uploadFile';
 
 const inputs: UploadFile[] = [
   { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', size: 1536, isVideo: false },

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/servicesContext';
-import type { Services } from '../app/services';
-import { fetchUploadSlots, uploadToSlot, type BackendDeps } from '../backend';
+import { useServices } from '../services/servicesContext';
+import type { Services } from '../services/services';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
-import { replaceAboveHome } from '../navigation/navigator';
 import { useScreen } from '../navigation/ScreenScope';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { BackAppBar } from '../ui/BackAppBar';
@@ -33,31 +31,24 @@ import {
 import { companionsFor, LatestTexts } from './runCompanionsFor';
 import type { RunCompanion } from './runCompanions';
 import { Tile } from './Tile';
-import type { CompressListParams } from './uploadFile';
+import type { CompressListParams } from '../navigation/uploadFile';
 
 const TOP = ['top'] as const;
 const FAILURE_RED = '#C62828';
 
 /** The run on the app's adapters and services. */
 function appPorts(services: Services): CompressListPorts {
-  const { settings, logger } = services;
-  const deps: BackendDeps = {
-    http: services.http,
-    cookies: services.cookies,
-    osVersion: () => services.device.osVersion(),
-    origins: settings,
-    logger,
-  };
+  const { settings, logger, backend } = services;
   return {
     wakeLock: services.wakeLock,
     imageCompressor: services.imageCompressor,
     videoCompressor: services.videoCompressor,
     files: services.files,
-    requestSlots: (content) => fetchUploadSlots(deps, content),
+    requestSlots: (content) => backend.fetchUploadSlots(content),
     online: () => onlineNow(services.connectivity, realSchedule),
-    sendToSlot: (url, file, options) => uploadToSlot(deps, url, file, options),
+    sendToSlot: (url, file, options) => backend.uploadToSlot(url, file, options),
     openFinishingPage: (pageUrl) => {
-      void replaceAboveHome('WebViewFullScreen', {
+      void services.navigator.replaceAboveHome('WebViewFullScreen', {
         pageUrl,
         callbackurl: `${settings.WEB_ORIGIN}/school/`,
         name: 'create post',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useServices } from '../app/servicesContext';
-import type { Services } from '../app/services';
+import { useServices } from '../services/servicesContext';
+import type { Services } from '../services/services';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
@@ -29,7 +29,7 @@ import { deletePickedFile } from './lastPhotos';
 import { Tile } from './Tile';
 import { useReleaseThumbnails } from './thumbnailsImage';
 import { TileGrid } from './TileGrid';
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from '../navigation/uploadFile';
 
 const TOP = ['top'] as const;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useServices } from '../app/servicesContext';
-import type { Services } from '../app/services';
+import { useServices } from '../services/servicesContext';
+import type { Services } from '../services/services';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';

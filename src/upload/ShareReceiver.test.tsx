@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../app/servicesContext';
+import { ServicesProvider } from '../services/servicesContext';
 import { failed, succeeded } from '../backend/result';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { SharedItem } from '../platform/shareIntent/types';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useServices } from '../app/servicesContext';
+import { useServices } from '../services/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
 import { createShareHandOff, sessionFrom } from './shareHandOff';
 import { sharedFiles } from './sharedFiles';

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
-import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { PlayCircleOutlineIcon, PlusIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
@@ -51,13 +50,14 @@ export function Tile({
   showRemove,
   onRemove,
   asset,
-  library = photoLibrary,
+  library,
 }: {
   index: number;
   showRemove: boolean;
   onRemove?: (index: number) => void;
   asset: LibraryItem;
-  library?: PhotoLibrary;
+  /** The screen's photo library, from its services. */
+  library: PhotoLibrary;
 }) {
   const s = useS();
   const tooLarge = useTooLarge(asset, library);

@@ -6,7 +6,7 @@ import type { HttpClient } from '../platform/http/types';
 import { PUT_STALL_MS, REQUEST_LIMITS } from '../backend/watchdog';
 import { fakeClock } from '../test-utils/fakeClock';
 import { CompressListRun, type CompressListPorts, type RunView } from './compressListRun';
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from '../navigation/uploadFile';
 
 const WEB = 'http://www.k.test';
 /** 150 MiB: videos up to this size are sent as they are. */

@@ -13,7 +13,7 @@ import type { WakeLock } from '../platform/wakeLock/types';
 import { contentDescriptor, descriptorKindOf, typingNameOf } from './descriptor';
 import { NO_UPLOAD_PROGRESS, UploadPercentGate, type UploadProgress } from './progress';
 import { ProgressChannel } from './progressChannel';
-import type { UploadFile } from './uploadFile';
+import type { UploadFile } from '../navigation/uploadFile';
 import { compressedImagePath } from './compressedImagePath';
 
 /** 150 MiB: videos up to this size are sent as they are. */

@@ -1,4 +1,4 @@
-import { mimeTypeForPath } from '../backend/mimeType';
+import { mimeTypeForPath } from '../url/mimeType';
 import type { PickedFile, ImagePicker } from '../platform/imagePicker/types';
 import type { FileSystem } from '../platform/files/types';
 import type {

@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../services/services';
 import type { S } from '../l10n/S';
 import type { CompressListRun } from './compressListRun';
 import { startCompanions, type RunCompanion } from './runCompanions';

@@ -1,4 +1,4 @@
-import { mimeTypeForPath } from '../backend/mimeType';
+import { mimeTypeForPath } from '../url/mimeType';
 import type { BackendResult } from '../backend/result';
 import type { Logger } from '../platform/logger/types';
 import type { LibraryItem } from '../platform/photoLibrary/types';

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { photoLibrary } from '../platform/photoLibrary';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import {
   AssetEntityImageProvider,
@@ -28,10 +27,11 @@ export function thumbnailResizeMultiplier(width: number, height: number, density
  */
 export function AssetThumbnail({
   asset,
-  library = photoLibrary,
+  library,
 }: {
   asset: LibraryItem;
-  library?: PhotoLibrary;
+  /** The screen's photo library, from its services. */
+  library: PhotoLibrary;
 }) {
   const provider = useMemo(() => new AssetEntityImageProvider(asset, library), [asset, library]);
   const key = provider.key;

@@ -61,7 +61,6 @@ export const en = {
   screen_file_preview_download_button: 'Download File',
   download_snackbar_success_text: 'File downloaded successfully',
   share_started: 'Starting the sharing...',
-  screen_not_available_info: 'This screen is not available yet.',
   button_back: 'Back',
   screen_pageview_close: 'Close',
   screen_pageview_download: 'Download',

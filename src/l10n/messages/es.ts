@@ -61,7 +61,6 @@ export const es = {
   screen_file_preview_download_button: 'Descargar Archivo',
   download_snackbar_success_text: 'Archivo descargado exitosamente',
   share_started: 'Iniciando la compartición...',
-  screen_not_available_info: 'Esta pantalla aún no está disponible.',
   button_back: 'Atrás',
   screen_pageview_close: 'Cerrar',
   screen_pageview_download: 'Descargar',

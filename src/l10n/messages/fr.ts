@@ -64,7 +64,6 @@ export const fr = {
   screen_file_preview_download_button: 'Télécharger le fichier',
   download_snackbar_success_text: 'Téléchargement réussi',
   share_started: 'Début de la partage..',
-  screen_not_available_info: "Cet écran n'est pas encore disponible.",
   button_back: 'Retour',
   screen_pageview_close: 'Fermer',
   screen_pageview_download: 'Télécharger',

@@ -63,7 +63,6 @@ export const pt = {
   screen_file_preview_download_button: 'Descarregar ficheiro',
   download_snackbar_success_text: 'Ficheiro descarregado com sucesso',
   share_started: 'A iniciar partilha...',
-  screen_not_available_info: 'Este ecrã ainda não está disponível.',
   button_back: 'Voltar',
   screen_pageview_close: 'Fechar',
   screen_pageview_download: 'Descarregar',

@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { mimeTypeForPath } from '../../backend/mimeType';
+import { mimeTypeForPath } from '../../url/mimeType';
 import { reportDownloadStatus } from '../downloadReport/registry';
 import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';

@@ -11,7 +11,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { createVideoPlayer } from 'expo-video';
 
-import { mimeTypeForPath } from '../../backend/mimeType';
+import { mimeTypeForPath } from '../../url/mimeType';
 import { coverSize, frameBound } from './coverSize';
 import { limitConcurrency } from './limitConcurrency';
 import type {

@@ -1,4 +1,4 @@
-import { mimeTypeForPath } from '../../backend/mimeType';
+import { mimeTypeForPath } from '../../url/mimeType';
 import { settings } from '../../config/settings';
 import { blobFileExists, blobOf, createBlobFile } from '../files/preview/blobFiles';
 import { logger } from '../logger';

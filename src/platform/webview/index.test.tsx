@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
-import { browserEvents } from '../../web/containerEvents';
-import { ContainerState } from '../../web/containerState';
+import { browserEvents } from '../../container/containerEvents';
+import { ContainerState } from '../../container/containerState';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { FORM_PASS_MS } from './formPasses';

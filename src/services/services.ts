@@ -1,5 +1,13 @@
-import { fetchNotificationCount, fetchPostMedia, type BackendDeps } from '../backend';
-import type { NotificationCount } from '../backend/models';
+import {
+  fetchNotificationCount,
+  fetchPostMedia,
+  fetchUploadSlots,
+  uploadToSlot,
+  type BackendDeps,
+  type SlotFile,
+  type SlotUploadOptions,
+} from '../backend';
+import type { ModelMediaContent, NotificationCount } from '../backend/models';
 import type { BackendResult } from '../backend/result';
 import type { Settings } from '../config/settings';
 import { PendingSocialLogin } from '../links/pendingSocialLogin';
@@ -30,6 +38,8 @@ import type { FileSystem } from '../platform/files/types';
 import type { ForegroundService } from '../platform/foregroundService/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
+import type { ScannerPort } from '../platform/scanner/types';
+import type { EmbeddedBrowser } from '../platform/webview/types';
 import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { ShareSheet } from '../platform/share/types';
@@ -39,12 +49,17 @@ import type { ImageCompressor } from '../platform/imageCompressor/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
 import { createPushSession, type PushSession } from '../push/pushSession';
 import { sendPushTokenWith } from '../push/registerPushToken';
-import type { PostMediaRequest } from '../web/ports';
+import type { PostMediaRequest } from './ports';
 
 /** The app's screen stack. */
 export interface ScreenStack {
   /** Resolves with the screen's result (or undefined) however it closes. */
   push<R extends PushableRoute>(
+    route: R,
+    params: RouteParams[R],
+  ): Promise<RouteResults[R] | undefined>;
+  /** Resolves like push; the new screen replaces every screen above the home shell. */
+  replaceAboveHome<R extends PushableRoute>(
     route: R,
     params: RouteParams[R],
   ): Promise<RouteResults[R] | undefined>;
@@ -89,6 +104,9 @@ export interface ServicePorts {
   readonly foregroundService: ForegroundService;
   /** Photos and videos shared into the app from other apps. */
   readonly shareIntake: ShareIntake;
+  readonly scanner: ScannerPort;
+  /** The embedded browser view every web container renders. */
+  readonly EmbeddedBrowser: EmbeddedBrowser;
   /** The system back key: the handler answers true to consume it. */
   readonly onBackKey: (handler: () => boolean) => () => void;
   readonly navigator: ScreenStack;
@@ -98,6 +116,13 @@ export interface ServicePorts {
 export interface BackendRequests {
   readonly fetchPostMedia: PostMediaRequest;
   fetchNotificationCount(): Promise<BackendResult<NotificationCount>>;
+  /** Slots for the files announced in `content` (e.g. "image1.jpg|video2.mp4"). */
+  fetchUploadSlots(content: string): Promise<BackendResult<ModelMediaContent>>;
+  uploadToSlot(
+    slotUrl: string,
+    file: SlotFile,
+    options?: SlotUploadOptions,
+  ): Promise<BackendResult<number>>;
   /** Ties the push token to the current session; a failure ends on the console. */
   sendPushToken(): Promise<void>;
 }
@@ -136,6 +161,8 @@ export function createServices(ports: ServicePorts): Services {
     backend: {
       fetchPostMedia: (postId) => fetchPostMedia(deps, postId),
       fetchNotificationCount: () => fetchNotificationCount(deps),
+      fetchUploadSlots: (content) => fetchUploadSlots(deps, content),
+      uploadToSlot: (url, file, options) => uploadToSlot(deps, url, file, options),
       // After any logout's token deletion, never before.
       sendPushToken: () => pushSession.register(),
     },

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useServices } from '../app/servicesContext';
+import { useServices } from '../services/servicesContext';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useAppState } from '../state/providers';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
-import { useReconnectReload } from './connectivityHook';
+import { useReconnectReload } from './useReconnectReload';
 import { useContainerActive } from './ContainerActive';
-import { useRendererRecovery } from './recoveryHook';
+import { useRendererRecovery } from './useRendererRecovery';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useScreenFocused } from './useScreenFocused';
 

@@ -5,7 +5,7 @@ import { Text } from '../ui/Text';
 import { WarningIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from './PanelBackground';
+import { PanelBackground } from '../ui/PanelBackground';
 
 /** The error panel that takes the browser's place after a failed load. */
 export function WebViewError({

@@ -5,7 +5,7 @@ import type { DownloadService, DownloadTask, PathService } from '../platform/dow
 import type { Logger } from '../platform/logger/types';
 import type { ContainerConfig } from './containerConfig';
 import type { ContainerState } from './containerState';
-import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from './ports';
+import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from '../services/ports';
 
 export interface OperationDeps {
   readonly state: ContainerState;

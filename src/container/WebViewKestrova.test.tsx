@@ -61,7 +61,12 @@ function Capture() {
  * the launcher and the back key are the app's own, over their native bindings.
  */
 const services = testServices({
-  navigator: { push, isHomeTopmost: () => true, whenReady: async () => undefined },
+  navigator: {
+    push,
+    replaceAboveHome: async () => undefined,
+    isHomeTopmost: () => true,
+    whenReady: async () => undefined,
+  },
   toast,
   launcher,
   onBackKey,

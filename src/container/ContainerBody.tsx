@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../config/settings';
 import { useS } from '../l10n/LocalizationProvider';
+import { useServices } from '../services/servicesContext';
 import { platformOrigins } from '../url/origin';
-import { EmbeddedBrowser } from '../platform/webview';
 import type { NavigationRequest } from '../platform/webview/types';
 import {
   CONTEXT_MENU_ITEMS,
@@ -16,11 +15,6 @@ import { progressBarValue, type BodyCase, type ContainerFields } from './contain
 import { LoginWidget } from './LoginWidget';
 import { ProgressStrip } from './ProgressStrip';
 import { WebViewError } from './WebViewError';
-
-/** The first request carries the app's version; later navigations do not. */
-const FIRST_REQUEST_HEADERS = { [settings.APP_VERSION_CODE_HEADER]: settings.APP_VERSION_CODE };
-/** Only these origins' pages and frames may talk to the app. */
-const PLATFORM_ORIGINS = platformOrigins(settings);
 
 export function ContainerBody({
   body,
@@ -44,6 +38,14 @@ export function ContainerBody({
   onTryAgain: () => void;
 }) {
   const s = useS();
+  const { settings, EmbeddedBrowser } = useServices();
+  // The first request carries the app's version; later navigations do not.
+  const firstRequestHeaders = useMemo(
+    () => ({ [settings.APP_VERSION_CODE_HEADER]: settings.APP_VERSION_CODE }),
+    [settings],
+  );
+  // Only these origins' pages and frames may talk to the app.
+  const platformOriginList = useMemo(() => platformOrigins(settings), [settings]);
   // The menu's items are told apart by id; their titles are in the user's language.
   const menuItems = useMemo(
     () =>
@@ -75,9 +77,9 @@ export function ContainerBody({
       <EmbeddedBrowser
         key={generation}
         startUrl={fields.viewUrl ?? startUrl}
-        firstRequestHeaders={FIRST_REQUEST_HEADERS}
+        firstRequestHeaders={firstRequestHeaders}
         userAgent={settings.USER_AGENT}
-        platformOrigins={PLATFORM_ORIGINS}
+        platformOrigins={platformOriginList}
         downloadMessages={downloadMessages}
         pullToRefresh={pullToRefresh}
         onShouldStart={onShouldStart}

@@ -5,7 +5,7 @@ import { Logo } from '../ui/Logo';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from './PanelBackground';
+import { PanelBackground } from '../ui/PanelBackground';
 
 const GAP = 32;
 

@@ -9,7 +9,7 @@ import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
 import { decideNavigation } from './policy/decideNavigation';
 import type { PolicyAction, PolicyContext } from './policy/types';
-import type { AuthenticationState, HoldingScreen, ScreenNavigator } from './ports';
+import type { AuthenticationState, HoldingScreen, ScreenNavigator } from '../services/ports';
 
 export interface ActionDeps {
   readonly state: ContainerState;
@@ -110,6 +110,11 @@ export async function runPolicyAction(action: PolicyAction, deps: ActionDeps): P
       return;
     case 'none':
       return;
+    default: {
+      // A new action kind without a case fails the type-check here.
+      const never: never = action;
+      throw new Error(`no case for the action ${JSON.stringify(never)}`);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { logger } from '../platform/logger';
-import { backgroundMessageLines } from './handling';
+import { backgroundMessageLines } from '../push/handling';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 
 /**

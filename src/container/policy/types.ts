@@ -1,6 +1,6 @@
 import type { Origins } from '../../config/settings';
 import type { ModelMediaJson } from '../../backend/models';
-import type { FileType } from '../../files/FileType';
+import type { FileType } from '../../navigation/FileType';
 
 /** What one navigation decision reads from its container. */
 export interface PolicyContext {

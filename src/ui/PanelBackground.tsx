@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { backgroundImage } from '../ui/images';
+import { backgroundImage } from './images';
 
 /** "images/background.png", scaled to cover, behind a vertically centred column. */
 export function PanelBackground({ children, testID }: { children: ReactNode; testID?: string }) {
