@@ -123,6 +123,25 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // Node's modules, then packages, then the project's own: parents before siblings.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'index'],
+          pathGroups: [
+            { pattern: './*', group: 'parent', position: 'after' },
+            { pattern: './**', group: 'parent', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin', 'external'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

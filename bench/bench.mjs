@@ -32,16 +32,16 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { gridBench } from './benchGrid.mjs';
+import { benchShare } from './benchShare.mjs';
+import { benchUpload } from './benchUpload.mjs';
+import { viewerBench } from './benchViewer.mjs';
 import {
   commitsSettled,
   REACT_COMMITS_SCRIPT,
   readCommits,
   resetCommits,
 } from './reactCommits.mjs';
-import { benchShare } from './benchShare.mjs';
-import { benchUpload } from './benchUpload.mjs';
-import { gridBench } from './benchGrid.mjs';
-import { viewerBench } from './benchViewer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const harness = await tsImport(path.join(here, '..', 'e2e', 'harness.ts'), import.meta.url);

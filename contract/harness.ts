@@ -1,6 +1,6 @@
 import type { BackendDeps } from '../src/backend';
-import type { Cookie } from '../src/platform/cookies/types';
 import { redact } from '../src/logging/redact';
+import type { Cookie } from '../src/platform/cookies/types';
 import { nodeHttp } from './nodeHttp';
 
 export const OS_VERSION = '14';

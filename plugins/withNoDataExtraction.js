@@ -4,6 +4,7 @@
 // view's cookie store with the platform session. The rules exclude every domain.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const { EXCLUDED_DOMAINS, RULES_NAME, excludeRule } = require('./dataExtractionRules');

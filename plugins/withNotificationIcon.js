@@ -2,6 +2,7 @@
 // ask for ("@drawable/ic_kestrova_notifications") and makes it the push default.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const NAME = 'ic_kestrova_notifications';

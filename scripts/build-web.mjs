@@ -15,6 +15,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist');
 const require = createRequire(import.meta.url);
+const { COMPRESSIBLE_EXTENSIONS } = require('../config/compressible.js');
 const { resolveOrigins } = require('../config/origins.js');
 
 const started = Date.now();
@@ -34,7 +35,6 @@ if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
   process.exit(result.status || 1);
 }
 
-const { COMPRESSIBLE_EXTENSIONS } = require('../config/compressible.js');
 const COMPRESSIBLE = new Set(COMPRESSIBLE_EXTENSIONS);
 const SMALLEST = 1024;
 const brotli = promisify(brotliCompress);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
+
 import { MAX_ENTRIES, parseContentDescriptor } from './descriptor';
 
 describe('parseContentDescriptor', () => {

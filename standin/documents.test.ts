@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { request as httpRequest } from 'node:http';
-
 import { crc32 } from 'node:zlib';
-import { LARGE_DOCUMENT, LARGE_DOCUMENT_ENTRY_BYTES } from './routes/documents';
+
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+
 import { startStandin, type Standin } from './server';
+import { LARGE_DOCUMENT, LARGE_DOCUMENT_ENTRY_BYTES } from './routes/documents';
 import { request } from './testing/http';
 
 const MEDIA = 'media.kestrova.localhost';

@@ -1,14 +1,14 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
 import { frameRedirectPage } from './bridge';
+import { printError, printLine } from './console';
+import { hostName, hostRoles, type HostRole } from './origins';
+import { BodyDigest, type LoggedRequest, type RequestLog } from './requestLog';
 import type { RequestContext, StandinEnv } from './http/context';
 import { cookieValues, SESSION_COOKIE } from './http/cookies';
 import { empty, file, type HeaderValues, type Reply } from './http/reply';
 import { Router } from './http/router';
 import { favicon } from './media/demoFiles';
-import { hostName, hostRoles, type HostRole } from './origins';
-import { printError, printLine } from './console';
-import { BodyDigest, type LoggedRequest, type RequestLog } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { apiRoutes } from './routes/api';
 import { mediaDocumentRoutes } from './routes/documents';

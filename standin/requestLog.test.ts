@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from '@jest/globals';
 import { createHash } from 'node:crypto';
+
+import { afterEach, describe, expect, it } from '@jest/globals';
 
 import {
   BODY_PREFIX_BYTES,

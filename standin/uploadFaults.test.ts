@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it } from '@jest/globals';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { afterEach, beforeEach, expect, it } from '@jest/globals';
 
 import { startStandin, type Standin } from './server';
 import { request, requestUrl, sessionHeader } from './testing/http';

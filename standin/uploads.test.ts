@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MAX_SLOT_BYTES } from './routes/media';
+import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
+
 import { startStandin, type Standin } from './server';
+import { MAX_SLOT_BYTES } from './routes/media';
 import { rawConnection, requestUrl, type RawConnection } from './testing/http';
 
 const MEDIA = 'media.kestrova.localhost';

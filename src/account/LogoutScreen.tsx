@@ -1,8 +1,8 @@
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
 import { colors } from '../ui/theme';
-import { WebViewKestrova } from '../container/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';
 
 /** The platform's logout page; the opener logs the app out however this screen closes. */

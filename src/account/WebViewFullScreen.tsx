@@ -1,7 +1,7 @@
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
 import { colors } from '../ui/theme';
-import { WebViewKestrova } from '../container/WebViewKestrova';
 import { WebScreenFrame } from './WebScreenFrame';
 
 /** Any platform page full screen; it closes itself when the page reaches `callbackurl`. */

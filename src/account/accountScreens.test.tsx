@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
+import { settings } from '../config/settings';
 import { close, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
-import { settings } from '../config/settings';
 import type { AppState } from '../state/AppState';
 import { useAppState } from '../state/providers';
 import { AppProviders, fire, navigate, page, webView } from '../test-utils/containerTestKit';

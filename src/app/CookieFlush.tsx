@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { useServices } from '../services/servicesContext';
 import { useAppState } from '../state/providers';
 import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
-import { useServices } from '../services/servicesContext';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {

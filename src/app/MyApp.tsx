@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFont } from '../ui/font';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import { NotificationBannerHost } from '../platform/notifications/BannerHost';
+import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
+import { useAppFont } from '../ui/font';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
-import { routeTable } from './routeTable';
-import { ServicesProvider } from '../services/servicesContext';
-import { createAppServices } from './servicesFromAdapters';
 import { CookieFlush } from './CookieFlush';
 import { GestureRoot } from './GestureRoot';
+import { routeTable } from './routeTable';
+import { createAppServices } from './servicesFromAdapters';
 
 const TITLE = 'Kestrova';
 

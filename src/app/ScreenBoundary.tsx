@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { logger } from '../platform/logger';
 import { WebViewError } from '../container/WebViewError';
+import { logger } from '../platform/logger';
 
 interface Props {
   /** The screen's route, for the log line. */

@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
-import { backgroundMessageLines } from '../push/handling';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import { backgroundMessageLines } from '../push/handling';
 
 /**
  * Runs in the service's background worker, apart from the screens: it only

@@ -1,3 +1,6 @@
+import { clearRegisteredSecrets, redact } from '../logging/redact';
+import type { Cookie } from '../platform/cookies/types';
+import type { HttpClient, HttpReply } from '../platform/http/types';
 import type { BackendDeps } from './deps';
 import {
   fetchNotificationCount,
@@ -5,9 +8,6 @@ import {
   fetchUploadSlots,
   registerDevice,
 } from './requests';
-import type { Cookie } from '../platform/cookies/types';
-import type { HttpClient, HttpReply } from '../platform/http/types';
-import { clearRegisteredSecrets, redact } from '../logging/redact';
 
 const ORIGIN = 'https://www.kestrova.test';
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };

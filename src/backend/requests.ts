@@ -1,12 +1,12 @@
+import { registerSecret } from '../logging/redact';
+import { encodePathSegment, isDotSegment, withQuery } from '../url/encodeQuery';
 import { decodeBody } from './charset';
 import { cookieHeader, getWebViewCookies } from './cookies';
 import { describeError, logSafely, type BackendDeps } from './deps';
 import { deviceParams, type DeviceRequest } from './deviceParams';
 import { asArray } from './json';
 import { ModelMedia, ModelMediaContent, NotificationCount } from './models';
-import { encodePathSegment, isDotSegment, withQuery } from '../url/encodeQuery';
 import { failed, succeeded, type BackendResult } from './result';
-import { registerSecret } from '../logging/redact';
 import { realSchedule, REQUEST_LIMITS, TimeoutError, Watchdog } from './watchdog';
 
 interface TextReply {

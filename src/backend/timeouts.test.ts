@@ -1,5 +1,5 @@
-import { fakeClock } from '../test-utils/fakeClock';
 import type { GetOptions, HttpClient, PutOptions } from '../platform/http/types';
+import { fakeClock } from '../test-utils/fakeClock';
 import { fetchNotificationCount, fetchUploadSlots } from './requests';
 import { uploadToSlot } from './upload';
 import { PUT_STALL_MS, REQUEST_LIMITS } from './watchdog';

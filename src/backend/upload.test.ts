@@ -1,6 +1,6 @@
+import type { HttpClient, PutOptions } from '../platform/http/types';
 import { mimeTypeForPath } from '../url/mimeType';
 import { uploadToSlot } from './upload';
-import type { HttpClient, PutOptions } from '../platform/http/types';
 
 describe('content type by extension', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { describeError, logSafely, type BackendDeps } from './deps';
-import { mimeTypeForPath } from '../url/mimeType';
-import { failed, succeeded, type BackendResult } from './result';
 import type { PutBody } from '../platform/http/types';
+import { mimeTypeForPath } from '../url/mimeType';
+import { describeError, logSafely, type BackendDeps } from './deps';
+import { failed, succeeded, type BackendResult } from './result';
 import { PUT_STALL_MS, realSchedule, TimeoutError, Watchdog } from './watchdog';
 
 /** A file to send into a slot. */

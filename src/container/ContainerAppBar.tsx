@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
 import { useS } from '../l10n/LocalizationProvider';
+import { useNavigationProvider } from '../state/providers';
 import { withUnread } from '../ui/a11yNames';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { CountPill, notifierCount, useCount } from '../ui/CountBadge';
 import { BackArrowIcon, ChatBubbleOutlineIcon, QrScannerIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
-import { useNavigationProvider } from '../state/providers';
 
 /** Only the button follows the unread count, so a new count redraws just the button. */
 function MessengerButton({ onPress }: { onPress: () => void }) {

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
+import type { NavigationRequest } from '../platform/webview/types';
 import { useServices } from '../services/servicesContext';
 import { platformOrigins } from '../url/origin';
-import type { NavigationRequest } from '../platform/webview/types';
 import {
   CONTEXT_MENU_ITEMS,
   DOWNLOAD_ITEM,

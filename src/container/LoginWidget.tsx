@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import { Logo } from '../ui/Logo';
+import { PanelBackground } from '../ui/PanelBackground';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from '../ui/PanelBackground';
 
 const GAP = 32;
 

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
-import { Text } from '../ui/Text';
 import { WarningIcon } from '../ui/icons';
+import { PanelBackground } from '../ui/PanelBackground';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from '../ui/PanelBackground';
 
 /** The error panel that takes the browser's place after a failed load. */
 export function WebViewError({

@@ -11,6 +11,7 @@ import {
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { settings } from '../config/settings';
+import { onBackKey } from '../platform/backKey';
 import { launcher } from '../platform/launcher';
 import { toast } from '../platform/toast';
 import type { AppState } from '../state/AppState';
@@ -25,7 +26,6 @@ import {
   webViews,
 } from '../test-utils/containerTestKit';
 import { testServices } from '../test-utils/testServices';
-import { onBackKey } from '../platform/backKey';
 import { ContainerActiveContext } from './ContainerActive';
 import { WebViewKestrova, type WebViewKestrovaProps } from './WebViewKestrova';
 

@@ -1,7 +1,7 @@
 import type { ContextMenuItem } from '../platform/webview/types';
+import { fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 import { browserEvents, DOWNLOAD_ITEM, tryAgain } from './containerEvents';
 import { bodyCase, ContainerState, initialFields, progressBarValue } from './containerState';
-import { fakeHandle, flush, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 
 function setup(showLoginWidget = true) {
   const state = new ContainerState(showLoginWidget);

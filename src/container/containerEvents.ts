@@ -9,10 +9,10 @@ import type {
   LoadErrorEvent,
   PermissionRequestEvent,
 } from '../platform/webview/types';
-import { isPlatformOrigin } from './policy/decideNavigation';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
 import type { RendererRecovery } from './recovery';
+import { isPlatformOrigin } from './policy/decideNavigation';
 
 /** The long-press menu's one extra item. */
 export const DOWNLOAD_ITEM: ContextMenuItem = { id: 1, title: 'Download' };

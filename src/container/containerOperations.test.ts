@@ -1,9 +1,6 @@
-import type { PushableRoute, RouteParams } from '../navigation/routes';
 import { ModelMedia } from '../backend';
+import type { PushableRoute, RouteParams } from '../navigation/routes';
 import { AppState } from '../state/AppState';
-import { withDefaults } from './containerConfig';
-import { createContainerOperations } from './containerOperations';
-import { ContainerState } from './containerState';
 import {
   deferred,
   fakeHandle,
@@ -11,6 +8,9 @@ import {
   ORIGINS,
   recordingLogger,
 } from '../test-utils/containerDoubles';
+import { withDefaults } from './containerConfig';
+import { createContainerOperations } from './containerOperations';
+import { ContainerState } from './containerState';
 
 type Pushed = { route: PushableRoute; params: RouteParams[PushableRoute] };
 

@@ -3,9 +3,9 @@ import type { LauncherBadge } from '../platform/badge/types';
 import type { CookieStore } from '../platform/cookies/types';
 import type { DownloadService, DownloadTask, PathService } from '../platform/downloads/types';
 import type { Logger } from '../platform/logger/types';
+import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from '../services/ports';
 import type { ContainerConfig } from './containerConfig';
 import type { ContainerState } from './containerState';
-import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from '../services/ports';
 
 export interface OperationDeps {
   readonly state: ContainerState;

@@ -1,7 +1,7 @@
+import { fakeHandle, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 import { browserEvents, tryAgain } from './containerEvents';
 import { ContainerState } from './containerState';
 import { RENDERER_GONE, RendererRecovery } from './recovery';
-import { fakeHandle, ORIGINS, recordingLogger } from '../test-utils/containerDoubles';
 
 const START = ORIGINS.WEB_ORIGIN + '/user/home';
 const A = ORIGINS.WEB_ORIGIN + '/user/agenda';

@@ -1,12 +1,4 @@
 import type { PushableRoute, RouteParams } from '../navigation/routes';
-import type { PolicyAction } from './policy/types';
-import { ContainerState } from './containerState';
-import {
-  openExternalLink,
-  runPolicyAction,
-  shouldStartFor,
-  type NavigationDeps,
-} from './runPolicyAction';
 import {
   deferred,
   fakeHandle,
@@ -14,6 +6,14 @@ import {
   ORIGINS,
   recordingLogger,
 } from '../test-utils/containerDoubles';
+import { ContainerState } from './containerState';
+import {
+  openExternalLink,
+  runPolicyAction,
+  shouldStartFor,
+  type NavigationDeps,
+} from './runPolicyAction';
+import type { PolicyAction } from './policy/types';
 
 const W = ORIGINS.WEB_ORIGIN;
 

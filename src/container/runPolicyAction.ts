@@ -4,12 +4,12 @@ import type { UrlLauncher } from '../platform/launcher/types';
 import type { Logger } from '../platform/logger/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { NavigationRequest } from '../platform/webview/types';
+import type { AuthenticationState, HoldingScreen, ScreenNavigator } from '../services/ports';
 import type { ContainerConfig } from './containerConfig';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
 import { decideNavigation } from './policy/decideNavigation';
 import type { PolicyAction, PolicyContext } from './policy/types';
-import type { AuthenticationState, HoldingScreen, ScreenNavigator } from '../services/ports';
 
 export interface ActionDeps {
   readonly state: ContainerState;

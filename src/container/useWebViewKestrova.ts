@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useServices } from '../services/servicesContext';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
+import { useServices } from '../services/servicesContext';
 import { useAppState } from '../state/providers';
+import { useContainerActive } from './ContainerActive';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
-import { useReconnectReload } from './useReconnectReload';
-import { useContainerActive } from './ContainerActive';
-import { useRendererRecovery } from './useRendererRecovery';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
+import { useReconnectReload } from './useReconnectReload';
+import { useRendererRecovery } from './useRendererRecovery';
 import { useScreenFocused } from './useScreenFocused';
 
 /** What the last render was given, for handlers that run later. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DownloadIcon } from '../ui/icons';
+import { PanelBackground } from '../ui/PanelBackground';
 import { colors } from '../ui/theme';
 import { YellowButton } from '../ui/YellowButton';
-import { PanelBackground } from '../ui/PanelBackground';
 import { FileKindIcon } from './FileIcons';
 import type { FileIcon } from './filePreview';
 

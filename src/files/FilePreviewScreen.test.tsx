@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { ServicesProvider } from '../services/servicesContext';
+import { AppNavigator } from '../app/AppNavigator';
 import { createAppServices } from '../app/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import { fakePorts, testServices } from '../test-utils/testServices';
-import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { portRegistry, reportDownloadStatus } from '../platform/downloadReport/registry';
 import { STATUS_CODE } from '../platform/downloadReport/types';
+import { ServicesProvider } from '../services/servicesContext';
+import { fakePorts, testServices } from '../test-utils/testServices';
 import { FilePreviewScreen } from './FilePreviewScreen';
 
 // The shell underneath stands in for the real one, which needs the whole app.

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../services/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { MyBoxVideo } from '../media/MyBoxVideo';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
+import { useServices } from '../services/servicesContext';
 import { AppBarButton } from '../ui/AppBar';
 import { BackAppBar } from '../ui/BackAppBar';
 import { DownloadIcon, ShareIcon } from '../ui/icons';

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
-import { useServices } from '../services/servicesContext';
 import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import { colors } from '../ui/theme';
 import { LoadFailed } from './LoadFailed';
 import { createPdfCache, type PdfCache } from './pdfCache';

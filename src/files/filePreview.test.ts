@@ -1,3 +1,4 @@
+import type { FileType } from '../navigation/FileType';
 import {
   createDownloadReportPort,
   DownloadStatusFeed,
@@ -5,7 +6,6 @@ import {
 } from '../platform/downloadReport/registry';
 import { STATUS_CODE } from '../platform/downloadReport/types';
 import type { DownloadTask } from '../platform/downloads/types';
-import type { FileType } from '../navigation/FileType';
 import {
   createFilePreview,
   getIcon,

@@ -1,3 +1,5 @@
+import { endsWithIgnoreCase } from '../media/viewerKind';
+import type { FileType } from '../navigation/FileType';
 import type { DownloadReport, DownloadReportPort } from '../platform/downloadReport/types';
 import { shareCopyName } from '../platform/downloads/fileName';
 import type {
@@ -10,8 +12,6 @@ import type { MediaFiles } from '../platform/gallerySaver/types';
 import type { Logger } from '../platform/logger/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { endsWithIgnoreCase } from '../media/viewerKind';
-import type { FileType } from '../navigation/FileType';
 
 /** What the preview's body shows. */
 export type PreviewBody = 'image' | 'pdf' | 'video' | 'download';

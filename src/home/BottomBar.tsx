@@ -6,6 +6,7 @@ import { withUnread } from '../ui/a11yNames';
 import { CountBadge, useCount, type CountBadgeProps } from '../ui/CountBadge';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { barColours, CENTRE_TAB, NOTIFICATIONS_TAB, TABS } from './tabs';
 import { BottomBarLogo } from './icons/BottomBarLogo';
 import {
   AgendaActiveIcon,
@@ -18,7 +19,6 @@ import {
   ProfileIcon,
   type TabIconProps,
 } from './icons/TabIcons';
-import { barColours, CENTRE_TAB, NOTIFICATIONS_TAB, TABS } from './tabs';
 
 export const BAR_HEIGHT = 56;
 const ICON_SIZE = 20;

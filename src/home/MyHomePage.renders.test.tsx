@@ -3,10 +3,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { fakePorts, testServices } from '../test-utils/testServices';
-import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
 const mockRenders = new Map<string, number>();

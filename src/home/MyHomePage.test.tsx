@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { useAppState, useNavigationProvider } from '../state/providers';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { fakePorts, testServices } from '../test-utils/testServices';
-import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
 import { MyHomePage } from './MyHomePage';
 
 const mockEvents: string[] = [];

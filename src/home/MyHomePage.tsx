@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../navigation/routes';
+import { ContainerActiveContext } from '../container/ContainerActive';
+import { WebViewKestrova } from '../container/WebViewKestrova';
 import { useS } from '../l10n/LocalizationProvider';
+import type { RouteParams } from '../navigation/routes';
 import { useServices } from '../services/servicesContext';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';
-import { ContainerActiveContext } from '../container/ContainerActive';
-import { WebViewKestrova } from '../container/WebViewKestrova';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { TABS, tabStartUrl, type TabEntry } from './tabs';
 import { useHomeShell } from './useHomeShell';

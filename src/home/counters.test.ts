@@ -1,6 +1,6 @@
 import { fetchNotificationCount, NotificationCount, type BackendDeps } from '../backend';
-import type { HttpReply } from '../platform/http/types';
 import type { LauncherBadge } from '../platform/badge/types';
+import type { HttpReply } from '../platform/http/types';
 import { AppState } from '../state/AppState';
 import { NavigationProvider } from '../state/NavigationProvider';
 import {

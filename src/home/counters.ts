@@ -1,5 +1,5 @@
-import type { BackendResult } from '../backend/result';
 import type { NotificationCount } from '../backend/models';
+import type { BackendResult } from '../backend/result';
 import type { LauncherBadge } from '../platform/badge/types';
 
 export interface CounterPorts {

@@ -1,6 +1,6 @@
 import type { Logger } from '../platform/logger/types';
-import type { LocalNotificationSettings, NotificationTap } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { LocalNotificationSettings, NotificationTap } from '../platform/notifications/types';
 import { DEFAULT_ICON } from '../push/handling';
 
 type Unsubscribe = () => void;

@@ -3,9 +3,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { settings } from '../config/settings';
+import { onBackKey } from '../platform/backKey';
 import { AppProviders, fire, page, webViews } from '../test-utils/containerTestKit';
 import { testServices } from '../test-utils/testServices';
-import { onBackKey } from '../platform/backKey';
 import { MyHomePage } from './MyHomePage';
 
 // The shell outside a navigator: its screen is the focused one.

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { Services } from '../services/services';
-import { useServices } from '../services/servicesContext';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import { notificationIds, type PushTarget } from '../push/handling';
 import { createPushHandlers } from '../push/pushHandlers';
-import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { clearCountersOnLogout, CounterSession, loadNotificationsCount } from './counters';

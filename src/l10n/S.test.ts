@@ -1,6 +1,6 @@
-import { en, type MessageKey } from './messages/en';
 import { messageRegistry } from './registry';
 import { AppLocalizationDelegate, resolvePreferredLocale, S } from './S';
+import { en, type MessageKey } from './messages/en';
 
 type ShownKey = Exclude<MessageKey, 'screen_upload_media_max_file_size_info'>;
 const SHOWN_KEYS = (Object.keys(en) as MessageKey[]).filter(

@@ -1,4 +1,5 @@
 import { type AppLocale } from './locales';
+import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 import {
   en,
   type MessageKey,
@@ -7,7 +8,6 @@ import {
   type ParamKey,
   type PlainKey,
 } from './messages/en';
-import { AVAILABLE_CATALOGUES, canonicalizeLocale, findLocale, messageRegistry } from './registry';
 
 export { resolvePreferredLocale, SUPPORTED_LOCALES, type AppLocale } from './locales';
 

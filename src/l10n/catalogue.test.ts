@@ -1,8 +1,8 @@
+import { S } from './S';
 import { en, type MessageKey, type Messages } from './messages/en';
 import { es } from './messages/es';
 import { fr } from './messages/fr';
 import { pt } from './messages/pt';
-import { S } from './S';
 
 /** A fixed text, the text before and after the argument, or around and between two. */
 type Expected =

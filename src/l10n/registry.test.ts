@@ -1,7 +1,7 @@
+import { canonicalizeLocale, CatalogueRegistry, languageOf } from './registry';
 import { es } from './messages/es';
 import { fr } from './messages/fr';
 import { pt } from './messages/pt';
-import { canonicalizeLocale, CatalogueRegistry, languageOf } from './registry';
 
 describe('canonicalizeLocale', () => {
   it.each([

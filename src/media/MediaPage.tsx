@@ -5,8 +5,8 @@ import { useMaybeS } from '../l10n/LocalizationProvider';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { LogoAnimation } from './LogoAnimation';
-import { viewerKindOf } from './viewerKind';
 import { MyBoxVideo } from './MyBoxVideo';
+import { viewerKindOf } from './viewerKind';
 import { ZoomablePicture } from './ZoomablePicture';
 
 /**

@@ -1,8 +1,8 @@
 import { addressesToSave, downloadRequest } from './download';
 import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
-import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
 import { parseStartPosition } from './startPosition';
 import { asksStoragePermission } from './storagePermission';
+import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
 
 describe('the start position', () => {
   it.each([

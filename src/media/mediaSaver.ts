@@ -1,6 +1,6 @@
-import type { Logger } from '../platform/logger/types';
 import { savedItemName } from '../platform/downloads/fileName';
 import { isSaveSuccess, type GallerySaver, type MediaFiles } from '../platform/gallerySaver/types';
+import type { Logger } from '../platform/logger/types';
 import { limitConcurrency } from '../platform/photoLibrary/limitConcurrency';
 import type { ShareSheet } from '../platform/share/types';
 import { VIDEO_SUFFIX, viewerKindOf } from './viewerKind';

@@ -1,5 +1,5 @@
-import { useServices } from '../services/servicesContext';
 import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 
 /** The ports the viewer and its saves run on. */
 export type ViewerPorts = Pick<

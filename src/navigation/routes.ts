@@ -1,9 +1,9 @@
 import type { ModelMediaJson } from '../backend/models';
-import type { FileType } from './FileType';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { LibraryItem } from '../platform/photoLibrary/types';
-import type { UploadType } from './UploadType';
+import type { FileType } from './FileType';
 import type { CompressListParams } from './uploadFile';
+import type { UploadType } from './UploadType';
 
 /** Every screen's params. `resultId` is added by the navigator. */
 export interface RouteParams {

@@ -1,3 +1,4 @@
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import {
   backgroundMessageLines,
   foregroundNotification,
@@ -6,7 +7,6 @@ import {
   payloadOf,
   remoteMessageTarget,
 } from './handling';
-import type { PushMessage } from '../platform/messaging/PushMessage';
 
 const origins = { WEB_ORIGIN: 'https://www.kestrova.test' };
 const MESSENGER = { pageUrl: 'https://www.kestrova.test/messages', name: 'messenger' };

@@ -1,7 +1,7 @@
 import type { Origins } from '../config/settings';
-import { encodePathSegment, isDotSegment } from '../url/encodeQuery';
-import type { LocalNotification } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { LocalNotification } from '../platform/notifications/types';
+import { encodePathSegment, isDotSegment } from '../url/encodeQuery';
 
 /*
  * What a push message leads to:

@@ -1,7 +1,7 @@
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { LocalNotification } from '../platform/notifications/types';
 import { notificationIds } from './handling';
 import { createPushHandlers } from './pushHandlers';
-import type { PushMessage } from '../platform/messaging/PushMessage';
 
 function setup(homeTopmost = true) {
   const posted: LocalNotification[] = [];

@@ -1,5 +1,6 @@
 import type { Origins } from '../config/settings';
 import type { Logger } from '../platform/logger/types';
+import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { LocalNotification, NotificationTap } from '../platform/notifications/types';
 import {
   foregroundNotification,
@@ -7,7 +8,6 @@ import {
   remoteMessageTarget,
   type PushTarget,
 } from './handling';
-import type { PushMessage } from '../platform/messaging/PushMessage';
 
 export interface PushHandlerDeps {
   readonly origins: Pick<Origins, 'WEB_ORIGIN'>;

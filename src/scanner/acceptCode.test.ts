@@ -1,5 +1,5 @@
-import type { Origins } from '../config/settings';
 import { resolveOrigins } from '../../config/origins';
+import type { Origins } from '../config/settings';
 import { acceptScannedCode } from './acceptCode';
 
 // Defaults only: the test's own environment must not pick the origins.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useServices } from '../services/servicesContext';
 import type { ScannedCode, ScannerController, ScannerError } from '../platform/scanner/types';
+import { useServices } from '../services/servicesContext';
 import { acceptScannedCode } from './acceptCode';
 import { ScanSession } from './ScanSession';
 

@@ -1,5 +1,5 @@
-import type { PushableRoute, RouteName, RouteParams, RouteResults } from '../navigation/routes';
 import type { BackendResult, ModelMedia } from '../backend';
+import type { PushableRoute, RouteName, RouteParams, RouteResults } from '../navigation/routes';
 
 /** Opens screens above the one that holds the container. */
 export interface ScreenNavigator {

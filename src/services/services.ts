@@ -12,12 +12,14 @@ import type { BackendResult } from '../backend/result';
 import type { Settings } from '../config/settings';
 import { PendingSocialLogin } from '../links/pendingSocialLogin';
 import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
-import type { LauncherBadge } from '../platform/badge/types';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
+import type { AppSettings } from '../platform/appSettings/types';
+import type { LauncherBadge } from '../platform/badge/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { CookiePersistence, CookieStore } from '../platform/cookies/types';
 import type { CustomTabBrowser } from '../platform/customTab/types';
 import type { DeviceInfo } from '../platform/device/types';
+import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type {
   CacheDirectory,
   DocumentsDirectory,
@@ -25,28 +27,26 @@ import type {
   DownloadService,
   PathService,
 } from '../platform/downloads/types';
+import type { FileSystem } from '../platform/files/types';
+import type { ForegroundService } from '../platform/foregroundService/types';
+import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { HttpClient } from '../platform/http/types';
+import type { ImageCompressor } from '../platform/imageCompressor/types';
+import type { ImagePicker } from '../platform/imagePicker/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLinks } from '../platform/links/types';
 import type { Logger } from '../platform/logger/types';
-import type { PersistedValues } from '../platform/persisted/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { LocalNotifications } from '../platform/notifications/types';
-import type { Toast } from '../platform/toast/types';
-import type { AppSettings } from '../platform/appSettings/types';
-import type { FileSystem } from '../platform/files/types';
-import type { ForegroundService } from '../platform/foregroundService/types';
-import type { ImagePicker } from '../platform/imagePicker/types';
+import type { PersistedValues } from '../platform/persisted/types';
 import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { ScannerPort } from '../platform/scanner/types';
-import type { EmbeddedBrowser } from '../platform/webview/types';
-import type { DownloadReportPort } from '../platform/downloadReport/types';
-import type { GallerySaver, MediaFiles } from '../platform/gallerySaver/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { ShareIntake } from '../platform/shareIntent/types';
-import type { WakeLock } from '../platform/wakeLock/types';
-import type { ImageCompressor } from '../platform/imageCompressor/types';
+import type { Toast } from '../platform/toast/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
+import type { WakeLock } from '../platform/wakeLock/types';
+import type { EmbeddedBrowser } from '../platform/webview/types';
 import { createPushSession, type PushSession } from '../push/pushSession';
 import { sendPushTokenWith } from '../push/registerPushToken';
 import type { PostMediaRequest } from './ports';

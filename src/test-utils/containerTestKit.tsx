@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { Services } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { SharedStateProvider } from '../state/providers';
 
 type ReactTestInstance = typeof screen.UNSAFE_root;

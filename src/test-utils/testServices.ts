@@ -1,11 +1,11 @@
+import { settings } from '../config/settings';
+import { EmbeddedBrowser } from '../platform/webview';
 import {
   createServices,
   type BackendRequests,
   type ServicePorts,
   type Services,
 } from '../services/services';
-import { settings } from '../config/settings';
-import { EmbeddedBrowser } from '../platform/webview';
 import { recordingLogger } from './containerDoubles';
 import { FakePhotoLibrary } from './fakePhotoLibrary';
 

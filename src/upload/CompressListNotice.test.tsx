@@ -1,13 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { UploadFile } from '../navigation/uploadFile';
+import type { LibraryItem } from '../platform/photoLibrary/types';
 import { createServices, type ServicePorts } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { LibraryItem } from '../platform/photoLibrary/types';
 import { fakePorts } from '../test-utils/testServices';
 import { CompressListScreen } from './CompressListScreen';
 import { uploadActivity } from './uploadActivity';
-import type { UploadFile } from '../navigation/uploadFile';
 
 const inputs: UploadFile[] = [
   { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', size: 1536, isVideo: false },

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createServices } from '../services/services';
-import { ServicesProvider } from '../services/servicesContext';
 import { Endpoints, ModelMediaContent } from '../backend/models';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import type { SlotUploadOptions } from '../backend/upload';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { UploadFile } from '../navigation/uploadFile';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import { createServices } from '../services/services';
+import { ServicesProvider } from '../services/servicesContext';
 import { fakePorts } from '../test-utils/testServices';
 import type { CompressListPorts } from './compressListRun';
 import { CompressListScreen, CompressListView } from './CompressListScreen';
-import type { UploadFile } from '../navigation/uploadFile';
 
 const inputs: UploadFile[] = [
   { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', size: 1536, isVideo: false },

@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../services/servicesContext';
-import type { Services } from '../services/services';
+import { realSchedule } from '../backend/watchdog';
 import { useS } from '../l10n/LocalizationProvider';
 import type { S } from '../l10n/S';
 import { useScreen } from '../navigation/ScreenScope';
+import type { CompressListParams } from '../navigation/uploadFile';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import { BackAppBar } from '../ui/BackAppBar';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { Text } from '../ui/Text';
@@ -18,7 +20,6 @@ import {
   type RunFailure,
   type RunView,
 } from './compressListRun';
-import { realSchedule } from '../backend/watchdog';
 import { formatBytes } from './formatBytes';
 import { onlineNow } from './onlineNow';
 import {
@@ -28,10 +29,9 @@ import {
   uploadPercentLabel,
   type UploadProgress,
 } from './progress';
-import { companionsFor, LatestTexts } from './runCompanionsFor';
 import type { RunCompanion } from './runCompanions';
+import { companionsFor, LatestTexts } from './runCompanionsFor';
 import { Tile } from './Tile';
-import type { CompressListParams } from '../navigation/uploadFile';
 
 const TOP = ['top'] as const;
 const FAILURE_RED = '#C62828';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem } from '../platform/photoLibrary/types';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
 import { ServicesProvider } from '../services/servicesContext';
+import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
 import { testServices } from '../test-utils/testServices';
 import { CompressScreen, CompressView, type CompressPorts } from './CompressScreen';
 import { thumbnailTables } from './thumbnails';

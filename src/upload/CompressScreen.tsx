@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-
-import { useServices } from '../services/servicesContext';
-import type { Services } from '../services/services';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
 import type { RouteParams } from '../navigation/routes';
 import { useScreen } from '../navigation/ScreenScope';
+import type { UploadFile } from '../navigation/uploadFile';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import { BackAppBar } from '../ui/BackAppBar';
 import { Dialog } from '../ui/Dialog';
 import { CameraIcon, PhotoIcon, UploadIcon } from '../ui/icons';
@@ -26,10 +26,9 @@ import {
   UploadStarter,
 } from './compressScreenLogic';
 import { deletePickedFile } from './lastPhotos';
-import { Tile } from './Tile';
 import { useReleaseThumbnails } from './thumbnailsImage';
+import { Tile } from './Tile';
 import { TileGrid } from './TileGrid';
-import type { UploadFile } from '../navigation/uploadFile';
 
 const TOP = ['top'] as const;
 

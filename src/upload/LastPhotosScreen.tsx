@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-
-import { useServices } from '../services/servicesContext';
-import type { Services } from '../services/services';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useS } from '../l10n/LocalizationProvider';
@@ -11,6 +8,8 @@ import type { AppSettings } from '../platform/appSettings/types';
 import type { FileSystem } from '../platform/files/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import type { Services } from '../services/services';
+import { useServices } from '../services/servicesContext';
 import { BackAppBar } from '../ui/BackAppBar';
 import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../ui/icons';
 import { InsetsConsumed } from '../ui/insets';
@@ -37,9 +36,9 @@ import {
   type Selections,
 } from './lastPhotos';
 import { LastPhotosPager } from './LastPhotosScreenPager';
+import { AssetThumbnail, useReleaseThumbnails } from './thumbnailsImage';
 import { PlayBadge } from './Tile';
 import { TileGrid } from './TileGrid';
-import { AssetThumbnail, useReleaseThumbnails } from './thumbnailsImage';
 
 const TOP = ['top'] as const;
 const GALLERY = TABS.indexOf('gallery');

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { useServices } from '../services/servicesContext';
 import { useS } from '../l10n/LocalizationProvider';
-import { createShareHandOff, sessionFrom } from './shareHandOff';
+import { useServices } from '../services/servicesContext';
 import { sharedFiles } from './sharedFiles';
+import { createShareHandOff, sessionFrom } from './shareHandOff';
 import { uploadActivity } from './uploadActivity';
 
 /** Hands photos and videos shared from other apps to the upload chooser; draws nothing. */

@@ -3,8 +3,8 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { Tile } from './Tile';
 import { thumbnailTables } from './thumbnails';
+import { Tile } from './Tile';
 
 const NOTICE = 'File too large (maximum supported 500mb)';
 

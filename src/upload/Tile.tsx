@@ -6,8 +6,8 @@ import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import { PlayCircleOutlineIcon, PlusIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { isTooLarge } from './tileSizeMark';
 import { AssetThumbnail } from './thumbnailsImage';
+import { isTooLarge } from './tileSizeMark';
 
 /** The play badge of videos in the tiles and the picker's grid. */
 export function PlayBadge() {

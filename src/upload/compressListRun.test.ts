@@ -2,11 +2,11 @@ import { Endpoints, ModelMediaContent } from '../backend/models';
 import { fetchUploadSlots } from '../backend/requests';
 import { failed, succeeded, type BackendResult } from '../backend/result';
 import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
-import type { HttpClient } from '../platform/http/types';
 import { PUT_STALL_MS, REQUEST_LIMITS } from '../backend/watchdog';
+import type { UploadFile } from '../navigation/uploadFile';
+import type { HttpClient } from '../platform/http/types';
 import { fakeClock } from '../test-utils/fakeClock';
 import { CompressListRun, type CompressListPorts, type RunView } from './compressListRun';
-import type { UploadFile } from '../navigation/uploadFile';
 
 const WEB = 'http://www.k.test';
 /** 150 MiB: videos up to this size are sent as they are. */

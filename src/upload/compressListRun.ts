@@ -1,6 +1,7 @@
 import type { ModelMediaContent } from '../backend/models';
 import type { BackendResult } from '../backend/result';
 import type { SlotFile, SlotUploadOptions } from '../backend/upload';
+import type { UploadFile } from '../navigation/uploadFile';
 import type { FileSystem } from '../platform/files/types';
 import type { ImageCompressor, ImageCompressSettings } from '../platform/imageCompressor/types';
 import type { Logger } from '../platform/logger/types';
@@ -10,11 +11,10 @@ import type {
   VideoCompressSettings,
 } from '../platform/videoCompressor/types';
 import type { WakeLock } from '../platform/wakeLock/types';
+import { compressedImagePath } from './compressedImagePath';
 import { contentDescriptor, descriptorKindOf, typingNameOf } from './descriptor';
 import { NO_UPLOAD_PROGRESS, UploadPercentGate, type UploadProgress } from './progress';
 import { ProgressChannel } from './progressChannel';
-import type { UploadFile } from '../navigation/uploadFile';
-import { compressedImagePath } from './compressedImagePath';
 
 /** 150 MiB: videos up to this size are sent as they are. */
 export const VIDEO_SIZE_LIMIT = 157_286_400;

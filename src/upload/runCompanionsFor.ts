@@ -1,5 +1,5 @@
-import type { Services } from '../services/services';
 import type { S } from '../l10n/S';
+import type { Services } from '../services/services';
 import type { CompressListRun } from './compressListRun';
 import { startCompanions, type RunCompanion } from './runCompanions';
 import { uploadActivity } from './uploadActivity';

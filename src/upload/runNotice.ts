@@ -1,5 +1,5 @@
-import type { Logger } from '../platform/logger/types';
 import type { ForegroundService, ProgressNotice } from '../platform/foregroundService/types';
+import type { Logger } from '../platform/logger/types';
 import type { RunView } from './compressListRun';
 
 /** The notice is redrawn at most this often. */

@@ -1,8 +1,8 @@
+import { failed, succeeded } from '../backend/result';
 import type { LibraryItem } from '../platform/photoLibrary/types';
 import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
-import { failed, succeeded } from '../backend/result';
-import { createShareHandOff, sessionFrom, type SessionState } from './shareHandOff';
 import { SharedFiles, withSharedFiles } from './sharedFiles';
+import { createShareHandOff, sessionFrom, type SessionState } from './shareHandOff';
 import { UploadActivity } from './uploadActivity';
 
 const photo = (n: number): SharedItem => ({

@@ -1,8 +1,8 @@
-import { mimeTypeForPath } from '../url/mimeType';
 import type { BackendResult } from '../backend/result';
 import type { Logger } from '../platform/logger/types';
 import type { LibraryItem } from '../platform/photoLibrary/types';
 import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
+import { mimeTypeForPath } from '../url/mimeType';
 import { MAX_FILES, showInfoMaxFiles } from './compressScreenLogic';
 import type { SharedFiles } from './sharedFiles';
 

@@ -2,8 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 
 import type { StandinOrigins } from '../origins';
-import type { Session, StandinStore } from '../store';
 import type { BodyDigest } from '../requestLog';
+import type { Session, StandinStore } from '../store';
 import type { Routable } from './router';
 
 /** A body that has not been read yet (PUTs): the route reads it, or refuses first. */

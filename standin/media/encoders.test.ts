@@ -1,5 +1,6 @@
-import { describe, expect, it } from '@jest/globals';
 import { crc32, inflateSync } from 'node:zlib';
+
+import { describe, expect, it } from '@jest/globals';
 
 import { demoFile, DOCUMENT_FILES, MEDIA_FILES } from './demoFiles';
 import { encodeBlockJpeg } from './jpeg';

@@ -1,6 +1,6 @@
+import type { RequestContext } from '../http/context';
 import { file, json, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
-import type { RequestContext } from '../http/context';
 import { seedMedia } from '../media/seedMedia';
 
 export const SEED_MEDIA_PATH = '/test/seed-media';

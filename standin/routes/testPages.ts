@@ -6,8 +6,8 @@ import { redirect, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
 import { seedMedia } from '../media/seedMedia';
 import { LARGE_DOCUMENT } from './documents';
-import { SEED_MEDIA_PATH } from './seedMedia';
 import { card, linkList, screen, type LinkItem } from './layout';
+import { SEED_MEDIA_PATH } from './seedMedia';
 
 /** Links for every kind of navigation the app tells apart, grouped as the app sees them. */
 export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {

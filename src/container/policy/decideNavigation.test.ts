@@ -1,5 +1,5 @@
-import type { Origins } from '../../config/settings';
 import { resolveOrigins } from '../../../config/origins';
+import type { Origins } from '../../config/settings';
 import { decideNavigation, isPlatformOrigin, RULES } from './decideNavigation';
 import type { PolicyAction, PolicyContext, PolicyNavigation, RuleName } from './types';
 

@@ -1,5 +1,5 @@
-import type { Origins } from '../../config/settings';
 import type { ModelMediaJson } from '../../backend/models';
+import type { Origins } from '../../config/settings';
 import type { FileType } from '../../navigation/FileType';
 
 /** What one navigation decision reads from its container. */

@@ -1,5 +1,5 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { MyChromeSafariBrowser } from './index';
 

@@ -2,7 +2,6 @@ import { reportDownloadStatus } from '../downloadReport/registry';
 import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
-import { clickDownload } from './preview/clickDownload';
 import { nameWithTypeExtension } from './target';
 import type {
   CacheDirectory,
@@ -12,6 +11,7 @@ import type {
   DownloadTask,
   PathService,
 } from './types';
+import { clickDownload } from './preview/clickDownload';
 
 let nextId = 1;
 

@@ -1,5 +1,5 @@
-import { blobFileExists, blobOf, deleteBlobFile } from './preview/blobFiles';
 import type { FileSystem } from './types';
+import { blobFileExists, blobOf, deleteBlobFile } from './preview/blobFiles';
 
 /** Only the blob: files the preview made exist; deleting one revokes its address. */
 export const files = {

@@ -1,5 +1,5 @@
-import { noticeStore } from './preview/noticeStore';
 import type { ForegroundService } from './types';
+import { noticeStore } from './preview/noticeStore';
 
 // A page has no process to keep: the notice shows in the preview's banner area.
 export const foregroundService = {

@@ -1,6 +1,6 @@
 import { photoLibrary } from '../photoLibrary';
-import { baseName, tempStore } from './preview/tempStore';
 import type { GallerySaver, GallerySaveResult } from './types';
+import { baseName, tempStore } from './preview/tempStore';
 
 /*
  * The gallery of the preview is its photo library (IndexedDB): a saved item

@@ -1,7 +1,7 @@
 import { PUSH_RELAY_URL } from '../../config/settings';
 import type { PushMessage } from './PushMessage';
-import { connectRelay, type RelayConnection } from './preview/relayClient';
 import type { Messaging, MessagingStartup } from './types';
+import { connectRelay, type RelayConnection } from './preview/relayClient';
 
 type Handler = (message: PushMessage) => void;
 

@@ -1,5 +1,4 @@
 import { logger } from '../logger';
-import { bannerStore } from './preview/bannerStore';
 import { listenForTaps } from './replay';
 import type {
   LocalNotification,
@@ -7,6 +6,7 @@ import type {
   NotificationResponses,
   NotificationTap,
 } from './types';
+import { bannerStore } from './preview/bannerStore';
 
 function notificationsGranted(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';

@@ -1,3 +1,5 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   Asset,
   AssetField,
@@ -7,8 +9,6 @@ import {
   type AssetMetadata,
   type PermissionResponse,
 } from 'expo-media-library';
-import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../url/mimeType';

@@ -1,11 +1,11 @@
-import { mimeTypeForPath } from '../../url/mimeType';
 import { settings } from '../../config/settings';
+import { mimeTypeForPath } from '../../url/mimeType';
 import { blobFileExists, blobOf, createBlobFile } from '../files/preview/blobFiles';
 import { logger } from '../logger';
+import type { LibraryItem, LibraryItemKind, PhotoLibrary } from './types';
 import { LibraryStore, type StoredItem } from './preview/libraryStore';
 import { seedOnce } from './preview/seed';
 import { drawThumbnail } from './preview/thumbnail';
-import type { LibraryItem, LibraryItemKind, PhotoLibrary } from './types';
 
 /*
  * The web preview's photo library: IndexedDB, seeded once with the stand-in's

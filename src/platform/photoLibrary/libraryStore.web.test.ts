@@ -1,5 +1,6 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { deserialize, serialize } from 'node:v8';
+
+import { IDBFactory } from 'fake-indexeddb';
 
 import { LibraryStore, type NewItem } from './preview/libraryStore';
 import { seedOnce, type Fetcher } from './preview/seed';

@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraSwitch, ScannerStartError } from './CameraSwitch';
-import { loadWebCamera } from './preview/loadWebCamera';
 import type { ScannerPort, ScannerViewProps } from './types';
+import { loadWebCamera } from './preview/loadWebCamera';
 
 class WebScannerController extends CameraSwitch<MediaStream> {}
 

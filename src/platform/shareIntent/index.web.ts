@@ -1,8 +1,8 @@
 import { settings } from '../../config/settings';
 import { formValue, queryValue, withoutQueryKey } from '../../url/query';
 import { createBlobFile, deleteBlobFile } from '../files/preview/blobFiles';
-import { parseSharedList, SHARE_PARAM } from './preview/shareAddress';
 import type { KeptFile, ShareIntake, SharedItem } from './types';
+import { parseSharedList, SHARE_PARAM } from './preview/shareAddress';
 
 const FETCH_TIMEOUT_MS = 30_000;
 

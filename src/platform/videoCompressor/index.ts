@@ -1,7 +1,6 @@
 import { clearCache, Video } from 'react-native-compressor';
 
 import { logger } from '../logger';
-
 import type {
   ProgressSubscription,
   VideoCompressor,

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
-
-import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
-import { browserEvents } from '../../container/containerEvents';
-import { ContainerState } from '../../container/containerState';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { browserEvents } from '../../container/containerEvents';
+import { ContainerState } from '../../container/containerState';
+import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
 import { FORM_PASS_MS } from './formPasses';
 import { EmbeddedBrowser } from './index';
-import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 import { browserProps } from './testProps';
+import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 
 const START = 'https://www.kestrova.example/school/';
 const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;

@@ -4,8 +4,8 @@ import { settings } from '../../config/settings';
 import { platformOrigins } from '../../url/origin';
 import { BRIDGE_KIND } from './bridgeProtocol';
 import { EmbeddedBrowser } from './index.web';
-import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 import { browserProps } from './testProps';
+import type { BrowserHandle, EmbeddedBrowserProps } from './types';
 
 interface Root {
   render(node: ReactNode): void;

@@ -2,17 +2,17 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { StyleSheet, View } from 'react-native';
 
 import { ContextMenuSheet } from './ContextMenuSheet';
+import type {
+  ContextMenuEvent,
+  EmbeddedBrowser as EmbeddedBrowserPort,
+  EmbeddedBrowserProps,
+} from './types';
 import {
   FRAME_SANDBOX,
   FrameController,
   framePermissions,
   type FrameEvents,
 } from './preview/frameController';
-import type {
-  ContextMenuEvent,
-  EmbeddedBrowser as EmbeddedBrowserPort,
-  EmbeddedBrowserProps,
-} from './types';
 
 interface Frame {
   readonly key: number;
