@@ -1,7 +1,7 @@
 import type { Logger } from '../platform/logger/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import { DEFAULT_ICON } from '../platform/notifications/icon';
 import type { LocalNotificationSettings, NotificationTap } from '../platform/notifications/types';
-import { DEFAULT_ICON } from '../push/handling';
 
 type Unsubscribe = () => void;
 

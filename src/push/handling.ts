@@ -33,7 +33,6 @@ export const NOTIFICATION_CHANNEL = {
 } as const;
 
 export const SMALL_ICON = '@drawable/ic_kestrova_notifications';
-export const DEFAULT_ICON = 'ic_kestrova_notifications';
 
 /** A page opened full screen, without a completion address. */
 export interface PushTarget {

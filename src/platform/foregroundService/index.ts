@@ -5,7 +5,7 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 
-import { DEFAULT_ICON } from '../../push/handling';
+import { DEFAULT_ICON } from '../notifications/icon';
 import type { ForegroundService, ProgressNotice } from './types';
 
 const NOTICE_ID = 'upload-run';
