@@ -65,8 +65,12 @@ describe('the recent-media picker', () => {
     await page.getByTestId('tab-videos').click();
     await eventually(async () => (await cells(page, 'videos')) === 2, 'two videos');
     assert.equal(await labelOf(page, 'cell-videos-1'), 'playground.mp4');
-    // The videos' thumbnails are frames grabbed from the files.
-    await page.locator('[data-testid="thumbnail-preview-2"]:visible').waitFor({ timeout: WAIT_MS });
+    // The videos' thumbnails are frames grabbed from the files. While the pager still moves, the
+    // All page's copy of the same item shows too; at rest only the Videos page's does.
+    await eventually(
+      async () => (await page.locator('[data-testid="thumbnail-preview-2"]:visible').count()) === 1,
+      "the video's frame on the Videos page alone",
+    );
   });
 
   it('switches the tabs by swiping too, and the tab bar follows', async () => {
