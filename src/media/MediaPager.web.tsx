@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SNAP_PAGE, SNAP_ROW, useSnapRow } from '../ui/useSnapRow.web';
 import { MediaPage } from './MediaPage';
 import type { MediaPagerProps } from './pagerProps';
 
@@ -8,21 +9,10 @@ const ignore = () => undefined;
 
 /** The preview's pager: full-width pages in a row that snaps with CSS scroll-snap. */
 export function MediaPager({ media, initialPage, current, onPageChange }: MediaPagerProps) {
-  const row = useRef<HTMLDivElement>(null);
   const page = useRef(initialPage);
 
   // Opens on the start page, and stays on the current page when the width changes.
-  useLayoutEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const keep = () => {
-      element.scrollLeft = page.current * element.clientWidth;
-    };
-    keep();
-    const observer = new ResizeObserver(keep);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const row = useSnapRow(page);
 
   function onScroll() {
     const element = row.current;
@@ -35,32 +25,9 @@ export function MediaPager({ media, initialPage, current, onPageChange }: MediaP
 
   return (
     <View style={styles.pager}>
-      <div
-        ref={row}
-        onScroll={onScroll}
-        data-testid="media-pager"
-        style={{
-          display: 'flex',
-          flexDirection: 'row',
-          flex: 1,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
+      <div ref={row} onScroll={onScroll} data-testid="media-pager" style={SNAP_ROW}>
         {media.map((item, index) => (
-          <div
-            key={index}
-            style={{
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              display: 'flex',
-            }}
-          >
+          <div key={index} style={SNAP_PAGE}>
             <MediaPage
               item={item}
               index={index}

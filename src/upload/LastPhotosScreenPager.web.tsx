@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { SNAP_PAGE, SNAP_ROW, useSnapRow } from '../ui/useSnapRow.web';
 
 /**
  * The preview's tab pages, changed by swiping too: full-width pages in a row
@@ -16,22 +18,11 @@ export function LastPhotosPager({
   onPageSelected: (page: number) => void;
   children: readonly ReactNode[];
 }) {
-  const row = useRef<HTMLDivElement>(null);
   const shown = useRef(page);
   const [moving, setMoving] = useState(false);
 
   // Opens on the start page, and stays on the shown page when the width changes.
-  useLayoutEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    const keep = () => {
-      element.scrollLeft = shown.current * element.clientWidth;
-    };
-    keep();
-    const observer = new ResizeObserver(keep);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const row = useSnapRow(shown);
 
   // The row has come to rest: a swipe has chosen the page under it.
   useEffect(() => {
@@ -47,7 +38,7 @@ export function LastPhotosPager({
     };
     element.addEventListener('scrollend', onScrollEnd);
     return () => element.removeEventListener('scrollend', onScrollEnd);
-  }, [onPageSelected]);
+  }, [row, onPageSelected]);
 
   // The tab bar chose a page.
   useEffect(() => {
@@ -55,7 +46,7 @@ export function LastPhotosPager({
     if (!element || shown.current === page) return;
     shown.current = page;
     element.scrollTo({ left: page * element.clientWidth, behavior: 'smooth' });
-  }, [page]);
+  }, [row, page]);
 
   return (
     <View style={styles.pager}>
@@ -63,26 +54,13 @@ export function LastPhotosPager({
         ref={row}
         onScroll={() => setMoving(true)}
         data-testid="last-photos-pager"
-        style={{
-          display: 'flex',
-          flexDirection: 'row',
-          flex: 1,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
+        style={SNAP_ROW}
       >
         {children.map((child, index) => (
           <div
             key={index}
             style={{
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              display: 'flex',
+              ...SNAP_PAGE,
               flexDirection: 'column',
               visibility: moving || index === page ? 'visible' : 'hidden',
             }}
