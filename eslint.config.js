@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 /*
  * Zones, by path, so a new file falls into one by where it stands.
  *
- * Outside the root (src/app) and the adapters (src/platform), code gets the
+ * Outside the root (src/root) and the adapters (src/platform), code gets the
  * platform, the screen stack and the build settings from its services: it
  * imports no adapter (a capability's index, its preview helpers or its
  * components), and no value of the navigator or the settings (their types are
@@ -13,7 +13,7 @@ const prettier = require('eslint-config-prettier');
  */
 const OUTSIDE_ROOT = ['src/**/*.ts', 'src/**/*.tsx'];
 const ROOT_AND_ADAPTERS = [
-  'src/app/**',
+  'src/root/**',
   'src/platform/**',
   // Test code builds its own services.
   'src/test-utils/**',
@@ -45,13 +45,13 @@ const NOT_LOGIC = [
 ];
 
 // The root's own logic: start-up and its rules, with the adapters handed in.
-const ROOT_LOGIC = ['src/app/*.ts'];
+const ROOT_LOGIC = ['src/root/*.ts'];
 const NOT_ROOT_LOGIC = [
   '**/*.test.ts',
   '**/use*.ts',
   // Where the root binds the adapters.
-  'src/app/servicesFromAdapters.ts',
-  'src/app/backgroundHandler.ts',
+  'src/root/servicesFromAdapters.ts',
+  'src/root/backgroundHandler.ts',
 ];
 
 // Ports and the adapters' plain helpers.

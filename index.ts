@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { firebaseMessagingBackgroundHandler } from './src/app/backgroundHandler';
-import { startApp } from './src/app/startup';
-import { StartupRoot } from './src/app/StartupError';
+import { firebaseMessagingBackgroundHandler } from './src/root/backgroundHandler';
+import { startApp } from './src/root/startup';
+import { StartupRoot } from './src/root/StartupError';
 import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { AppNavigator } from '../app/AppNavigator';
-import { createAppServices } from '../app/servicesFromAdapters';
+import { AppNavigator } from '../root/AppNavigator';
+import { createAppServices } from '../root/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';

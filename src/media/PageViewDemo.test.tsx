@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppNavigator } from '../app/AppNavigator';
+import { AppNavigator } from '../root/AppNavigator';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
