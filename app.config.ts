@@ -61,7 +61,8 @@ const config: ExpoConfig = {
     // the microphone they ask for, and the web view needs the app's permission for that.
     ['expo-camera', { cameraPermission: 'Kestrova scans QR codes with the camera.' }],
     'expo-screen-orientation',
-    'expo-localization',
+    // The app's languages, so Android 13+ offers them in the system's per-app language setting.
+    ['expo-localization', { supportedLocales: ['en', 'pt', 'es', 'fr'] }],
     'expo-font',
     'expo-web-browser',
     // Photos and videos only: the app never reads audio. Media location: without it the media
@@ -81,6 +82,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withUploadService.js',
+    './plugins/withShortcuts.js',
   ],
   extra: { ...origins },
 };

@@ -6,6 +6,7 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import { ServicesProvider } from '../services/servicesContext';
+import { ShortcutReceiver } from '../shortcuts/ShortcutReceiver';
 import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
 import { ShareReceiver } from '../upload/ShareReceiver';
@@ -37,6 +38,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
               <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
               <NotificationBannerHost />
               <ShareReceiver />
+              <ShortcutReceiver />
             </GestureRoot>
           </LocalizationProvider>
         </SharedStateProvider>

@@ -27,6 +27,7 @@ import { photoLibrary } from '../platform/photoLibrary';
 import { scanner } from '../platform/scanner';
 import { shareSheet } from '../platform/share';
 import { shareIntake } from '../platform/shareIntent';
+import { launcherShortcuts } from '../platform/shortcuts';
 import { toast } from '../platform/toast';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { wakeLock } from '../platform/wakeLock';
@@ -69,6 +70,7 @@ export function createAppServices(): Services {
     persisted,
     foregroundService,
     shareIntake,
+    shortcuts: launcherShortcuts,
     scanner,
     EmbeddedBrowser,
     onBackKey,

@@ -43,6 +43,7 @@ import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { ScannerPort } from '../platform/scanner/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { ShareIntake } from '../platform/shareIntent/types';
+import type { LauncherShortcuts } from '../platform/shortcuts/types';
 import type { Toast } from '../platform/toast/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
 import type { WakeLock } from '../platform/wakeLock/types';
@@ -104,6 +105,7 @@ export interface ServicePorts {
   readonly foregroundService: ForegroundService;
   /** Photos and videos shared into the app from other apps. */
   readonly shareIntake: ShareIntake;
+  readonly shortcuts: LauncherShortcuts;
   readonly scanner: ScannerPort;
   /** The embedded browser view every web container renders. */
   readonly EmbeddedBrowser: EmbeddedBrowser;

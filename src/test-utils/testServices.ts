@@ -161,6 +161,7 @@ export function fakePorts() {
       keep: jest.fn(async () => Promise.reject(new Error('nothing shared'))),
       discard: jest.fn(async () => undefined),
     },
+    shortcuts: { watch: jest.fn(() => () => undefined) },
     foregroundService: {
       requestPermission: jest.fn(async () => true),
       show: jest.fn(async () => undefined),
