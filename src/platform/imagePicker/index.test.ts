@@ -155,10 +155,16 @@ describe('the image picker on Android (expo-image-picker)', () => {
     mockDisk.set(`${CAPTURES}/capture-1.mp4`, 50_000_000);
     mockDisk.set(`${CAPTURES}/capture-2.jpg`, 0);
     picker.getPendingResultAsync!.mockResolvedValue(null);
+    await expect(imagePicker.hasLeftCaptures()).resolves.toBe(true);
+    expect(mockDisk.has(`${CAPTURES}/capture-2.jpg`)).toBe(false);
+    mockDisk.set(`${CAPTURES}/capture-2.jpg`, 0);
     expect(await imagePicker.pendingResult()).toEqual([
       { uri: `${CAPTURES}/capture-1.mp4`, name: 'capture-1.mp4', mimeType: 'video/mp4' },
     ]);
     expect(mockDisk.has(`${CAPTURES}/capture-2.jpg`)).toBe(false);
+    // Read once: the chooser saves it into the library and deletes the file.
+    mockDisk.delete(`${CAPTURES}/capture-1.mp4`);
+    await expect(imagePicker.hasLeftCaptures()).resolves.toBe(false);
   });
 
   it('a capture whose result the picker kept is not offered twice', async () => {

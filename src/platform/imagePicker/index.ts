@@ -112,4 +112,10 @@ export const imagePicker = {
     }));
     return [...returned, ...recovered];
   },
+  async hasLeftCaptures() {
+    // Nothing came back yet: what it removes are only the empty ones.
+    const { recover, remove } = recoverCaptures([], leftCaptures(), inFlight);
+    for (const capture of remove) removeQuietly(capture.uri);
+    return recover.length > 0;
+  },
 } satisfies ImagePicker;

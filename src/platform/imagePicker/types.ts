@@ -23,4 +23,10 @@ export interface ImagePicker {
    * there is none.
    */
   pendingResult(): Promise<PickedFile[]>;
+  /**
+   * Whether a non-empty camera capture from an earlier run, whose result was
+   * lost with the process, waits to be read by `pendingResult`; reads none of
+   * them, and deletes the empty ones (the camera wrote nothing).
+   */
+  hasLeftCaptures?(): Promise<boolean>;
 }
