@@ -69,5 +69,11 @@ check(
     /channelName: options\.channelName/.test(js),
 );
 check('the notice alerts once', /\.setOnlyAlertOnce\(true\)/.test(task));
+// The app posts a run's last notice on the same channel (src/platform/foregroundService).
+check(
+  'the channel id the app shares',
+  /CHANNEL_ID = "RN_BACKGROUND_ACTIONS_CHANNEL";/.test(task) &&
+    /importance = NotificationManager\.IMPORTANCE_LOW;/.test(task),
+);
 
 finish();

@@ -71,10 +71,17 @@ describe('the upload service on the phone', () => {
     jest.clearAllMocks();
     await foregroundService.show(failed);
     expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'RN_BACKGROUND_ACTIONS_CHANNEL',
+      {
+        name: 'Uploads',
+        importance: 2,
+      },
+    );
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: 'upload-final',
       content: { title: 'Kestrova', body: 'The upload stopped. Tap to try again.' },
-      trigger: { channelId: 'upload_status' },
+      trigger: { channelId: 'RN_BACKGROUND_ACTIONS_CHANNEL' },
     });
     const [stopped, posted] = order(
       native.stop,

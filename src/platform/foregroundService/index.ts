@@ -13,9 +13,11 @@ import type { ForegroundService, ProgressNotice } from './types';
 const ICON = 'ic_kestrova_notifications';
 const TASK = 'kestrova-upload';
 const BAR_MAX = 1000;
-// The last notice of a run has its own id and channel: ending the service removes only its own.
+// The last notice of a run has its own id: ending the service removes only the service's own.
 const FINAL_ID = 'upload-final';
-const FINAL_CHANNEL = 'upload_status';
+// The service's channel (the library's id), made here too when the service never started: the
+// settings show one channel for uploads.
+const FINAL_CHANNEL = 'RN_BACKGROUND_ACTIONS_CHANNEL';
 /** After the system refused a start (from the background, or the type's time used up). */
 const RETRY_START_MS = 60_000;
 
@@ -81,9 +83,10 @@ async function endService(): Promise<void> {
 
 async function showFinal(notice: ProgressNotice): Promise<void> {
   if (finalChannel !== notice.channelName) {
+    // Low, as the library makes it: no sound or peek.
     await setNotificationChannelAsync(FINAL_CHANNEL, {
       name: notice.channelName,
-      importance: AndroidImportance.DEFAULT,
+      importance: AndroidImportance.LOW,
     });
     finalChannel = notice.channelName;
   }
