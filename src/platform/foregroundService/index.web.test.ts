@@ -1,6 +1,6 @@
 import { foregroundService } from './index.web';
-import { noticeStore } from './preview/noticeStore';
 import type { ProgressNotice } from './types';
+import { noticeStore } from './preview/noticeStore';
 
 const working: ProgressNotice = {
   title: 'Kestrova',
