@@ -41,11 +41,12 @@ const config: ExpoConfig = {
     // Blocked, so the manifest merge drops them from the libraries' manifests too. The
     // template's SYSTEM_ALERT_WINDOW: nothing draws over other apps. react-native-blob-util's
     // DOWNLOAD_WITHOUT_NOTIFICATION: every download shows its notification. The notifications
-    // library's SCHEDULE_EXACT_ALARM: nothing is scheduled.
+    // library's SCHEDULE_EXACT_ALARM and RECEIVE_BOOT_COMPLETED: nothing is scheduled.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -83,6 +84,7 @@ const config: ExpoConfig = {
     ],
     './plugins/withUploadService.js',
     './plugins/withShortcuts.js',
+    './plugins/withNoBootReceivers.js',
   ],
   extra: { ...origins },
 };

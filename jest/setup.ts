@@ -17,18 +17,16 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The upload notice's service: a native module without a JS fallback.
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  default: {
-    registerForegroundService: jest.fn(),
-    requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
-    createChannel: jest.fn(async (channel: { id: string }) => channel.id),
-    displayNotification: jest.fn(async () => 'upload-run'),
-    stopForegroundService: jest.fn(async () => undefined),
-    cancelNotification: jest.fn(async () => undefined),
-  },
-  AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_DATA_SYNC: 1 },
-  AndroidImportance: { LOW: 2, DEFAULT: 3 },
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-}));
+// The upload notice's service, react-native-background-actions: its native module, which the
+// library's own JavaScript calls.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  nativeModules.RNBackgroundActions ??= {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+    updateNotification: jest.fn(async () => undefined),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}

@@ -1,9 +1,9 @@
-// The notifications library declares its foreground service as "shortService", which
-// Android stops after a few minutes; a long upload needs "dataSync" (Android 14+ asks
-// for the type's own permission).
+// The upload's foreground service (react-native-background-actions) is declared by its library
+// without a type; Android 14+ refuses to start a typed service whose manifest entry lacks the
+// type, and asks for the type's own permission.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const SERVICE = 'app.notifee.core.ForegroundService';
+const SERVICE = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
 const SERVICE_TYPE = 'dataSync';
 const PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
@@ -13,7 +13,6 @@ const PERMISSIONS = [
 function withUploadService(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults;
-    manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     const uses = (manifest.manifest['uses-permission'] =
       manifest.manifest['uses-permission'] ?? []);
     for (const name of PERMISSIONS) {
@@ -22,12 +21,12 @@ function withUploadService(config) {
     }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const services = (application.service = application.service ?? []);
+    // No tools:replace: should the library ever declare another type, the merge fails loudly.
     const entry = {
       $: {
         'android:name': SERVICE,
         'android:exported': 'false',
         'android:foregroundServiceType': SERVICE_TYPE,
-        'tools:replace': 'android:foregroundServiceType',
       },
     };
     const at = services.findIndex((s) => s.$['android:name'] === SERVICE);

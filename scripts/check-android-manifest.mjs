@@ -1,7 +1,9 @@
 // Runs `expo prebuild` into android/ and checks what the native build relies on:
 // portrait orientation, permissions, the app-link filter (and no custom-scheme
 // filter), the media share filters, the upload service's type, launch queries,
-// backup and device transfer off, push options.
+// backup and device transfer off, push options; and, over the libraries' manifests merged in,
+// the upload service's type and permissions, nothing exported the app does not use, no boot
+// receiver (scripts/libraryManifests.mjs).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +12,8 @@ const require = createRequire(import.meta.url);
 const { SOCIAL_LOGIN_RETURN_PATH } = require('../config/appLinks.js');
 const { EXCLUDED_DOMAINS, RULES_NAME, excludeRule } = require('../plugins/dataExtractionRules.js');
 const { SERVICE, SERVICE_TYPE } = require('../plugins/withUploadService.js');
+const { linkedLibraryManifests, merge, problems, readManifest } =
+  await import('./libraryManifests.mjs');
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
@@ -105,11 +109,11 @@ const conditions = [
   [
     `upload service typed ${SERVICE_TYPE}`,
     uploadService !== undefined &&
-      uploadService.includes(`android:foregroundServiceType="${SERVICE_TYPE}"`) &&
-      uploadService.includes('tools:replace="android:foregroundServiceType"'),
+      uploadService.includes(`android:foregroundServiceType="${SERVICE_TYPE}"`),
   ],
-  // The notifications library asks for it; nothing is scheduled.
+  // The notifications library asks for them; nothing is scheduled.
   ['SCHEDULE_EXACT_ALARM blocked', blocked('SCHEDULE_EXACT_ALARM')],
+  ['RECEIVE_BOOT_COMPLETED blocked', blocked('RECEIVE_BOOT_COMPLETED')],
   [
     'data extraction rules',
     application.includes(`android:dataExtractionRules="@xml/${RULES_NAME}"`),
@@ -136,6 +140,22 @@ for (const section of ['cloud-backup', 'device-transfer']) {
     !body.includes('<include') &&
     EXCLUDED_DOMAINS.every((d) => body.includes(excludeRule(d)));
   if (!excludesAll) failed.push(`data extraction rules exclude everything from ${section}`);
+}
+
+// The merged view: the app's manifest over every linked library's.
+const PACKAGE = /package="([^"]+)"/.exec(manifest)?.[1] ?? 'com.kestrova.app';
+const merged = merge(await readManifest(manifest, 'app', PACKAGE), await linkedLibraryManifests());
+for (const problem of problems(merged, {
+  service: SERVICE,
+  serviceType: SERVICE_TYPE,
+  // The launcher and its app links and share filters; push messages from the push service.
+  exportedAllowed: [
+    `${PACKAGE}.MainActivity`,
+    'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver',
+  ],
+  bootAllowed: [],
+})) {
+  failed.push(problem);
 }
 
 if (failed.length > 0) {

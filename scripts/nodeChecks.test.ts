@@ -16,3 +16,7 @@ it('finds no two tracked files that differ only in case or in a source extension
   expect(run('--test', 'scripts/check-file-names.test.mjs')).toMatch(/# fail 0/);
   expect(run('scripts/check-file-names.mjs')).toMatch(/passed/);
 });
+
+it('reads the libraries’ merged manifests: the service, exported components, boot receivers', () => {
+  expect(run('--test', 'scripts/libraryManifests.test.mjs')).toMatch(/# fail 0/);
+});

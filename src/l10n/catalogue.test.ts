@@ -99,6 +99,13 @@ const ROWS: readonly Row[] = [
     ['Solo puede seleccionar un máximo de ', ' elementos'],
     ["Vous ne pouvez sélectionner qu'un maximum de ", ' éléments'],
   ],
+  [
+    'screen_upload_media_capture_kept',
+    'The photo or video you took before the app closed has been added.',
+    'A fotografia ou o vídeo que tirou antes de a aplicação fechar foi adicionado.',
+    'Se ha añadido la foto o el vídeo que tomó antes de que se cerrara la aplicación.',
+    "La photo ou la vidéo que vous avez prise avant la fermeture de l'application a été ajoutée.",
+  ],
   ['screen_latest_media_files_title', 'Recent', 'Recentes', 'Recientes', 'Récent'],
   ['screen_latest_media_files_tab_all', 'All', 'Todos', 'Todos', 'Tous'],
   ['screen_latest_media_files_tab_photos', 'Photos', 'Fotos', 'Fotos', 'Photos'],
@@ -450,9 +457,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 88 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 89 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(88);
+    expect(keys).toHaveLength(89);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

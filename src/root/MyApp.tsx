@@ -9,6 +9,7 @@ import { ServicesProvider } from '../services/servicesContext';
 import { ShortcutReceiver } from '../shortcuts/ShortcutReceiver';
 import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
+import { CaptureReceiver } from '../upload/CaptureReceiver';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
@@ -39,6 +40,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
               <NotificationBannerHost />
               <ShareReceiver />
               <ShortcutReceiver />
+              <CaptureReceiver />
             </GestureRoot>
           </LocalizationProvider>
         </SharedStateProvider>

@@ -61,14 +61,21 @@ it('shows the run in the foreground notice while the screen is open, and removes
   expect(uploadActivity.running).toBe(false);
 });
 
-it('goes on without a notice when notifications are refused', async () => {
+it('starts the service though notifications are refused, which only hide its notice', async () => {
   const ports = fakePorts();
   jest.mocked(ports.foregroundService.requestPermission).mockResolvedValue(false);
   renderOn(ports);
   await waitFor(() => expect(ports.videoCompressor.subscribe).toHaveBeenCalled(), {
     timeout: 3000,
   });
-  expect(ports.foregroundService.show).not.toHaveBeenCalled();
+  await waitFor(() =>
+    expect(ports.foregroundService.show).toHaveBeenCalledWith(
+      expect.objectContaining({ ongoing: true }),
+    ),
+  );
+  const idle = uploadActivity.whenIdle();
   screen.unmount();
+  await idle;
+  await waitFor(() => expect(ports.foregroundService.stop).toHaveBeenCalledTimes(1));
   expect(uploadActivity.running).toBe(false);
 });

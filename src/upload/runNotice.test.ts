@@ -85,31 +85,27 @@ describe('the notice text', () => {
   });
 
   it.each([
-    ['a refusal', { stage: 'transfer', file: 3 } as const, false],
+    ['a refusal', { stage: 'transfer', file: 3 } as const],
     [
       'no network: the run resumes by itself',
       { stage: 'transfer', file: 3, offline: true } as const,
-      true,
     ],
-    ['the slots', { stage: 'slots', mayHaveReached: true } as const, false],
-  ])(
-    'a failure (%s) keeps the service only while the run may resume: %s',
-    (_name, failure, ongoing) => {
-      const notice = noticeOf(
-        {
-          view: view({ isUploading: true, currentIndex: 3, failure }),
-          compression: null,
-          upload: 0,
-        },
-        texts,
-      );
-      expect(notice).toMatchObject({
-        body: 'The upload stopped. Tap to try again.',
-        progress: null,
-        ongoing,
-      });
-    },
-  );
+    ['the slots', { stage: 'slots', mayHaveReached: true } as const],
+  ])('a failure (%s) holds no service: nothing is transferring', (_name, failure) => {
+    const notice = noticeOf(
+      {
+        view: view({ isUploading: true, currentIndex: 3, failure }),
+        compression: null,
+        upload: 0,
+      },
+      texts,
+    );
+    expect(notice).toMatchObject({
+      body: 'The upload stopped. Tap to try again.',
+      progress: null,
+      ongoing: false,
+    });
+  });
 
   it('counts from the first file before the run has reached one, and keeps the bar within 0 to 1', () => {
     expect(
@@ -249,24 +245,23 @@ describe('the notice feed', () => {
     expect(k.calls.filter((c) => c === 'stop')).toHaveLength(1);
   });
 
-  it('without the notification permission the run goes on with no notice at all', async () => {
+  it('without the notification permission the service still runs; the refusal is logged', async () => {
     const k = feedKit(false);
     k.feed.start();
-    await k.settle();
     k.feed.update(k.at(1));
-    await k.advance(3000);
+    await k.settle();
     await k.feed.end();
-    expect(k.calls).toEqual([]);
+    expect(k.calls).toEqual(['show Uploading 1 of 12', 'stop']);
     expect(k.lines).toEqual(['Upload notice: notifications refused']);
   });
 
-  it('shows what came before the permission once it is granted; an answer after the end shows nothing', async () => {
+  it('does not wait for the permission’s answer; an answer after the end shows nothing', async () => {
     let grant!: (value: boolean) => void;
     const k = feedKit(new Promise<boolean>((resolve) => (grant = resolve)));
     k.feed.start();
     k.feed.update(k.at(2));
     await k.settle();
-    expect(k.calls).toEqual([]);
+    expect(k.calls).toEqual(['show Uploading 2 of 12']);
     grant(true);
     await k.settle();
     expect(k.calls).toEqual(['show Uploading 2 of 12']);
@@ -274,11 +269,12 @@ describe('the notice feed', () => {
     let late!: (value: boolean) => void;
     const j = feedKit(new Promise<boolean>((resolve) => (late = resolve)));
     j.feed.start();
-    j.feed.update(j.at(2));
     await j.feed.end();
-    late(true);
+    late(false);
+    j.feed.update(j.at(2));
     await j.advance(2000);
     expect(j.calls).toEqual([]);
+    expect(j.lines).toEqual([]);
   });
 
   it('a service failure is logged and the run goes on', async () => {

@@ -31,10 +31,9 @@ export function noticeOf(progress: RunProgress, texts: RunNoticeTexts): Progress
   const { view } = progress;
   const base = { title: texts.title, channelName: texts.channel };
   if (view.failure) {
-    // Waiting for the network to come back: the run goes on by itself, so the app stays in
-    // the foreground (a service cannot be started again from the background).
-    const waiting = view.failure.stage === 'transfer' && view.failure.offline === true;
-    return { ...base, body: texts.failed, progress: null, ongoing: waiting };
+    // Also while waiting for the network: nothing is transferring, so no service is held (on
+    // Android 15 its daily time would run out for nothing).
+    return { ...base, body: texts.failed, progress: null, ongoing: false };
   }
   const total = Math.max(view.totalFiles, 1);
   const current = Math.min(Math.max(view.currentIndex, 1), total);
@@ -63,15 +62,15 @@ function describe(error: unknown): string {
 
 /**
  * Keeps a run's notice up to date while its screen exists: at most one
- * redraw a second, always the latest state, the last one never lost. A
- * refused notification permission leaves the run without a notice; `end`
- * removes it however the run ended.
+ * redraw a second, always the latest state, the last one never lost. The
+ * service runs whatever the notification permission: a refusal only hides
+ * its notice. `end` removes it however the run ended.
  */
 export class RunNoticeFeed {
   private latest: RunProgress | null = null;
   private lastShownAt: number | null = null;
   private cancelPending: (() => void) | null = null;
-  private permitted: boolean | null = null;
+  private started = false;
   private ended = false;
   private shown = false;
   /** The service's calls, one after the other: a stop never overtakes a redraw. */
@@ -80,17 +79,15 @@ export class RunNoticeFeed {
   constructor(private readonly ports: RunNoticePorts) {}
 
   start(): void {
-    if (this.ended || this.permitted !== null) return;
-    this.permitted = false;
+    if (this.ended || this.started) return;
+    this.started = true;
     this.ports.service.requestPermission().then(
       (granted) => {
-        if (this.ended) return;
-        this.permitted = granted;
-        if (!granted) this.ports.logger.log('Upload notice: notifications refused');
-        else this.offer();
+        if (!this.ended && !granted) this.ports.logger.log('Upload notice: notifications refused');
       },
       (error: unknown) => this.ports.logger.log(`Upload notice: ${describe(error)}`),
     );
+    this.offer();
   }
 
   update(progress: RunProgress): void {
@@ -100,7 +97,7 @@ export class RunNoticeFeed {
   }
 
   private offer(): void {
-    if (!this.permitted || this.latest === null || this.cancelPending) return;
+    if (!this.started || this.latest === null || this.cancelPending) return;
     const now = this.ports.now();
     const wait = this.lastShownAt === null ? 0 : this.lastShownAt + NOTICE_INTERVAL_MS - now;
     if (wait <= 0) {

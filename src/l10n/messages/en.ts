@@ -23,6 +23,8 @@ export const en = {
   screen_upload_media_camera_button_video: 'Video',
   screen_upload_media_max_files: (count: string) =>
     `You can only select a maximum of ${count} items`,
+  screen_upload_media_capture_kept:
+    'The photo or video you took before the app closed has been added.',
   screen_latest_media_files_title: 'Recent',
   screen_latest_media_files_tab_all: 'All',
   screen_latest_media_files_tab_photos: 'Photos',

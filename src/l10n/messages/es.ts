@@ -24,6 +24,8 @@ export const es = {
   screen_upload_media_camera_button_video: 'Video',
   screen_upload_media_max_files: (count: string) =>
     `Solo puede seleccionar un máximo de ${count} elementos`,
+  screen_upload_media_capture_kept:
+    'Se ha añadido la foto o el vídeo que tomó antes de que se cerrara la aplicación.',
   screen_latest_media_files_title: 'Recientes',
   screen_latest_media_files_tab_all: 'Todos',
   screen_latest_media_files_tab_photos: 'Fotos',

@@ -24,6 +24,8 @@ export const fr = {
   screen_upload_media_camera_button_video: 'Vidéo',
   screen_upload_media_max_files: (count: string) =>
     `Vous ne pouvez sélectionner qu'un maximum de ${count} éléments`,
+  screen_upload_media_capture_kept:
+    "La photo ou la vidéo que vous avez prise avant la fermeture de l'application a été ajoutée.",
   screen_latest_media_files_title: 'Récent',
   screen_latest_media_files_tab_all: 'Tous',
   screen_latest_media_files_tab_photos: 'Photos',

@@ -24,6 +24,8 @@ export const pt = {
   screen_upload_media_camera_button_video: 'Vídeo',
   screen_upload_media_max_files: (count: string) =>
     `Só pode selecionar um máximo de ${count} elementos`,
+  screen_upload_media_capture_kept:
+    'A fotografia ou o vídeo que tirou antes de a aplicação fechar foi adicionado.',
   screen_latest_media_files_title: 'Recentes',
   screen_latest_media_files_tab_all: 'Todos',
   screen_latest_media_files_tab_photos: 'Fotos',

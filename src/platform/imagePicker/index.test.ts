@@ -9,13 +9,57 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
+// The app's files, by address: just what the adapter asks of the file system.
+const mockDisk = new Map<string, number>();
+jest.mock('expo-file-system', () => {
+  const uriOf = (parts: unknown[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  class File {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = uriOf(parts);
+    }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    get size() {
+      const size = mockDisk.get(this.uri);
+      if (size === undefined) throw new Error('missing');
+      return size;
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = uriOf(parts);
+    }
+    get exists() {
+      return [...mockDisk.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    create() {}
+    list() {
+      return [...mockDisk.keys()]
+        .filter((uri) => uri.startsWith(`${this.uri}/`))
+        .map((uri) => new File(uri));
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///data/files' } } };
+});
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const picker = require('expo-image-picker') as Record<string, jest.Mock>;
+const CAPTURES = 'file:///data/files/captures';
 
 const asset = (uri: string, mimeType: string) => ({ uri, mimeType, width: 1, height: 1 });
 
 describe('the image picker on Android (expo-image-picker)', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockDisk.clear();
+  });
 
   it('picks several photos and videos, without a limit, named by their paths', async () => {
     picker.launchImageLibraryAsync!.mockResolvedValueOnce({
@@ -81,5 +125,57 @@ describe('the image picker on Android (expo-image-picker)', () => {
   ])('reads the pending result: %s', async (_, pending, files) => {
     picker.getPendingResultAsync!.mockResolvedValueOnce(pending);
     expect(await imagePicker.pendingResult()).toEqual(files);
+  });
+
+  it('the camera writes into a file of the app’s, which goes once the call returns', async () => {
+    let output = '';
+    picker.launchCameraAsync!.mockImplementationOnce(async (options: { output: string }) => {
+      output = options.output;
+      // The camera app writes the photo; the picker hands back its own copy.
+      mockDisk.set(output, 2_000_000);
+      expect(await imagePicker.pendingResult()).toEqual([]);
+      return {
+        canceled: false,
+        assets: [asset('file:///data/cache/ImagePicker/e5.jpg', 'image/jpeg')],
+      };
+    });
+    expect(await imagePicker.takePhoto()).toMatchObject({
+      uri: 'file:///data/cache/ImagePicker/e5.jpg',
+    });
+    expect(output).toMatch(/^file:\/\/\/data\/files\/captures\/capture-[\w-]+\.jpg$/);
+    expect(mockDisk.has(output)).toBe(false);
+
+    picker.launchCameraAsync!.mockRejectedValueOnce(new Error('no camera app'));
+    await expect(imagePicker.recordVideo()).rejects.toThrow('no camera app');
+    expect(picker.launchCameraAsync!.mock.calls[1]![0].output).toMatch(/\.mp4$/);
+    expect(mockDisk.size).toBe(0);
+  });
+
+  it('offers a capture the process did not live to see, once, and deletes an empty one', async () => {
+    mockDisk.set(`${CAPTURES}/capture-1.mp4`, 50_000_000);
+    mockDisk.set(`${CAPTURES}/capture-2.jpg`, 0);
+    picker.getPendingResultAsync!.mockResolvedValue(null);
+    await expect(imagePicker.hasLeftCaptures()).resolves.toBe(true);
+    expect(mockDisk.has(`${CAPTURES}/capture-2.jpg`)).toBe(false);
+    mockDisk.set(`${CAPTURES}/capture-2.jpg`, 0);
+    expect(await imagePicker.pendingResult()).toEqual([
+      { uri: `${CAPTURES}/capture-1.mp4`, name: 'capture-1.mp4', mimeType: 'video/mp4' },
+    ]);
+    expect(mockDisk.has(`${CAPTURES}/capture-2.jpg`)).toBe(false);
+    // Read once: the chooser saves it into the library and deletes the file.
+    mockDisk.delete(`${CAPTURES}/capture-1.mp4`);
+    await expect(imagePicker.hasLeftCaptures()).resolves.toBe(false);
+  });
+
+  it('a capture whose result the picker kept is not offered twice', async () => {
+    mockDisk.set(`${CAPTURES}/capture-1.jpg`, 2_000_000);
+    picker.getPendingResultAsync!.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset('file:///data/cache/ImagePicker/f6.jpg', 'image/jpeg')],
+    });
+    expect(await imagePicker.pendingResult()).toEqual([
+      { uri: 'file:///data/cache/ImagePicker/f6.jpg', name: 'f6.jpg', mimeType: 'image/jpeg' },
+    ]);
+    expect(mockDisk.size).toBe(0);
   });
 });

@@ -45,4 +45,5 @@ export const imagePicker = {
   },
   // The browser's file chooser never ends the page: nothing is ever pending.
   pendingResult: async () => [],
+  hasLeftCaptures: async () => false,
 } satisfies ImagePicker;

@@ -17,8 +17,16 @@ export interface ImagePicker {
   recordVideo(): Promise<PickedFile | null>;
   /**
    * What the camera (or gallery) gave after the system ended the app's
-   * screen while it was open: the result never reached its call. Read once;
-   * empty when there is none.
+   * screen while it was open: the result never reached its call. Also a
+   * non-empty camera capture whose result was lost with the process (the
+   * camera writes into a file the app made first). Read once; empty when
+   * there is none.
    */
   pendingResult(): Promise<PickedFile[]>;
+  /**
+   * Whether a non-empty camera capture from an earlier run, whose result was
+   * lost with the process, waits to be read by `pendingResult`; reads none of
+   * them, and deletes the empty ones (the camera wrote nothing).
+   */
+  hasLeftCaptures?(): Promise<boolean>;
 }
