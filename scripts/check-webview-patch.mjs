@@ -146,7 +146,8 @@ check(
   'a sub-frame navigation is decided in Java before anything asks the app',
   /^\s*(\/\/[^\n]*\s*)*return !rncWebView\.isFrameContent\(url\);\s*$/.test(frameGate) &&
     decide.indexOf('if (!isMainFrame)') < decide.indexOf('canAskApp(') &&
-    decide.indexOf('if (!isMainFrame)') < decide.indexOf('dispatchDirectShouldStartLoadWithRequest'),
+    decide.indexOf('if (!isMainFrame)') <
+      decide.indexOf('dispatchDirectShouldStartLoadWithRequest'),
 );
 const frameContent = body(view, /public boolean isFrameContent\(@Nullable String url\)/);
 check(
@@ -169,8 +170,7 @@ check(
 );
 check(
   'no frame is held or carried out later',
-  !/isMainFrame/.test(body(client, /void holdNavigation\(/)) &&
-    !/isFrameOwnContent/.test(client),
+  !/isMainFrame/.test(body(client, /void holdNavigation\(/)) && !/isFrameOwnContent/.test(client),
 );
 const canAsk = body(client, /static boolean canAskApp\(RNCWebView view\)/);
 check(
@@ -194,11 +194,15 @@ check(
 );
 
 // 3. Nothing outside commits unasked: every main-frame commit passes the guard.
-const visited = body(client, /public void doUpdateVisitedHistory \(WebView webView, String url, boolean isReload\)/);
+const visited = body(
+  client,
+  /public void doUpdateVisitedHistory \(WebView webView, String url, boolean isReload\)/,
+);
 check(
   'the guard runs at every commit, before the load is reported',
-  /if \(!allowsCommit\(view, url\)\)\s*\{\s*blockCommit\(view, url\);\s*return;\s*\}/.test(visited) &&
-    visited.indexOf('allowsCommit') < visited.indexOf('TopLoadingStartEvent'),
+  /if \(!allowsCommit\(view, url\)\)\s*\{\s*blockCommit\(view, url\);\s*return;\s*\}/.test(
+    visited,
+  ) && visited.indexOf('allowsCommit') < visited.indexOf('TopLoadingStartEvent'),
 );
 const allows = body(client, /protected boolean allowsCommit\(RNCWebView view, String url\)/);
 check(
@@ -206,20 +210,27 @@ check(
   /if \(view\.isPlatformUrl\(Uri\.parse\(url\)\)\)\s*\{\s*return true;/.test(allows) &&
     /allowed != null && allowed\.equals\(commitKey\(url\)\)/.test(allows),
 );
-const blockBody = body(client, /protected void blockCommit\(final RNCWebView view, final String url\)/);
+const blockBody = body(
+  client,
+  /protected void blockCommit\(final RNCWebView view, final String url\)/,
+);
 check(
   'a refused commit stops, goes back to the last platform page and tells the app',
   /view\.stopLoading\(\);/.test(blockBody) &&
     /returnToPlatformPage\(view\)/.test(blockBody) &&
     /view\.dispatchBlockedCommit\(url\);/.test(blockBody) &&
-    /view\.goBackOrForward\(i - current\);/.test(body(client, /protected void returnToPlatformPage\(/)),
+    /view\.goBackOrForward\(i - current\);/.test(
+      body(client, /protected void returnToPlatformPage\(/),
+    ),
 );
 check(
   'the app’s allows open the guard: in time, late, the backstop and its own loads',
   /if \(!shouldOverride\)\s*\{\s*allowCommit\(url\);/.test(decide) &&
     /allowCommit\(url\);/.test(hold) &&
     /allowCommit\(request\.getUrl\(\)\.toString\(\)\);/.test(intercept) &&
-    /allowCommit\(url\)/.test(body(managerNewArch(), /public void loadUrl\(RNCWebViewWrapper view, String url\)/)),
+    /allowCommit\(url\)/.test(
+      body(managerNewArch(), /public void loadUrl\(RNCWebViewWrapper view, String url\)/),
+    ),
 );
 
 // 3b. A held form's one-time pass stays in the engine.
@@ -230,7 +241,9 @@ check(
     /final FormPass pass = takeFormPass\(url\);\s*if \(pass != null\)\s*\{\s*return passAllows\(pass\);/.test(
       submission,
     ) &&
-    /it\.remove\(\);\s*return pass;/.test(body(client, /protected @Nullable FormPass takeFormPass\(String url\)/)),
+    /it\.remove\(\);\s*return pass;/.test(
+      body(client, /protected @Nullable FormPass takeFormPass\(String url\)/),
+    ),
 );
 
 // 3c. Commands and the pull reload drop a held navigation.
@@ -448,8 +461,8 @@ check(
 check(
   'the pull’s baseline is reset at the gesture’s first top overscroll',
   /else if \(ev\.actionMasked == MotionEvent\.ACTION_MOVE && webView\.takeFirstTopOverscroll\(\)\)\s*\{[^}]*baseline\.action = MotionEvent\.ACTION_DOWN\s*super\.onInterceptTouchEvent\(baseline\)/.test(
-      body(wrapper, /override fun dispatchTouchEvent\(ev: MotionEvent\): Boolean/),
-    ) && /firstTopOverscrollPending = false;/.test(body(view, /public void startTouchGesture\(\)/)),
+    body(wrapper, /override fun dispatchTouchEvent\(ev: MotionEvent\): Boolean/),
+  ) && /firstTopOverscrollPending = false;/.test(body(view, /public void startTouchGesture\(\)/)),
 );
 check(
   'the web view is the layout’s child and the layout the wrapper’s',
@@ -514,14 +527,22 @@ check(
 );
 check(
   'no download is queued anywhere in the library',
-  ![downloads, moduleImpl, view, client].some((source) => /\.enqueue\(|DownloadManager\.Request/.test(source)),
+  ![downloads, moduleImpl, view, client].some((source) =>
+    /\.enqueue\(|DownloadManager\.Request/.test(source),
+  ),
 );
 const raise = body(view, /public void dispatchDownloadStart\(/);
 check(
   'the event carries the address, disposition, type, length, user agent and page address',
-  ['"url"', '"userAgent"', '"contentDisposition"', '"mimeType"', '"contentLength"', '"pageUrl"'].every(
-    (key) => raise.includes(key),
-  ) && /dispatchEngineMessage\("downloadStart", download\)/.test(raise),
+  [
+    '"url"',
+    '"userAgent"',
+    '"contentDisposition"',
+    '"mimeType"',
+    '"contentLength"',
+    '"pageUrl"',
+  ].every((key) => raise.includes(key)) &&
+    /dispatchEngineMessage\("downloadStart", download\)/.test(raise),
 );
 
 finish();
