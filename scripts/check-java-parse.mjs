@@ -2,28 +2,11 @@
 // stage: no Android build runs here, so a syntax error in a patch would otherwise first show on
 // a developer's Android build. Unknown symbols (the Android classpath) are not looked at.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** "react-native-webview+14.0.1.patch" → "react-native-webview"; "@a+b+1.0.0.patch" → "@a/b". */
-export function libraryOfPatch(file) {
-  const parts = file.replace(/\.patch$/, '').split('+');
-  parts.pop();
-  return parts.join('/');
-}
-
-function javaFiles(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir)) {
-    // A library's own node_modules are other libraries.
-    if (entry === 'node_modules') continue;
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) found.push(...javaFiles(path));
-    else if (entry.endsWith('.java')) found.push(path);
-  }
-  return found;
-}
+import { patchedLibraries, sourceFiles } from './patchCheck.mjs';
 
 function javacVersion() {
   try {
@@ -42,15 +25,13 @@ if (version === null) {
   process.exit(1);
 }
 
-const libraries = readdirSync('patches')
-  .filter((file) => file.endsWith('.patch'))
-  .map(libraryOfPatch);
+const libraries = patchedLibraries();
 const work = mkdtempSync(join(tmpdir(), 'java-parse-'));
 let failed = false;
 try {
   for (const lib of libraries) {
     const root = join('node_modules', lib);
-    const files = existsSync(root) ? javaFiles(root) : [];
+    const files = sourceFiles(root, '.java');
     if (files.length === 0) {
       console.log(`${lib}: no Java files`);
       continue;

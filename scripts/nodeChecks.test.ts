@@ -16,3 +16,7 @@ it('finds no two tracked files that differ only in case or in a source extension
   expect(run('--test', 'scripts/check-file-names.test.mjs')).toMatch(/# fail 0/);
   expect(run('scripts/check-file-names.mjs')).toMatch(/passed/);
 });
+
+it('tells syntax errors from the unresolved names of Kotlin parsed without its classpath', () => {
+  expect(run('--test', 'scripts/check-kotlin-parse.test.mjs')).toMatch(/# fail 0/);
+});
