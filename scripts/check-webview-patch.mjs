@@ -224,12 +224,15 @@ check(
     ),
 );
 check(
-  'the app’s allows open the guard: in time, late, the backstop and its own loads',
+  'the app’s allows open the guard: in time, late, the backstop, its own first page and loads',
   /if \(!shouldOverride\)\s*\{\s*allowCommit\(url\);/.test(decide) &&
     /allowCommit\(url\);/.test(hold) &&
     /allowCommit\(request\.getUrl\(\)\.toString\(\)\);/.test(intercept) &&
     /allowCommit\(url\)/.test(
       body(managerNewArch(), /public void loadUrl\(RNCWebViewWrapper view, String url\)/),
+    ) &&
+    /url\?\.let \{ view\.getRNCWebViewClient\(\)\?\.allowCommit\(it\) \}/.test(
+      body(read(`${SRC}/RNCWebViewManagerImpl.kt`), /private fun loadSource\(/),
     ),
 );
 
