@@ -15,6 +15,7 @@ const managerNewArch = () =>
 
 // 1. A late navigation answer never allows: the navigation is cancelled and held.
 const client = read(`${SRC}/RNCWebViewClient.java`);
+const view = read(`${SRC}/RNCWebView.java`);
 const decide = body(
   client,
   /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isMainFrame/,
@@ -114,9 +115,7 @@ check(
     submission,
   ) &&
     /catch \(InterruptedException e\)\s*\{[^}]*return false;/.test(submission) &&
-    /if \(isJsDebugging \|\| view\.mMessagingJSModule == null\)\s*\{[^}]*return false;/.test(
-      submission,
-    ) &&
+    /if \(!canAskApp\(view\)\)\s*\{[^}]*return false;/.test(submission) &&
     /== RNCWebViewModuleImpl\.ShouldOverrideUrlLoadingLock\.ShouldOverrideCallbackState\.DO_NOT_OVERRIDE;/.test(
       submission,
     ),
@@ -134,42 +133,136 @@ check(
   ),
 );
 
-// 2. Frames are told apart.
+// 2. Frames never act: the engine decides their navigations itself, by the app's frame
+// schemes, without asking JS; the main frame's questions carry the gesture.
 check(
-  'isForMainFrame and isRedirect passed on',
-  /shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\), request\.isRedirect\(\)\)/.test(
+  'isForMainFrame, isRedirect and hasGesture passed on',
+  /shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\), request\.isRedirect\(\), request\.hasGesture\(\)\)/.test(
     body(client, /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/),
   ),
 );
+const frameGate = body(decide, /if \(!isMainFrame\)\s*\{/);
 check(
-  'the event carries isTopFrame',
-  /event\.putBoolean\("isTopFrame", isMainFrame\)/.test(decide),
+  'a sub-frame navigation is decided in Java before anything asks the app',
+  /^\s*(\/\/[^\n]*\s*)*return !rncWebView\.isFrameContent\(url\);\s*$/.test(frameGate) &&
+    decide.indexOf('if (!isMainFrame)') < decide.indexOf('canAskApp(') &&
+    decide.indexOf('if (!isMainFrame)') <
+      decide.indexOf('dispatchDirectShouldStartLoadWithRequest'),
 );
-// A frame's own content loads unasked (a frame cannot be re-loaded after a late answer),
-// blob: and data: frame documents included; the main frame's go to the app.
-const frameOwn = body(client, /static boolean isFrameOwnContent\(String url\)/);
+const frameContent = body(view, /public boolean isFrameContent\(@Nullable String url\)/);
 check(
-  'only a frame’s own content skips the question',
-  /if \(!isMainFrame && isFrameOwnContent\(url\)\)\s*\{\s*(\/\/[^\n]*\s*)*return false;\s*\}/.test(
-    decide,
-  ) && (client.match(/isFrameOwnContent\(/g) ?? []).length === 2,
+  'frame content is judged by scheme against the app’s list, none until it is set',
+  /Uri\.parse\(url\)\.getScheme\(\)/.test(frameContent) &&
+    /frameContentSchemes\.contains\(scheme\.toLowerCase\(Locale\.ROOT\)\)/.test(frameContent) &&
+    /volatile Set<String> frameContentSchemes = Collections\.emptySet\(\);/.test(view) &&
+    /mRNCWebViewManagerImpl\.setFrameContentSchemes\(view, value\)/.test(
+      body(managerNewArch(), /public void setFrameContentSchemes\(/),
+    ) &&
+    /frameContentSchemes\?: ReadonlyArray<string>;/.test(
+      read(`${LIB}/src/RNCWebViewNativeComponent.ts`),
+    ),
 );
 check(
-  'a frame’s own content: http(s), about:blank, about:srcdoc, blob:, data:',
-  /final String lower = url\.toLowerCase\(Locale\.ROOT\);/.test(frameOwn) &&
-    [
-      'startsWith("http://")',
-      'startsWith("https://")',
-      'equals("about:blank")',
-      'equals("about:srcdoc")',
-      'startsWith("blob:")',
-      'startsWith("data:")',
-    ].every((test) => frameOwn.includes(`lower.${test}`)),
+  'the main frame’s question carries isTopFrame and hasGesture; the backstop’s the gesture too',
+  /event\.putBoolean\("isTopFrame", true\)/.test(decide) &&
+    /event\.putBoolean\("hasGesture", hasGesture\)/.test(decide) &&
+    /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\)/.test(submission),
+);
+check(
+  'no frame is held or carried out later',
+  !/isMainFrame/.test(body(client, /void holdNavigation\(/)) && !/isFrameOwnContent/.test(client),
+);
+const canAsk = body(client, /static boolean canAskApp\(RNCWebView view\)/);
+check(
+  'a missing JS context (teardown) counts as "cannot ask", never a null dereference',
+  /holder != null && holder\.get\(\) != 0 && view\.mMessagingJSModule != null/.test(canAsk) &&
+    !/getJavaScriptContextHolder\(\)\.get\(\)/.test(client),
 );
 const event = read(`${SRC}/events/TopShouldStartLoadWithRequestEvent.kt`);
 check(
   'the event class keeps the client’s isTopFrame',
   /if \(!mData\.hasKey\("isTopFrame"\)\)/.test(event),
+);
+const listenerBody = body(view, /protected void createRNCWebViewBridge\(RNCWebView webView\)/);
+check(
+  'page messages say whether the main frame sent them',
+  /RNCWebView\.this\.onMessage\(message\.getData\(\), sourceOrigin\.toString\(\), isMainFrame\)/.test(
+    listenerBody,
+  ) &&
+    /data\.putBoolean\("isTopFrame", isTopFrame\)/.test(view) &&
+    /onMessage\(message, sourceUrl, false\)/.test(view),
+);
+
+// 3. Nothing outside commits unasked: every main-frame commit passes the guard.
+const visited = body(
+  client,
+  /public void doUpdateVisitedHistory \(WebView webView, String url, boolean isReload\)/,
+);
+check(
+  'the guard runs at every commit, before the load is reported',
+  /if \(!allowsCommit\(view, url\)\)\s*\{\s*blockCommit\(view, url\);\s*return;\s*\}/.test(
+    visited,
+  ) && visited.indexOf('allowsCommit') < visited.indexOf('TopLoadingStartEvent'),
+);
+const allows = body(client, /protected boolean allowsCommit\(RNCWebView view, String url\)/);
+check(
+  'a commit passes on a platform origin or the origin the app allowed last',
+  /if \(view\.isPlatformUrl\(Uri\.parse\(url\)\)\)\s*\{\s*return true;/.test(allows) &&
+    /allowed != null && allowed\.equals\(commitKey\(url\)\)/.test(allows),
+);
+const blockBody = body(
+  client,
+  /protected void blockCommit\(final RNCWebView view, final String url\)/,
+);
+check(
+  'a refused commit stops, goes back to the last platform page and tells the app',
+  /view\.stopLoading\(\);/.test(blockBody) &&
+    /returnToPlatformPage\(view\)/.test(blockBody) &&
+    /view\.dispatchBlockedCommit\(url\);/.test(blockBody) &&
+    /view\.goBackOrForward\(i - current\);/.test(
+      body(client, /protected void returnToPlatformPage\(/),
+    ),
+);
+check(
+  'the app’s allows open the guard: in time, late, the backstop, its own first page and loads',
+  /if \(!shouldOverride\)\s*\{\s*allowCommit\(url\);/.test(decide) &&
+    /allowCommit\(url\);/.test(hold) &&
+    /allowCommit\(request\.getUrl\(\)\.toString\(\)\);/.test(intercept) &&
+    /allowCommit\(url\)/.test(
+      body(managerNewArch(), /public void loadUrl\(RNCWebViewWrapper view, String url\)/),
+    ) &&
+    /url\?\.let \{ view\.getRNCWebViewClient\(\)\?\.allowCommit\(it\) \}/.test(
+      body(read(`${SRC}/RNCWebViewManagerImpl.kt`), /private fun loadSource\(/),
+    ),
+);
+
+// 3b. A held form's one-time pass stays in the engine.
+check(
+  'the main frame’s held form gets an engine-side question, taken once by its POST check',
+  /final String heldForm = isTopFrame \? heldFormUrl\(message\) : null;/.test(view) &&
+    /data\.putDouble\("formLock", mRNCWebViewClient\.holdFormQuestion\(heldForm\)\)/.test(view) &&
+    /final FormPass pass = takeFormPass\(url\);\s*if \(pass != null\)\s*\{\s*return passAllows\(pass\);/.test(
+      submission,
+    ) &&
+    /it\.remove\(\);\s*return pass;/.test(
+      body(client, /protected @Nullable FormPass takeFormPass\(String url\)/),
+    ),
+);
+
+// 3c. Commands and the pull reload drop a held navigation.
+const commandBody = (name) =>
+  body(managerNewArch(), new RegExp(`public void ${name}\\(RNCWebViewWrapper view[^)]*\\)`));
+check(
+  'goBack, goForward, reload, stopLoading, loadUrl and the pull drop a held navigation',
+  ['goBack', 'goForward', 'reload', 'stopLoading', 'loadUrl'].every((name) =>
+    /dropHeldNavigation\(\)/.test(commandBody(name)),
+  ) &&
+    /NAVIGATING_COMMANDS = setOf\("goBack", "goForward", "reload", "stopLoading", "loadUrl"\)/.test(
+      read(`${SRC}/RNCWebViewManagerImpl.kt`),
+    ) &&
+    /webView\.dropHeldNavigation\(\)\s*webView\.reload\(\)/.test(
+      body(read(`${SRC}/RNCWebViewWrapper.kt`), /refreshLayout\.setOnRefreshListener /),
+    ),
 );
 
 // 4. Camera and microphone: granted only on the app's answer for the requesting origin.
@@ -211,32 +304,46 @@ const grantPath = body(
   chrome,
   /protected void grantPermissionRequest\(final PermissionRequest request\)/,
 );
-const systemAsk = body(
-  chrome,
-  /private synchronized boolean requestPermissions\(List<String> permissions\)/,
+const coordinator = read(`${SRC}/RNCPermissionCoordinator.java`);
+check(
+  'every system prompt of the library goes through the one coordinator',
+  /RNCPermissionCoordinator\.getInstance\(\)\.request\(/.test(grantPath) &&
+    /RNCPermissionCoordinator\.getInstance\(\)\.request\(/.test(
+      body(chrome, /public void onGeolocationPermissionsShowPrompt\(/),
+    ) &&
+    !/\.requestPermissions\(/.test(chrome) &&
+    !/\.requestPermissions\(/.test(moduleImpl) &&
+    !/permissionsRequestShown/.test(chrome) &&
+    (coordinator.match(/\.requestPermissions\(/g) ?? []).length === 1,
+);
+const showNext = body(coordinator, /private void showNext\(\)/);
+check(
+  'a prompt ends by its result or its time-out (denied), and only then is the next shown',
+  /while \(showing == null && !queue\.isEmpty\(\)\)/.test(showNext) &&
+    /handler\.postDelayed\(timeout, PROMPT_TIMEOUT_MS\);/.test(showNext) &&
+    /finish\(prompt, denied\(prompt\.permissions\)\);/.test(showNext) &&
+    /static final long PROMPT_TIMEOUT_MS = \d+;/.test(coordinator) &&
+    /if \(showing != prompt\)\s*\{\s*return;/.test(body(coordinator, /private void finish\(/)) &&
+    /showNext\(\);/.test(body(coordinator, /private void finish\(/)),
 );
 check(
-  'no activity to ask in denies instead of throwing',
-  /try\s*\{\s*activity = getPermissionAwareActivity\(\);\s*\}\s*catch \(IllegalStateException e\)\s*\{[^}]*return false;/.test(
-    systemAsk,
-  ) &&
-    /if \(!requestPermissions\(requestedAndroidPermissions\)\)\s*\{[^}]*answer\(request, Collections\.<String>emptyList\(\)\);/.test(
-      grantPath,
-    ) &&
-    !/\.grant\(|\.deny\(/.test(grantPath),
+  'another module’s result does not end our prompt; no activity denies',
+  /if \(requestCode != REQUEST_CODE\)\s*\{[^}]*return false;/.test(coordinator) &&
+    /if \(!\(activity instanceof PermissionAwareActivity\)\)\s*\{[^}]*prompt\.callback\.onResult\(denied\(prompt\.permissions\)\);/.test(
+      showNext,
+    ),
 );
 check(
   'each request waiting for the system keeps its own place',
   /pendingGrants\.add\(pending\)/.test(grantPath) &&
-    !/PermissionRequest permissionRequest;/.test(chrome) &&
-    !/this\.permissionRequest = request/.test(chrome) &&
-    /pending\.waitingFor\.remove\(permission\)/.test(chrome),
+    /if \(!pendingGrants\.remove\(pending\)\)\s*\{\s*return;/.test(grantPath) &&
+    !/\.grant\(|\.deny\(/.test(grantPath) &&
+    !/PermissionRequest permissionRequest;/.test(chrome),
 );
 check(
   'a view going denies also what waits for the system',
   /denyPendingGrants\(\);/.test(body(chrome, /public void denyAskedPermissions\(\)/)),
 );
-const view = read(`${SRC}/RNCWebView.java`);
 check(
   'a view going denies what it asked about',
   /denyAskedPermissions\(\)/.test(body(view, /public void destroy\(\)/)),
@@ -316,9 +423,11 @@ const pick = body(
 );
 const open = body(moduleImpl, /void openFilePicker\(/);
 check(
-  'a capture asks for the camera when it is declared and not granted',
+  'a capture asks for the camera when it is declared and not granted, through the coordinator',
   /if \(isCaptureEnabled && needsCameraPermission\(\)\)/.test(pick) &&
-    /requestPermissions\(new String\[\]\{Manifest\.permission\.CAMERA\}/.test(pick),
+    /RNCPermissionCoordinator\.getInstance\(\)\.request\(mContext, new String\[\]\{Manifest\.permission\.CAMERA\}/.test(
+      pick,
+    ),
 );
 check(
   'a chooser that cannot open answers "nothing chosen"',
@@ -345,12 +454,18 @@ check(
   /override fun canChildScrollUp\(\): Boolean =\s*webView\.canScrollVertically\(-1\) \|\| \(!atGestureStart && !webView\.hasTopOverscrollInGesture\(\)\)/.test(
     wrapper,
   ) &&
-    /if \(atGestureStart\) webView\.startTouchGesture\(\)/.test(
+    /if \(atGestureStart\)\s*\{\s*webView\.startTouchGesture\(\)/.test(
       body(wrapper, /override fun dispatchTouchEvent\(ev: MotionEvent\): Boolean/),
     ) &&
-    /if \(clampedY && scrollY <= 0\)\s*\{\s*topOverscrollInGesture = true;/.test(
+    /if \(clampedY && scrollY <= 0\)\s*\{\s*if \(!topOverscrollInGesture\)\s*\{\s*firstTopOverscrollPending = true;\s*\}\s*topOverscrollInGesture = true;/.test(
       body(view, /protected void onOverScrolled\(/),
     ),
+);
+check(
+  'the pull’s baseline is reset at the gesture’s first top overscroll',
+  /else if \(ev\.actionMasked == MotionEvent\.ACTION_MOVE && webView\.takeFirstTopOverscroll\(\)\)\s*\{[^}]*baseline\.action = MotionEvent\.ACTION_DOWN\s*super\.onInterceptTouchEvent\(baseline\)/.test(
+    body(wrapper, /override fun dispatchTouchEvent\(ev: MotionEvent\): Boolean/),
+  ) && /firstTopOverscrollPending = false;/.test(body(view, /public void startTouchGesture\(\)/)),
 );
 check(
   'the web view is the layout’s child and the layout the wrapper’s',
@@ -403,19 +518,34 @@ check(
     ),
 );
 
-// 8. A page's download speaks the app's language; what the download manager cannot fetch
-// (blob:, data:) is said so.
+// 8. Downloads are the app's: the engine raises the event (with what the app names and gates
+// them by) and queues nothing itself.
 const downloads = read(`${SRC}/RNCWebViewManagerImpl.kt`);
+const listenerCode = body(downloads, /webView\.setDownloadListener\(DownloadListener /);
 check(
-  'no English-only download text of the library’s own',
-  !/"Downloading \$fileName"/.test(downloads) &&
-    /val downloadMessage = getDownloadingMessageOrDefault\(\)/.test(downloads),
+  'the download listener raises the event and nothing else',
+  /webView\.dispatchDownloadStart\(url, userAgent, contentDisposition, mimetype, contentLength\)/.test(
+    listenerCode,
+  ) && !/DownloadManager|enqueue|Cookie/.test(listenerCode),
 );
 check(
-  'an unsupported download address tells the user',
-  /mUnsupportedDownloadMessage\?\.let \{\s*Toast\.makeText\(webView\.context, it, Toast\.LENGTH_LONG\)\.show\(\)/.test(
-    downloads,
+  'no download is queued anywhere in the library',
+  ![downloads, moduleImpl, view, client].some((source) =>
+    /\.enqueue\(|DownloadManager\.Request/.test(source),
   ),
+);
+const raise = body(view, /public void dispatchDownloadStart\(/);
+check(
+  'the event carries the address, disposition, type, length, user agent and page address',
+  [
+    '"url"',
+    '"userAgent"',
+    '"contentDisposition"',
+    '"mimeType"',
+    '"contentLength"',
+    '"pageUrl"',
+  ].every((key) => raise.includes(key)) &&
+    /dispatchEngineMessage\("downloadStart", download\)/.test(raise),
 );
 
 finish();

@@ -20,3 +20,7 @@ it('finds no two tracked files that differ only in case or in a source extension
 it('reads the libraries’ merged manifests: the service, exported components, boot receivers', () => {
   expect(run('--test', 'scripts/libraryManifests.test.mjs')).toMatch(/# fail 0/);
 });
+
+it('tells syntax errors from the unresolved names of Kotlin parsed without its classpath', () => {
+  expect(run('--test', 'scripts/check-kotlin-parse.test.mjs')).toMatch(/# fail 0/);
+});

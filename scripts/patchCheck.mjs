@@ -71,3 +71,48 @@ export function patchChecks(lib) {
     },
   };
 }
+
+/** The libraries patches/ patches: "@a+b+1.0.0.patch" → "@a/b". */
+export function patchedLibraries() {
+  return readdirSync('patches')
+    .filter((file) => file.endsWith('.patch'))
+    .map((file) =>
+      file
+        .replace(/\.patch$/, '')
+        .split('+')
+        .slice(0, -1)
+        .join('/'),
+    );
+}
+
+/** Files under `dir` whose names end with `suffix`, leaving out nested node_modules. */
+export function sourceFiles(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules') continue;
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) found.push(...sourceFiles(path, suffix));
+    else if (entry.name.endsWith(suffix)) found.push(path);
+  }
+  return found;
+}
+
+/**
+ * What fails the Kotlin parse check in kotlinc's output and exit status: syntax errors, error
+ * lines about no file, and a failed run that names no file at all (the compiler did not run,
+ * e.g. no JVM). Unresolved names are expected without the classpath.
+ */
+export function kotlinParseFailures(output, status = 1) {
+  const lines = output.split('\n');
+  const aboutFiles = lines.filter((line) => /\.kt:\d+:\d+: error:/.test(line));
+  const failures = lines.filter(
+    (line) =>
+      /: error: syntax error:/.test(line) ||
+      (/\berror:/.test(line) && !/\.kt:\d+:\d+: error:/.test(line)),
+  );
+  if (status !== 0 && aboutFiles.length === 0 && failures.length === 0) {
+    failures.push(`the compiler failed without naming a file: ${output.trim().slice(0, 500)}`);
+  }
+  return failures;
+}

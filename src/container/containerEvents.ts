@@ -2,12 +2,8 @@ import type { Origins } from '../config/settings';
 import type { Logger } from '../platform/logger/types';
 import type {
   BrowserHandle,
-  ContextMenuEvent,
   ContextMenuItem,
-  DownloadStartEvent,
-  HttpErrorEvent,
-  LoadErrorEvent,
-  PermissionRequestEvent,
+  EmbeddedBrowserProps,
 } from '../platform/webview/types';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
@@ -33,21 +29,22 @@ export interface EventDeps {
   readonly recovery?: Pick<RendererRecovery, 'pageShown' | 'rendererGone'>;
 }
 
-/** The browser's events, as one view reports them. */
-export interface BrowserEvents {
-  onCreated(handle: BrowserHandle): void;
-  onLoadStart(url: string): void;
-  onLoadStop(url: string): void;
-  onProgress(progress: number): void;
-  onHttpError(event: HttpErrorEvent): void;
-  onLoadError(event: LoadErrorEvent): void;
-  onDownloadStart(event: DownloadStartEvent): void;
-  onPermissionRequest(event: PermissionRequestEvent): boolean;
-  onConsoleMessage(message: string): void;
-  onContextMenu(event: ContextMenuEvent): void;
-  onContextMenuItem(item: ContextMenuItem, hit: ContextMenuEvent | null): void;
-  onRenderProcessGone(): void;
-}
+/** The browser's events, as one view reports them: the view's own handlers. */
+export type BrowserEvents = Pick<
+  EmbeddedBrowserProps,
+  | 'onCreated'
+  | 'onLoadStart'
+  | 'onLoadStop'
+  | 'onProgress'
+  | 'onHttpError'
+  | 'onLoadError'
+  | 'onDownloadStart'
+  | 'onPermissionRequest'
+  | 'onConsoleMessage'
+  | 'onContextMenu'
+  | 'onContextMenuItem'
+> &
+  Required<Pick<EmbeddedBrowserProps, 'onRenderProcessGone'>>;
 
 function isWebAddress(text: string | null | undefined): text is string {
   return typeof text === 'string' && /^https?:\/\//i.test(text);

@@ -37,7 +37,7 @@ function run(steps: readonly Step[]) {
       state.viewGeneration,
     );
   for (const step of steps) {
-    if (step === 'gone') events().onRenderProcessGone();
+    if (step === 'gone') events().onRenderProcessGone({ didCrash: false });
     else if (step === 'show') recovery.setVisible(true);
     else if (step === 'hide') recovery.setVisible(false);
     else if (step.startsWith('+')) time += Number(step.slice(1)) * 1000;
@@ -93,11 +93,11 @@ describe('renderer recovery', () => {
       state.viewGeneration,
     );
     state.set({ controller: fakeHandle(), canGoBack: true });
-    dead.onRenderProcessGone();
+    dead.onRenderProcessGone({ didCrash: false });
     expect(state.current.controller).toBeNull();
     expect(state.current.canGoBack).toBe(false);
     state.replaceView(A);
-    dead.onRenderProcessGone();
+    dead.onRenderProcessGone({ didCrash: false });
     expect(rendererGone).toHaveBeenCalledTimes(1);
   });
 

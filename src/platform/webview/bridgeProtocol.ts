@@ -95,18 +95,6 @@ export interface FormSubmitMessage {
   readonly url: string;
 }
 
-export type PageMessage =
-  ConsoleMessage | ContextMenuMessage | PermissionMessage | FormSubmitMessage;
-export type BridgeMessage =
-  | StartMessage
-  | ShouldStartMessage
-  | ProgressMessage
-  | RedirectLoadedMessage
-  | StayedMessage
-  | LoadMessage
-  | GoneMessage
-  | PageMessage;
-
 /** From the app to the page. */
 export type HostMessage =
   | {
@@ -151,58 +139,94 @@ function resources(value: unknown): MediaResource[] | null {
   return [...new Set(value as MediaResource[])];
 }
 
-function readFields(m: Fields): BridgeMessage | null {
-  switch (m.type) {
-    case 'start':
-    case 'load':
-      return isText(m.url) && isStatus(m.status)
-        ? { type: m.type, url: m.url, status: m.status }
-        : null;
-    case 'shouldStart':
-      if (!isId(m.id) || !isText(m.url) || typeof m.isRedirect !== 'boolean') return null;
-      return {
-        type: 'shouldStart',
-        id: m.id,
-        url: m.url,
-        isRedirect: m.isRedirect,
-        replace: m.replace === true,
-        method: m.method === 'POST' ? 'POST' : 'GET',
-      };
-    case 'formSubmit':
-      return isId(m.id) && isText(m.url) ? { type: 'formSubmit', id: m.id, url: m.url } : null;
-    case 'redirectLoaded':
-      return { type: 'redirectLoaded' };
-    case 'gone':
-      return { type: 'gone', didCrash: m.didCrash === true };
-    case 'stayed':
-      return { type: 'stayed', isRedirect: m.isRedirect === true };
-    case 'progress':
-      return typeof m.state === 'string' && READY_STATES.includes(m.state)
-        ? { type: 'progress', state: m.state as ProgressMessage['state'] }
-        : null;
-    case 'console':
-      return typeof m.message === 'string'
-        ? { type: 'console', message: m.message.slice(0, MAX_TEXT) }
-        : null;
-    case 'contextMenu':
-      if (typeof m.hit !== 'string' || !HIT_KINDS.includes(m.hit)) return null;
-      if (m.extra !== null && !isText(m.extra)) return null;
-      return { type: 'contextMenu', hit: m.hit as HitKind, extra: m.extra };
-    case 'permission': {
-      const asked = resources(m.resources);
-      return isId(m.id) && asked ? { type: 'permission', id: m.id, resources: asked } : null;
-    }
-    default:
-      return null;
-  }
+/**
+ * One message type: its tag, whether the native view's page script sends it (the preview's
+ * bridge sends every type), and the validator that reads its fields. Each engine handles the
+ * union derived from these rows in one exhaustive switch.
+ */
+interface Row<T extends string, M extends { readonly type: T }, N extends boolean> {
+  readonly type: T;
+  readonly native: N;
+  readonly read: (m: Fields) => M | null;
 }
+const row = <T extends string, M extends { readonly type: T }, N extends boolean>(
+  type: T,
+  native: N,
+  read: (m: Fields) => M | null,
+): Row<T, M, N> => ({ type, native, read });
+
+const MESSAGES = [
+  row('start', false, (m): StartMessage | null =>
+    isText(m.url) && isStatus(m.status) ? { type: 'start', url: m.url, status: m.status } : null,
+  ),
+  row('load', false, (m): LoadMessage | null =>
+    isText(m.url) && isStatus(m.status) ? { type: 'load', url: m.url, status: m.status } : null,
+  ),
+  row('shouldStart', false, (m): ShouldStartMessage | null => {
+    if (!isId(m.id) || !isText(m.url) || typeof m.isRedirect !== 'boolean') return null;
+    return {
+      type: 'shouldStart',
+      id: m.id,
+      url: m.url,
+      isRedirect: m.isRedirect,
+      replace: m.replace === true,
+      method: m.method === 'POST' ? 'POST' : 'GET',
+    };
+  }),
+  row('formSubmit', true, (m): FormSubmitMessage | null =>
+    isId(m.id) && isText(m.url) ? { type: 'formSubmit', id: m.id, url: m.url } : null,
+  ),
+  row('redirectLoaded', false, (): RedirectLoadedMessage => ({ type: 'redirectLoaded' })),
+  row('gone', false, (m): GoneMessage => ({ type: 'gone', didCrash: m.didCrash === true })),
+  row('stayed', false, (m): StayedMessage => ({
+    type: 'stayed',
+    isRedirect: m.isRedirect === true,
+  })),
+  row('progress', false, (m): ProgressMessage | null =>
+    typeof m.state === 'string' && READY_STATES.includes(m.state)
+      ? { type: 'progress', state: m.state as ProgressMessage['state'] }
+      : null,
+  ),
+  row('console', true, (m): ConsoleMessage | null =>
+    typeof m.message === 'string'
+      ? { type: 'console', message: m.message.slice(0, MAX_TEXT) }
+      : null,
+  ),
+  row('contextMenu', true, (m): ContextMenuMessage | null => {
+    if (typeof m.hit !== 'string' || !HIT_KINDS.includes(m.hit)) return null;
+    if (m.extra !== null && !isText(m.extra)) return null;
+    return { type: 'contextMenu', hit: m.hit as HitKind, extra: m.extra };
+  }),
+  row('permission', true, (m): PermissionMessage | null => {
+    const asked = resources(m.resources);
+    return isId(m.id) && asked ? { type: 'permission', id: m.id, resources: asked } : null;
+  }),
+] as const;
+
+type Rows = (typeof MESSAGES)[number];
+/** Every message a page's bridge may send. */
+export type BridgeMessage = NonNullable<ReturnType<Rows['read']>>;
+/** The types the native view's page script sends. */
+export type PageMessageType = Extract<Rows, { readonly native: true }>['type'];
+/** What the native view hears from a page. */
+export type PageMessage = Extract<BridgeMessage, { readonly type: PageMessageType }>;
+
+const BY_TYPE: ReadonlyMap<string, Rows> = new Map(MESSAGES.map((r) => [r.type, r]));
+/** The message types the native view accepts, from the rows. */
+export const PAGE_MESSAGE_TYPES: readonly PageMessageType[] = MESSAGES.flatMap((r) =>
+  r.native ? [r.type] : [],
+);
 
 /** A well-formed bridge message, or null for anything else (pages may post what they like). */
 export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const m = data as Fields;
-  return m.kind === BRIDGE_KIND ? readFields(m) : null;
+  if (m.kind !== BRIDGE_KIND || typeof m.type !== 'string') return null;
+  return BY_TYPE.get(m.type)?.read(m) ?? null;
 }
+
+const isPageMessage = (message: BridgeMessage): message is PageMessage =>
+  (PAGE_MESSAGE_TYPES as readonly string[]).includes(message.type);
 
 /** The native view's messages arrive as JSON text. */
 export function readPageMessageText(text: string): PageMessage | null {
@@ -213,11 +237,5 @@ export function readPageMessageText(text: string): PageMessage | null {
     return null;
   }
   const message = readBridgeMessage(data);
-  if (!message) return null;
-  return message.type === 'console' ||
-    message.type === 'contextMenu' ||
-    message.type === 'permission' ||
-    message.type === 'formSubmit'
-    ? message
-    : null;
+  return message !== null && isPageMessage(message) ? message : null;
 }

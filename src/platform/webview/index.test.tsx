@@ -5,7 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { browserEvents } from '../../container/containerEvents';
 import { ContainerState } from '../../container/containerState';
 import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
-import { FORM_PASS_MS } from './formPasses';
+import { FRAME_CONTENT_SCHEMES } from './frameContent';
 import { EmbeddedBrowser } from './index';
 import { browserProps } from './testProps';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
@@ -113,26 +113,54 @@ describe('EmbeddedBrowser (native)', () => {
     expect(await navigate('kestrova://post_media')).toBe(false);
     expect(await navigate('tel:+351210000000')).toBe(false);
     expect(await navigate('https://www.kestrova.example/user/agenda')).toBe(true);
+    const asked = { isRedirect: false, isMainFrame: true, hasGesture: false };
     expect(onShouldStart.mock.calls.map(([r]) => r)).toEqual([
-      { url: 'kestrova://post_media', isRedirect: false, isMainFrame: true },
-      { url: 'tel:+351210000000', isRedirect: false, isMainFrame: true },
-      { url: 'https://www.kestrova.example/user/agenda', isRedirect: false, isMainFrame: true },
+      { url: 'kestrova://post_media', ...asked },
+      { url: 'tel:+351210000000', ...asked },
+      { url: 'https://www.kestrova.example/user/agenda', ...asked },
     ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [undefined, false],
+  ])('passes the engine’s gesture flag %p to the policy as %p', async (hasGesture, expected) => {
+    const onShouldStart = jest.fn(() => false);
+    render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+    await fire('onShouldStartLoadWithRequest', {
+      ...page('kestrova://post_media'),
+      lockIdentifier: 7,
+      isTopFrame: true,
+      hasGesture,
+    });
+    expect(onShouldStart).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'kestrova://post_media', hasGesture: expected }),
+    );
+  });
+
+  it('hands the engine the one list of frame-content schemes', () => {
+    render(<EmbeddedBrowser {...props()} />);
+    expect(engine().props.frameContentSchemes).toEqual(FRAME_CONTENT_SCHEMES);
   });
 
   it.each([
     'kestrova://post_media',
     'kestrova://login_mobile?social_url=https%3A%2F%2Fsocial.example',
+    'KESTROVA://login_success',
     'tel:+351210000000',
     'mailto:office@school.example',
     'intent://scan/#Intent;scheme=zxing;end',
     'javascript:alert(1)',
-    'about:blank#x',
-  ])('puts %s opened in a frame to the policy like the main frame’s', async (url) => {
-    const onShouldStart = jest.fn(() => false);
+    'file:///sdcard/Download/x.html',
+    'no-scheme/path',
+  ])('refuses %s opened in a frame without asking the policy', async (url) => {
+    // The engine decides frames itself; should one still ask, nothing in a frame acts.
+    const onShouldStart = jest.fn(() => true);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
     expect(await navigate(url, false)).toBe(false);
-    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false, isMainFrame: false });
+    expect(onShouldStart).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -141,6 +169,7 @@ describe('EmbeddedBrowser (native)', () => {
     'HTTPS://WWW.KESTROVA.EXAMPLE/widget',
     'about:blank',
     'about:srcdoc',
+    'about:blank#x',
     'blob:https://www.kestrova.example/0b6f3c1e-2a4d-4e7f-9c1a-5d8e6f7a8b9c',
     'BLOB:null/0b6f3c1e-2a4d-4e7f-9c1a-5d8e6f7a8b9c',
     'data:text/html,<form action="https://outside.example">',
@@ -159,15 +188,23 @@ describe('EmbeddedBrowser (native)', () => {
     const onShouldStart = jest.fn(() => false);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
     expect(await navigate(url)).toBe(false);
-    expect(onShouldStart).toHaveBeenCalledWith({ url, isRedirect: false, isMainFrame: true });
+    expect(onShouldStart).toHaveBeenCalledWith({
+      url,
+      isRedirect: false,
+      isMainFrame: true,
+      hasGesture: false,
+    });
   });
 
   it('does not let a frame use the view’s first-request pass', async () => {
     const onShouldStart = jest.fn(() => false);
     render(<EmbeddedBrowser {...props({ onShouldStart })} />);
-    expect(await navigate('about:blank#x', false)).toBe(false);
+    expect(await navigate('tel:+351210000000', false)).toBe(false);
+    expect(await navigate(START, false)).toBe(true);
+    expect(onShouldStart).not.toHaveBeenCalled();
+    // The pass is still the main frame's own.
     expect(await navigate(START)).toBe(true);
-    expect(onShouldStart).toHaveBeenCalledTimes(1);
+    expect(onShouldStart).not.toHaveBeenCalled();
   });
 
   it('lets the view’s own first request through once, but not a later one to the same address', async () => {
@@ -279,71 +316,78 @@ describe('EmbeddedBrowser (native)', () => {
     afterEach(() => inject.mockRestore());
     const answered = (): string[] => inject.mock.calls.map((call) => String(call[1]));
 
-    it('puts the form to the policy as a main-frame POST and hands the answer to the page', async () => {
+    /** The main frame's hook holds a form; the engine adds its question for the form's POST. */
+    const held = (id: number, url: string, extra: object = { isTopFrame: true, formLock: 21 }) =>
+      fire('onMessage', {
+        ...page('https://www.kestrova.example'),
+        ...extra,
+        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id, url }),
+      });
+
+    it.each([
+      ['a refusal', false],
+      ['an allow', true],
+    ])(
+      'puts the form to the policy once and hands %s to the engine, then to the page',
+      async (_name, allow) => {
+        const onShouldStart = jest.fn(() => allow);
+        render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+        answer.mockClear();
+        await held(4, PAY);
+        expect(onShouldStart).toHaveBeenCalledTimes(1);
+        expect(onShouldStart).toHaveBeenCalledWith({
+          url: PAY,
+          isRedirect: false,
+          isMainFrame: true,
+          hasGesture: false,
+          method: 'POST',
+        });
+        // The engine's check of the POST takes this answer: it goes first.
+        expect(answer).toHaveBeenCalledWith(allow, 21);
+        expect(answer.mock.invocationCallOrder[0]).toBeLessThan(
+          inject.mock.invocationCallOrder[0] ?? 0,
+        );
+        expect(answered()).toHaveLength(1);
+        expect(answered()[0]).toContain('__kestrovaFormAnswer');
+        expect(answered()[0]).toContain(`(4, ${allow})`);
+      },
+    );
+
+    it.each([
+      ['a frame', { isTopFrame: false, formLock: 21 }, 'https://www.kestrova.example'],
+      ['a sender the engine did not mark as the main frame', {}, 'https://www.kestrova.example'],
+      ['outside the platform', { isTopFrame: true, formLock: 21 }, 'https://ads.outside.example'],
+    ])('ignores a form message from %s', async (_name, extra, sender) => {
+      const onShouldStart = jest.fn(() => true);
+      render(<EmbeddedBrowser {...props({ onShouldStart })} />);
+      answer.mockClear();
+      await fire('onMessage', {
+        ...page(sender),
+        ...extra,
+        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id: 1, url: PAY }),
+      });
+      expect(onShouldStart).not.toHaveBeenCalled();
+      expect(inject).not.toHaveBeenCalled();
+      expect(answer).not.toHaveBeenCalled();
+    });
+
+    it('decides the engine’s own check of a POST afresh when no form was held for it', async () => {
       const onShouldStart = jest.fn(() => false);
       render(<EmbeddedBrowser {...props({ onShouldStart })} />);
-      await message({ type: 'formSubmit', id: 4, url: PAY });
+      await fire('onShouldStartLoadWithRequest', {
+        ...page(PAY),
+        lockIdentifier: 9,
+        isTopFrame: true,
+        method: 'POST',
+        hasGesture: true,
+      });
       expect(onShouldStart).toHaveBeenCalledWith({
         url: PAY,
         isRedirect: false,
         isMainFrame: true,
+        hasGesture: true,
         method: 'POST',
       });
-      expect(answered()).toHaveLength(1);
-      expect(answered()[0]).toContain('__kestrovaFormAnswer');
-      expect(answered()[0]).toContain('(4, false)');
-    });
-
-    it('an allowed form passes the engine’s check of that POST once, soon after', async () => {
-      jest.useFakeTimers({ now: 1_000_000 });
-      try {
-        const onShouldStart = jest.fn((request: { method?: string }) => request.method === 'POST');
-        render(<EmbeddedBrowser {...props({ onShouldStart })} />);
-        await message({ type: 'formSubmit', id: 1, url: PAY });
-        expect(answered()[0]).toContain('(1, true)');
-        onShouldStart.mockImplementation(() => false);
-        const check = (url: string) =>
-          fire('onShouldStartLoadWithRequest', {
-            ...page(url),
-            lockIdentifier: 9,
-            isTopFrame: true,
-            method: 'POST',
-          }).then(() => answer.mock.calls.at(-1)?.[0] as boolean);
-        expect(await check(PAY)).toBe(true);
-        expect(onShouldStart).toHaveBeenCalledTimes(1);
-        // Once: the same POST again is decided afresh, as is another address.
-        expect(await check(PAY)).toBe(false);
-        expect(await check('https://pay.outside.example/other')).toBe(false);
-        expect(onShouldStart).toHaveBeenLastCalledWith({
-          url: 'https://pay.outside.example/other',
-          isRedirect: false,
-          isMainFrame: true,
-          method: 'POST',
-        });
-        // Late: the pass has lapsed.
-        onShouldStart.mockImplementation(
-          (request: { method?: string }) => request.method === 'POST',
-        );
-        await message({ type: 'formSubmit', id: 2, url: PAY });
-        onShouldStart.mockImplementation(() => false);
-        jest.setSystemTime(1_000_000 + FORM_PASS_MS + 1);
-        expect(await check(PAY)).toBe(false);
-      } finally {
-        jest.useRealTimers();
-      }
-    });
-
-    it('ignores a form message from a frame, or from outside the platform', async () => {
-      const onShouldStart = jest.fn(() => true);
-      render(<EmbeddedBrowser {...props({ onShouldStart })} />);
-      await fire('onMessage', {
-        ...page('https://www.kestrova.example'),
-        isTopFrame: false,
-        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id: 1, url: PAY }),
-      });
-      await message({ type: 'formSubmit', id: 2, url: PAY }, 'https://ads.outside.example');
-      expect(onShouldStart).not.toHaveBeenCalled();
-      expect(inject).not.toHaveBeenCalled();
     });
 
     it('denies the form when the policy fails', async () => {
@@ -351,7 +395,9 @@ describe('EmbeddedBrowser (native)', () => {
         throw new Error('gone');
       });
       render(<EmbeddedBrowser {...props({ onShouldStart })} />);
-      await message({ type: 'formSubmit', id: 3, url: PAY });
+      answer.mockClear();
+      await held(3, PAY);
+      expect(answer).toHaveBeenCalledWith(false, 21);
       expect(answered()[0]).toContain('(3, false)');
     });
   });
@@ -369,6 +415,7 @@ describe('EmbeddedBrowser (native)', () => {
       url: 'https://outside.example/',
       isRedirect: true,
       isMainFrame: true,
+      hasGesture: false,
     });
   });
 

@@ -34,9 +34,21 @@ export function injectedBeforeContent(platformOrigins: readonly string[]): strin
   }
   (${PAGE_HOOKS})(post);
 
+  // Forms are held only where the app can answer: a platform page with the engine's message
+  // object (old engines without document-start scripts run this in any page, and their
+  // fallback object is not heard once the origins are set).
+  var bridge = window.ReactNativeWebView;
+  if (PLATFORM.indexOf(location.origin) === -1) return;
+  if (!bridge || typeof bridge.postMessage !== 'function' || typeof bridge.addEventListener !== 'function') return;
+
   var nativeSubmit = HTMLFormElement.prototype.submit;
   var held = {};
-  var nextId = 1;
+  // Random per document: an answer meant for another document's form finds nothing here.
+  function newId() {
+    var words = new Uint32Array(2);
+    crypto.getRandomValues(words);
+    return (words[0] % 0x1fffff) * 0x100000000 + words[1] + 1;
+  }
   function own(submitter, attribute) {
     return submitter !== null && submitter.hasAttribute(attribute);
   }
@@ -75,7 +87,8 @@ export function injectedBeforeContent(platformOrigins: readonly string[]): strin
     return fields;
   }
   function hold(form, submitter, url) {
-    var id = nextId++;
+    var id = newId();
+    while (held[id]) id = newId();
     held[id] = {
       url: url,
       fields: fieldsOf(form, submitter),

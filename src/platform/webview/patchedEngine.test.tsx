@@ -53,4 +53,69 @@ describe('EmbeddedBrowser (native): what the patched engine is given', () => {
       expect(answer).toHaveBeenCalledWith(allow, 11);
     },
   );
+
+  const raise = (nativeEvent: object) =>
+    act(async () => engine().props.onMessage({ nativeEvent, persist: () => undefined }));
+  const PAGE = { url: START, title: '', loading: false, canGoBack: false, canGoForward: false };
+
+  it.each([
+    [
+      'everything the engine knows',
+      {
+        url: 'https://www.kestrova.example/test/download',
+        mimeType: 'text/csv',
+        contentLength: 2048,
+        contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+        userAgent: 'kestrova-app-android',
+        pageUrl: START,
+      },
+      {
+        url: 'https://www.kestrova.example/test/download',
+        contentType: 'text/csv',
+        contentLength: 2048,
+        contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+        userAgent: 'kestrova-app-android',
+        pageUrl: START,
+      },
+    ],
+    [
+      'no length (-1), empty texts',
+      {
+        url: 'blob:https://ads.outside.example/1',
+        contentLength: -1,
+        mimeType: '',
+        pageUrl: START,
+      },
+      { url: 'blob:https://ads.outside.example/1', pageUrl: START },
+    ],
+  ])(
+    'hands the owner a page’s download with %s; the engine queues nothing',
+    async (_n, raw, event) => {
+      const onDownloadStart = jest.fn();
+      render(<EmbeddedBrowser {...browserProps(START, { onDownloadStart })} />);
+      await raise({ ...PAGE, data: '', downloadStart: raw });
+      expect(onDownloadStart).toHaveBeenCalledTimes(1);
+      expect(onDownloadStart.mock.calls[0]?.[0]).toEqual(expect.objectContaining(event));
+      const given = onDownloadStart.mock.calls[0]?.[0] as Record<string, unknown>;
+      expect(Object.entries(given).filter(([, v]) => v !== undefined)).toHaveLength(
+        Object.keys(event).length,
+      );
+    },
+  );
+
+  it('tells the owner of a commit the engine refused, with its address', async () => {
+    const onBlockedCommit = jest.fn();
+    const onDownloadStart = jest.fn();
+    render(<EmbeddedBrowser {...browserProps(START, { onBlockedCommit, onDownloadStart })} />);
+    await raise({ ...PAGE, data: '', blockedCommit: { url: 'https://evil.example/landing' } });
+    expect(onBlockedCommit).toHaveBeenCalledWith({ url: 'https://evil.example/landing' });
+    // A malformed report, and a page's own text naming the keys, do nothing.
+    await raise({ ...PAGE, data: '', blockedCommit: { url: 7 }, downloadStart: { url: '' } });
+    await raise({
+      ...PAGE,
+      data: JSON.stringify({ blockedCommit: { url: 'x' }, downloadStart: { url: 'y' } }),
+    });
+    expect(onBlockedCommit).toHaveBeenCalledTimes(1);
+    expect(onDownloadStart).not.toHaveBeenCalled();
+  });
 });

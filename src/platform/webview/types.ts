@@ -10,6 +10,8 @@ export interface NavigationRequest {
   readonly isMainFrame?: boolean;
   /** "POST" for a form submission with a body; absent means GET. */
   readonly method?: 'GET' | 'POST';
+  /** True when the user's gesture started this navigation; absent means false. */
+  readonly hasGesture?: boolean;
 }
 
 /** Operations on a live browser view. */
@@ -41,6 +43,17 @@ export interface DownloadStartEvent {
   readonly suggestedFilename?: string;
   readonly contentType?: string;
   readonly contentLength?: number;
+  /** The response's Content-Disposition header, as the engine got it. */
+  readonly contentDisposition?: string;
+  /** The user agent the page's request went with. */
+  readonly userAgent?: string;
+  /** The main frame's address when the download started. */
+  readonly pageUrl?: string;
+}
+
+/** The main frame committed an outside address the policy had not allowed. */
+export interface BlockedCommitEvent {
+  readonly url: string;
 }
 
 export interface PermissionRequestEvent {
@@ -104,7 +117,16 @@ export interface EmbeddedBrowserProps {
   readonly onProgress: (progress: number) => void;
   readonly onHttpError: (event: HttpErrorEvent) => void;
   readonly onLoadError: (event: LoadErrorEvent) => void;
+  /**
+   * A page's download. The engine fetches nothing itself (Android): the owner decides
+   * whether to take it and fetches it through the app's own download steps.
+   */
   readonly onDownloadStart: (event: DownloadStartEvent) => void;
+  /**
+   * The engine saw the main frame commit an outside origin the policy did not allow; it has
+   * stopped that load and gone back to the last platform page. The owner offers the address.
+   */
+  readonly onBlockedCommit?: (event: BlockedCommitEvent) => void;
   /** What the engine's own download handling tells the user (Android). */
   readonly downloadMessages?: DownloadMessages;
   /**

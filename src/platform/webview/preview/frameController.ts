@@ -181,6 +181,10 @@ export class FrameController {
         });
         return;
       }
+      default: {
+        const unhandled: never = message;
+        return unhandled;
+      }
     }
   }
 
