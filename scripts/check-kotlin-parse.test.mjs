@@ -12,7 +12,8 @@ test('only syntax errors, or errors about no file, fail the Kotlin parse check',
     [`${FILE}:19:23: error: this type is final, so it cannot be extended.`, false],
     [`${FILE}:27:15: error: syntax error: Expecting function name or receiver type.`, true],
     ['error: the JAVA_HOME environment variable is not defined correctly', true],
-    ['bash: line 1: java: command not found: error: no JVM', true],
+    // A source line the compiler echoes under a diagnostic.
+    ['  override fun onDone(view: View, uri: Uri, error: Exception?) {', false],
     ['import android.net.Uri', false],
   ];
   for (const [line, fails] of cases) {

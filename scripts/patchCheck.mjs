@@ -108,8 +108,8 @@ export function kotlinParseFailures(output, status = 1) {
   const aboutFiles = lines.filter((line) => /\.kt:\d+:\d+: error:/.test(line));
   const failures = lines.filter(
     (line) =>
-      /: error: syntax error:/.test(line) ||
-      (/\berror:/.test(line) && !/\.kt:\d+:\d+: error:/.test(line)),
+      // The compiler's own errors start the line; a source line it echoes may hold "error:".
+      /: error: syntax error:/.test(line) || /^error:/.test(line),
   );
   if (status !== 0 && aboutFiles.length === 0 && failures.length === 0) {
     failures.push(`the compiler failed without naming a file: ${output.trim().slice(0, 500)}`);
