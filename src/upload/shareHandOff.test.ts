@@ -264,6 +264,7 @@ describe('the library the chooser reads', () => {
     const own = { id: '41', kind: 'image' as const, mimeType: 'image/jpeg', title: 'own.jpg' };
     const library = {
       requestAccess: jest.fn(),
+      accessNow: jest.fn(),
       recent: jest.fn(),
       saveImage: jest.fn(),
       saveVideo: jest.fn(),

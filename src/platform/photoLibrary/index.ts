@@ -4,16 +4,19 @@ import {
   Asset,
   AssetField,
   MediaType,
+  getPermissionsAsync,
   Query,
   requestPermissionsAsync,
   type AssetMetadata,
   type PermissionResponse,
+  type SortableAssetField,
 } from 'expo-media-library';
 import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../url/mimeType';
 import { coverSize, frameBound } from './coverSize';
 import { limitConcurrency } from './limitConcurrency';
+import { recentByTakenElseModified, type RecentOrder } from './recentOrder';
 import type {
   LibraryAccess,
   LibraryItem,
@@ -29,9 +32,9 @@ import type {
  * media types (the album that holds them all). Without orderBy the library
  * sends no sort order: from API 30 the media store answers in row order, and
  * below it the library sorts by _ID ascending to append its LIMIT: the
- * oldest items either way. So the recent items are asked for newest first:
- * by DATE_TAKEN (CREATION_TIME), then DATE_MODIFIED for items without one
- * (SQLite puts NULLs last when descending).
+ * oldest items either way. So the recent items are asked for newest first,
+ * by DATE_TAKEN (CREATION_TIME) and by DATE_MODIFIED, and merged (see
+ * recentOrder): the library sorts by its fields only, never by an expression.
  */
 
 function access(answer: PermissionResponse): LibraryAccess {
@@ -53,6 +56,11 @@ function kindOf(type: MediaType): LibraryItemKind {
       return 'other';
   }
 }
+
+const ORDER_FIELD: Record<RecentOrder, SortableAssetField> = {
+  taken: AssetField.CREATION_TIME,
+  modified: AssetField.MODIFICATION_TIME,
+};
 
 const TYPES: Record<LibraryRequestKind, MediaType[]> = {
   all: [MediaType.IMAGE, MediaType.VIDEO],
@@ -157,6 +165,20 @@ async function discardThumbnail(uri: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+async function page(kind: LibraryRequestKind, order: RecentOrder, offset: number, limit: number) {
+  const found = await new Query()
+    .within(AssetField.MEDIA_TYPE, TYPES[kind])
+    .orderBy({ key: ORDER_FIELD[order], ascending: false })
+    .limit(limit)
+    .offset(offset)
+    .exeForMetadata();
+  return found.slice(0, limit).map((meta) => ({
+    item: itemOf(meta),
+    taken: meta.creationTime,
+    modified: meta.modificationTime,
+  }));
+}
+
 export const photoLibrary = {
   async requestAccess() {
     try {
@@ -165,15 +187,19 @@ export const photoLibrary = {
       return 'denied';
     }
   },
-  async recent(kind, limit) {
-    const found = await new Query()
-      .within(AssetField.MEDIA_TYPE, TYPES[kind])
-      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
-      .orderBy({ key: AssetField.MODIFICATION_TIME, ascending: false })
-      .limit(limit)
-      .exeForMetadata();
-    return found.slice(0, limit).map(itemOf);
+  async accessNow() {
+    try {
+      return access(await getPermissionsAsync(false, ['photo', 'video']));
+    } catch {
+      return 'denied';
+    }
   },
+  recent: (kind, limit) =>
+    recentByTakenElseModified(
+      (order, offset, size) => page(kind, order, offset, size),
+      limit,
+      (item) => item.id,
+    ),
   saveImage: save,
   saveVideo: save,
   async file(item) {

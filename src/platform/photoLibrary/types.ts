@@ -43,11 +43,17 @@ export interface ThumbnailOptions {
 
 /** The device's photo library. */
 export interface PhotoLibrary {
-  /** Asks for read and write access to photos and videos. */
+  /**
+   * Asks for read and write access to photos and videos. With partial access
+   * (Android 14) each call opens the system's selection again.
+   */
   requestAccess(): Promise<LibraryAccess>;
+  /** The access granted now, without asking. */
+  accessNow(): Promise<LibraryAccess>;
   /**
    * The `limit` most recent items of the album that holds every item of
-   * `kind`, newest first (by creation time); empty when there is no album.
+   * `kind`, newest first by the time taken, else the time modified; empty
+   * when there is no album.
    */
   recent(kind: LibraryRequestKind, limit: number): Promise<LibraryItem[]>;
   /** Saves a file into the library; the new item, or null when nothing was saved. */
