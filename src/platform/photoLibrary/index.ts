@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   Asset,
   AssetField,
@@ -11,11 +10,8 @@ import {
   type PermissionResponse,
   type SortableAssetField,
 } from 'expo-media-library';
-import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../url/mimeType';
-import { coverSize, frameBound } from './coverSize';
-import { limitConcurrency } from './limitConcurrency';
 import { recentByTakenElseModified, type RecentOrder } from './recentOrder';
 import type {
   LibraryAccess,
@@ -95,74 +91,18 @@ async function save(uri: string, title: string): Promise<LibraryItem | null> {
 }
 
 /**
- * A frame of the video, decoded already scaled by the platform (expo-video's
- * maxWidth/maxHeight: MediaMetadataRetriever.getScaledFrameAtTime). The frame
- * fits in `bound` × `bound`, so for a frame up to 16:9 its short side still
- * covers the thumbnail.
+ * What a grid cell draws, decoded by the image view at the cell's pixel size
+ * (React Native's resize method, Fresco's ResizeOptions). A picture: its own
+ * file, sampled as it decodes. A video: its content:// address, which the
+ * image pipeline's local video producer answers with the media store's
+ * cached thumbnail (ContentResolver.loadThumbnail from Android 10; the
+ * system's mini thumbnail before): no player per cell, no frame decoded here.
+ * The view asks before its first layout and decodes once it has its size
+ * (React Native waits for one when resizing), so each cell decodes once.
  */
-async function videoFrame(uri: string, frame: number, bound: number) {
-  const player = createVideoPlayer(uri);
-  try {
-    const [thumbnail] = await player.generateThumbnailsAsync(frame, {
-      maxWidth: bound,
-      maxHeight: bound,
-    });
-    return thumbnail ?? null;
-  } finally {
-    player.release();
-  }
-}
-
-const decoding = limitConcurrency(2);
-
-/** The thumbnail files this adapter wrote, so only those are ever deleted. */
-const written = new Set<string>();
-
-/**
- * A picture's thumbnail is its own file: the image view decodes it at the
- * thumbnail's size (React Native's resize method, Fresco's ResizeOptions), as
- * expo-image-manipulator would decode it whole. A video's is its first frame,
- * decoded scaled, cut to the thumbnail's size and saved in the cache.
- */
-async function thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null> {
-  const uri = await new Asset(item.id).getUri();
-  if (item.kind !== 'video') return uri;
-  return decoding(async () => {
-    const bound = frameBound(options.width, options.height);
-    const source = await videoFrame(uri, options.frame, bound);
-    if (source === null) return null;
-    try {
-      const size = coverSize(source.width, source.height, options.width, options.height);
-      const image = await ImageManipulator.manipulate(source)
-        .resize(size)
-        .crop({
-          originX: Math.floor((size.width - options.width) / 2),
-          originY: Math.floor((size.height - options.height) / 2),
-          width: Math.min(options.width, size.width),
-          height: Math.min(options.height, size.height),
-        })
-        .renderAsync();
-      try {
-        const saved = await image.saveAsync({
-          format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
-          compress: options.quality / 100,
-        });
-        if (!saved.uri) return null;
-        written.add(saved.uri);
-        return saved.uri;
-      } finally {
-        image.release();
-      }
-    } finally {
-      source.release();
-    }
-  });
-}
-
-async function discardThumbnail(uri: string): Promise<void> {
-  if (!written.delete(uri)) return;
-  const file = new File(uri);
-  if (file.exists) file.delete();
+async function thumbnail(item: LibraryItem, _options: ThumbnailOptions): Promise<string | null> {
+  if (item.kind === 'video') return item.id.startsWith('content://') ? item.id : null;
+  return new Asset(item.id).getUri();
 }
 
 async function page(kind: LibraryRequestKind, order: RecentOrder, offset: number, limit: number) {
@@ -226,5 +166,6 @@ export const photoLibrary = {
     }
   },
   thumbnail,
-  discardThumbnail,
+  // Nothing is written for a thumbnail: nothing to delete.
+  discardThumbnail: async (_uri: string) => undefined,
 } satisfies PhotoLibrary;

@@ -64,10 +64,11 @@ export interface PhotoLibrary {
   /** The item's title fetched from the library again, or null. */
   title(item: LibraryItem): Promise<string | null>;
   /**
-   * A thumbnail any image view can draw (a file:, data: or blob: address),
-   * or null when the library yields no data. Rejects when it fails. The
-   * address may be the picture's own file: views draw it decoded at the
-   * thumbnail's size (see `AssetThumbnail`), never whole.
+   * A thumbnail any image view can draw (a file:, content:, data: or blob:
+   * address), or null when the library yields no data. Rejects when it
+   * fails. The address may be the picture's own file or the video's own
+   * item: views draw it decoded at their own pixel size (see
+   * `AssetThumbnail`), never whole.
    */
   thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null>;
   /** Deletes a thumbnail file `thumbnail` wrote; anything else (an original, data:) is left. */
