@@ -216,6 +216,25 @@ function describe(error: unknown): string {
 }
 
 /**
+ * Writes what `tagsToKeep` keeps of `original` (the source's tags, already
+ * read) into the JPEG at `targetUri`. Never rejects: a picture without its
+ * tags is still sent. The line names the file and the failure, never a value.
+ */
+export async function writeKeptTags(
+  ports: { readonly exif: Exif; readonly logger: Logger },
+  original: ExifTags | null,
+  targetUri: string,
+): Promise<void> {
+  const tags = original ? tagsToKeep(original) : {};
+  if (Object.keys(tags).length === 0) return;
+  try {
+    await ports.exif.write(targetUri, tags);
+  } catch (error) {
+    ports.logger.log(`EXIF not written into ${targetUri}: ${describe(error)}`);
+  }
+}
+
+/**
  * Copies what `tagsToKeep` keeps of `sourceUri`'s tags into the JPEG at
  * `targetUri`. Never rejects: a picture without its tags is still sent.
  * The lines name the files and the failure, never a tag's value.
@@ -232,11 +251,5 @@ export async function copyExif(
     ports.logger.log(`EXIF not read from ${sourceUri}: ${describe(error)}`);
     return;
   }
-  const tags = original ? tagsToKeep(original) : {};
-  if (Object.keys(tags).length === 0) return;
-  try {
-    await ports.exif.write(targetUri, tags);
-  } catch (error) {
-    ports.logger.log(`EXIF not written into ${targetUri}: ${describe(error)}`);
-  }
+  await writeKeptTags(ports, original, targetUri);
 }
