@@ -73,13 +73,17 @@ const config: ExpoConfig = {
       'expo-media-library',
       { granularPermissions: ['photo', 'video'], isAccessMediaLocationEnabled: true },
     ],
-    // Photos and videos shared from other apps, one or several; never text or other files.
+    // Photos and videos shared from other apps, one or several; never text or other files. Its
+    // signal for a share while the app runs is a link in the package's name; no filter takes
+    // such links from outside (there is no scheme).
     [
-      'expo-share-intent',
+      'expo-sharing',
       {
-        androidIntentFilters: ['image/*', 'video/*'],
-        androidMultiIntentFilters: ['image/*', 'video/*'],
-        disableIOS: true,
+        android: {
+          enabled: true,
+          singleShareMimeTypes: ['image/*', 'video/*'],
+          multipleShareMimeTypes: ['image/*', 'video/*'],
+        },
       },
     ],
     './plugins/withUploadService.js',

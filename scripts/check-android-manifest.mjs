@@ -1,9 +1,9 @@
 // Runs `expo prebuild` into android/ and checks what the native build relies on:
 // portrait orientation, permissions, the app-link filter (and no custom-scheme
-// filter), the media share filters, the upload service's type, launch queries,
-// backup and device transfer off, push options; and, over the libraries' manifests merged in,
-// the upload service's type and permissions, nothing exported the app does not use, no boot
-// receiver (scripts/libraryManifests.mjs).
+// filter), the media share filters and the share signal's scheme, the upload service's type,
+// launch queries, backup and device transfer off, push options; and, over the libraries'
+// manifests merged in, the upload service's type and permissions, nothing exported the app
+// does not use, no boot receiver (scripts/libraryManifests.mjs).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -126,6 +126,16 @@ const failed = [
   ...conditions.filter(([, ok]) => !ok),
 ].map(([name]) => name);
 if (!existsSync('android/app/google-services.json')) failed.push('google-services.json copied');
+// The share module signals a share while the app runs by a link in this scheme; without the
+// string it never would. No filter may take that scheme from outside.
+const strings = existsSync('android/app/src/main/res/values/strings.xml')
+  ? readFileSync('android/app/src/main/res/values/strings.xml', 'utf8')
+  : '';
+const shareScheme = /<string name="share_into_scheme"[^>]*>([^<]+)<\/string>/.exec(strings)?.[1];
+if (!shareScheme) failed.push('share-into scheme string');
+else if (manifest.includes(`android:scheme="${shareScheme}"`)) {
+  failed.push('no filter for the share-into scheme');
+}
 if (!existsSync('android/app/src/main/res/drawable/ic_kestrova_notifications.png')) {
   failed.push('notification icon drawable');
 }

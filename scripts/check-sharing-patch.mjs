@@ -1,6 +1,8 @@
 // Checks that expo-sharing's Android module carries the app's patch: the read grants it gives
 // for the share sheet are taken back, package by package, when the share ends or fails to
-// start, and a share that failed to start does not refuse every later one.
+// start, and a share that failed to start does not refuse every later one. Shares into the
+// app: taken once, copied on an I/O thread into one folder per share, only other apps' content,
+// an item that cannot be read refused without failing the share, no shared address fetched.
 import { body, patchChecks, read } from './patchCheck.mjs';
 
 const SRC = 'node_modules/expo-sharing/android/src/main/java/expo/modules/sharing';
@@ -63,5 +65,47 @@ check(
   /catch \(e: SecurityException\) \{\s*Log\.w\(/.test(revoke) &&
     /^import android\.util\.Log$/m.test(source),
 );
+
+const parser = read(`${SRC}/dataParsers/ResolvingShareIntentDataParser.kt`);
+const singleton = read(`${SRC}/SharingSingleton.kt`);
+const store = read(`${SRC}/ShareIntoFileStore.kt`);
+const resolved = body(source, /AsyncFunction\("getResolvedSharedPayloadsAsync"\)/);
+const parse = body(parser, /fun parse\(context: Context, intent: Intent\)/);
+const resolveUri = body(parser, /private fun resolveUri\(/);
+const foreign = body(parser, /private fun isForeignContent\(/);
+check('share parser: found', parser !== '' && singleton !== '');
+check(
+  'a share is taken once',
+  /SharingSingleton\.take\(\)/.test(resolved) &&
+    /@Synchronized\s*fun take\(\): Intent\? \{\s*val taken = pending\s*pending = null/.test(
+      singleton,
+    ),
+);
+check(
+  'copied on an I/O thread, not the modules’ shared queue',
+  /Coroutine \{ ->/.test(source.slice(source.indexOf('getResolvedSharedPayloadsAsync'))) &&
+    /withContext\(Dispatchers\.IO\) \{\s*ResolvingShareIntentDataParser\.parse\(/.test(resolved),
+);
+check(
+  'one folder per share, removed when empty or when the share fails',
+  /val shareDir = store\.newShareDirectory\(\)/.test(parse) &&
+    /catch \(e: Exception\) \{\s*shareDir\.deleteRecursively\(\)/.test(parse) &&
+    /fun newShareDirectory\(\): File/.test(store),
+);
+check(
+  'only another app’s content is read: no file address, none of the app’s providers',
+  /if \(!"content"\.equals\(uri\.scheme, ignoreCase = true\)\) \{\s*return false/.test(foreign) &&
+    /ownAuthorities\(context\)\.contains\(authority\)/.test(foreign) &&
+    /return owner != context\.packageName/.test(foreign) &&
+    /if \(!isForeignContent\(context, uri\)\) \{[^}]*return payload/.test(resolveUri),
+);
+check(
+  'an item that cannot be read is refused, its partial copy deleted, the share goes on',
+  /catch \(e: Exception\) \{[^}]*file\?\.delete\(\)\s*payload\.contentUri = null/.test(
+    resolveUri,
+  ) && resolveUri.indexOf('payload.contentUri = target') > resolveUri.indexOf('copyTo'),
+);
+check('no force-unwrap in the share parser', !/!!/.test(parser) && !/!!/.test(singleton));
+check('a shared address is never fetched', !/openConnection|HttpURLConnection/.test(parser));
 
 finish();

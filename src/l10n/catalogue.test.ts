@@ -120,6 +120,20 @@ const ROWS: readonly Row[] = [
   ],
   ['screen_latest_media_files_button_ok', 'OK', 'OK', 'Aceptar', 'OK'],
   [
+    'screen_latest_media_files_limited_access',
+    'Kestrova can see only the photos and videos you chose.',
+    'A Kestrova só pode ver as fotos e os vídeos que escolheu.',
+    'Kestrova solo puede ver las fotos y los vídeos que ha elegido.',
+    'Kestrova ne peut voir que les photos et les vidéos que vous avez choisies.',
+  ],
+  [
+    'screen_latest_media_files_button_select_more',
+    'Select more',
+    'Selecionar mais',
+    'Seleccionar más',
+    'Sélectionner plus',
+  ],
+  [
     'acess_denied_photos_and_videos',
     'Would you like to upload photos or videos from your camera roll?',
     'Deseja carregar fotos ou vídeos do seu rolo da câmara?',
@@ -457,9 +471,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 89 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 91 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(89);
+    expect(keys).toHaveLength(91);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -31,6 +31,7 @@ export class FakePhotoLibrary implements PhotoLibrary {
   }
 
   requestAccess = jest.fn(async (): Promise<LibraryAccess> => this.access);
+  accessNow = jest.fn(async (): Promise<LibraryAccess> => this.access);
 
   recent = jest.fn(async (kind: LibraryRequestKind, limit: number): Promise<LibraryItem[]> => {
     this.recentCalls.push([kind, limit]);

@@ -160,6 +160,7 @@ export function fakePorts() {
       watch: jest.fn(() => () => undefined),
       keep: jest.fn(async () => Promise.reject(new Error('nothing shared'))),
       discard: jest.fn(async () => undefined),
+      release: jest.fn(async () => undefined),
     },
     shortcuts: { watch: jest.fn(() => () => undefined) },
     foregroundService: {

@@ -198,6 +198,33 @@ describe('LastPhotosScreen', () => {
     expect(screen.queryByTestId('access-panel')).toBeNull();
   });
 
+  it('partial access asks once on opening; the fetches only check; "Select more" asks again', async () => {
+    const fake = new FakePhotoLibrary([photo('p1')]);
+    fake.access = 'limited';
+    await show(fake);
+    expect(fake.requestAccess).toHaveBeenCalledTimes(1);
+    expect(fake.accessNow).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Kestrova can see only the photos and videos you chose.')).toBeTruthy();
+    // Videos is empty: its tap fetches again, checking without asking.
+    await tap('tab-videos');
+    expect(fake.accessNow).toHaveBeenCalledTimes(4);
+    expect(fake.requestAccess).toHaveBeenCalledTimes(1);
+    fake.access = 'authorized';
+    fake.items.unshift(photo('p9'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Select more'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(fake.requestAccess).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('limited-access')).toBeNull();
+    expect(screen.getByTestId('cell-all-0').props.accessibilityLabel).toBe('p9.jpg');
+  });
+
+  it('full access shows no "Select more"', async () => {
+    await show(library());
+    expect(screen.queryByTestId('select-more')).toBeNull();
+  });
+
   it('the back arrow closes with nothing', async () => {
     const { close } = await show(library());
     await tap('cell-all-0');

@@ -7,7 +7,7 @@ import { useScreen } from '../navigation/ScreenScope';
 import type { AppSettings } from '../platform/appSettings/types';
 import type { FileSystem } from '../platform/files/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import type { LibraryAccess, LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
 import type { Services } from '../services/services';
 import { useServices } from '../services/servicesContext';
 import { BackAppBar } from '../ui/BackAppBar';
@@ -19,6 +19,8 @@ import { YellowButton } from '../ui/YellowButton';
 import { ButtonKestrova } from './ButtonKestrova';
 import {
   anySelected,
+  askThenFetch,
+  canSelectMore,
   fetchAllLists,
   fetchLastPhotos,
   fetchOnTabTap,
@@ -99,13 +101,14 @@ function useLastPhotos(ports: LastPhotosPorts, close: (result?: readonly Library
   const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
   const [tab, setTab] = useState(0);
   const [isImporting, setImporting] = useState(false);
-  const [accessDenied, setAccessDenied] = useState(false);
+  // Null until the first answer.
+  const [access, setAccess] = useState<LibraryAccess | null>(null);
   const mounted = useRef(true);
 
   const sink = useMemo<FetchSink>(
     () => ({
-      setAccessDenied: (denied) => {
-        if (mounted.current) setAccessDenied(denied);
+      setAccess: (answer) => {
+        if (mounted.current) setAccess(answer);
       },
       setItems: (kind, items) => {
         if (mounted.current) setLists((before) => ({ ...before, [kind]: items }));
@@ -114,26 +117,25 @@ function useLastPhotos(ports: LastPhotosPorts, close: (result?: readonly Library
     [],
   );
 
-  // starScreen, once.
+  // starScreen: the one request of the screen; the list fetches only check.
   useEffect(() => {
     mounted.current = true;
-    ports.library.requestAccess().then(
-      (access) => {
-        if (!mounted.current) return;
-        if (isGranted(access)) {
-          setAccessDenied(false);
-          void fetchAllLists(ports.library, sink);
-        } else {
-          setAccessDenied(true);
-        }
-      },
-      () => {
-        if (mounted.current) setAccessDenied(true);
-      },
-    );
+    void askThenFetch(ports.library, sink);
     return () => {
       mounted.current = false;
     };
+  }, [ports, sink]);
+
+  // With partial access, asking again opens the system's selection: only on this control.
+  const asking = useRef(false);
+  const onSelectMore = useCallback(async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await askThenFetch(ports.library, sink);
+    } finally {
+      asking.current = false;
+    }
   }, [ports, sink]);
 
   const onTabTap = useCallback(
@@ -179,7 +181,7 @@ function useLastPhotos(ports: LastPhotosPorts, close: (result?: readonly Library
     try {
       await ports.settings.open();
     } catch {
-      // The settings did not open; the fetches ask for access anyway.
+      // The settings did not open; the fetches check the access anyway.
     }
     void fetchAllLists(ports.library, sink);
   }, [ports, sink]);
@@ -191,7 +193,9 @@ function useLastPhotos(ports: LastPhotosPorts, close: (result?: readonly Library
     tab,
     setTab,
     isImporting,
-    accessDenied,
+    accessDenied: access !== null && !isGranted(access),
+    limited: canSelectMore(access),
+    onSelectMore,
     onTabTap,
     onToggle,
     onImport,
@@ -323,45 +327,64 @@ export function LastPhotosView({
               />
             </View>
           ) : (
-            <LastPhotosPager page={picker.tab} onPageSelected={picker.setTab}>
-              {[
-                ...LIBRARY_TABS.map((name) => (
-                  <Grid
-                    key={name}
-                    name={name}
-                    items={lists[name]}
-                    selection={selections[name]}
-                    playBadges
-                    library={ports.library}
-                    onToggle={picker.onToggle}
-                  />
-                )),
-                picker.galleryItems.length > 0 ? (
-                  <Grid
-                    key="gallery"
-                    name="gallery"
-                    items={picker.galleryItems}
-                    selection={selections.gallery}
-                    playBadges={false}
-                    library={ports.library}
-                    onToggle={picker.onToggle}
-                  />
-                ) : (
-                  <View key="gallery" style={styles.centre}>
-                    {picker.isImporting ? (
-                      <ActivityIndicator color={colors.brand} testID="gallery-importing" />
-                    ) : (
-                      <ButtonKestrova
-                        icon={<PhotoAlbumIcon color={colors.white} />}
-                        label={s.screen_latest_media_files_button_import_gallery}
-                        action={picker.onImport}
-                        testID="button-import-gallery"
-                      />
-                    )}
-                  </View>
-                ),
-              ]}
-            </LastPhotosPager>
+            <>
+              {picker.limited ? (
+                <View style={styles.limited} testID="limited-access">
+                  <Text style={styles.limitedText}>
+                    {s.screen_latest_media_files_limited_access}
+                  </Text>
+                  <Pressable
+                    onPress={() => void picker.onSelectMore()}
+                    accessibilityRole="button"
+                    style={styles.selectMore}
+                    testID="select-more"
+                  >
+                    <Text style={styles.selectMoreText} bold>
+                      {s.screen_latest_media_files_button_select_more}
+                    </Text>
+                  </Pressable>
+                </View>
+              ) : null}
+              <LastPhotosPager page={picker.tab} onPageSelected={picker.setTab}>
+                {[
+                  ...LIBRARY_TABS.map((name) => (
+                    <Grid
+                      key={name}
+                      name={name}
+                      items={lists[name]}
+                      selection={selections[name]}
+                      playBadges
+                      library={ports.library}
+                      onToggle={picker.onToggle}
+                    />
+                  )),
+                  picker.galleryItems.length > 0 ? (
+                    <Grid
+                      key="gallery"
+                      name="gallery"
+                      items={picker.galleryItems}
+                      selection={selections.gallery}
+                      playBadges={false}
+                      library={ports.library}
+                      onToggle={picker.onToggle}
+                    />
+                  ) : (
+                    <View key="gallery" style={styles.centre}>
+                      {picker.isImporting ? (
+                        <ActivityIndicator color={colors.brand} testID="gallery-importing" />
+                      ) : (
+                        <ButtonKestrova
+                          icon={<PhotoAlbumIcon color={colors.white} />}
+                          label={s.screen_latest_media_files_button_import_gallery}
+                          action={picker.onImport}
+                          testID="button-import-gallery"
+                        />
+                      )}
+                    </View>
+                  ),
+                ]}
+              </LastPhotosPager>
+            </>
           )}
         </View>
       </InsetsConsumed>
@@ -424,6 +447,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  limited: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  limitedText: { flex: 1, color: colors.tabItem, fontSize: 13 },
+  selectMore: { paddingHorizontal: 8, minHeight: 48, justifyContent: 'center' },
+  selectMoreText: { color: colors.brand, fontSize: 14 },
   access: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 32 },
   accessText: { color: colors.brand, fontSize: 15, textAlign: 'center' },
 });

@@ -8,8 +8,8 @@ import { fakePorts, testServices } from '../test-utils/testServices';
 import { ShareReceiver } from './ShareReceiver';
 
 const shared: SharedItem[] = [
-  { uri: 'content://media/1', name: 'a.jpg', mimeType: 'image/jpeg', size: 10 },
-  { uri: 'content://media/2', name: 'b.mp4', mimeType: 'video/mp4', size: 20 },
+  { uri: 'content://media/1', name: 'a.jpg', mimeType: 'image/jpeg', size: 10, copy: null },
+  { uri: 'content://media/2', name: 'b.mp4', mimeType: 'video/mp4', size: 20, copy: null },
 ];
 
 function setup(signedIn: boolean) {
@@ -30,6 +30,7 @@ function setup(signedIn: boolean) {
           size: item.size,
         }),
         discard: jest.fn(async () => undefined),
+        release: jest.fn(async () => undefined),
       },
       navigator: { ...ports.navigator, push },
     },

@@ -20,6 +20,7 @@ export function ShareReceiver() {
     const handOff = createShareHandOff({
       keep: (item, index) => shareIntake.keep(item, index),
       discard: (file) => shareIntake.discard(file),
+      release: (item) => shareIntake.release(item),
       shared: sharedFiles,
       session: async () => sessionFrom(await services.backend.fetchNotificationCount()),
       openLogin: async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
@@ -42,18 +42,13 @@ describe('Tile', () => {
     expect(screen.getByLabelText('Remove item 3')).toBeTruthy();
   });
 
-  it('draws its thumbnail decoded at the thumbnail size, held while shown', async () => {
+  it('draws its thumbnail decoded at its own pixel size, once, held while shown', async () => {
     await showTile(photo('p1'), 10);
     const image = screen.getByTestId('thumbnail-p1');
+    // Fresco's ResizeOptions from the view's size, unscaled, and nothing that changes on layout.
     expect(image.props.resizeMethod).toBe('resize');
-    act(() => {
-      image.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
-    });
-    // The longer side decodes at 200 pixels, whatever the density.
-    expect(screen.getByTestId('thumbnail-p1').props.resizeMultiplier).toBeCloseTo(
-      200 / (300 * PixelRatio.get()),
-      6,
-    );
+    expect(image.props.resizeMultiplier ?? 1).toBe(1);
+    expect(image.props.onLayout).toBeUndefined();
     const key = JSON.stringify(['p1', false, 200, 200, 'jpeg']);
     expect(thumbnailTables.held(key)).toBe(1);
     screen.unmount();

@@ -20,7 +20,7 @@ function sink() {
   const denied: boolean[] = [];
   const stored: [string, string[]][] = [];
   const into: FetchSink = {
-    setAccessDenied: (value) => denied.push(value),
+    setAccess: (access) => denied.push(!isGranted(access)),
     setItems: (tab, items) => stored.push([tab, ids(items)]),
   };
   return { denied, stored, into };
@@ -94,6 +94,9 @@ describe('_fetchLastPhotos', () => {
     await fetchLastPhotos(library, 'all', out.into);
     expect(out.denied).toEqual([false]);
     expect(out.stored).toEqual([['all', ['p2', 'v1', 'p1']]]);
+    // A list fetch checks; it never asks (partial access would open the selection each time).
+    expect(library.accessNow).toHaveBeenCalledTimes(1);
+    expect(library.requestAccess).not.toHaveBeenCalled();
   });
 
   it('refused access sets the refusal and lists nothing', async () => {

@@ -70,24 +70,24 @@ export function fetchOnTabTap(
 
 /** Where `_fetchLastPhotos` reports. */
 export interface FetchSink {
-  setAccessDenied(denied: boolean): void;
+  setAccess(access: LibraryAccess): void;
   setItems(tab: LibraryTab, items: LibraryItem[]): void;
 }
 
 /**
- * `_fetchLastPhotos`: asks for access again; when granted, lists at most 200
- * items of the tab's kind and stores them in its list, replacing what was there.
+ * `_fetchLastPhotos`: checks the access, without asking (with partial access
+ * each request opens the system's selection again); when granted, lists at
+ * most 200 items of the tab's kind and stores them in its list, replacing
+ * what was there.
  */
 export async function fetchLastPhotos(
   library: PhotoLibrary,
   tab: LibraryTab,
   sink: FetchSink,
 ): Promise<void> {
-  if (!isGranted(await library.requestAccess())) {
-    sink.setAccessDenied(true);
-    return;
-  }
-  sink.setAccessDenied(false);
+  const access = await library.accessNow();
+  sink.setAccess(access);
+  if (!isGranted(access)) return;
   const items = await library.recent(REQUEST_OF_TAB[tab], MAX_RECENT_ITEMS);
   sink.setItems(tab, items.slice(0, MAX_RECENT_ITEMS));
 }
@@ -97,6 +97,26 @@ export function fetchAllLists(library: PhotoLibrary, sink: FetchSink): Promise<v
   return (['all', 'photos', 'videos'] as const).map((tab) =>
     fetchLastPhotos(library, tab, sink).catch(() => undefined),
   );
+}
+
+/**
+ * Asks for access, then lists what it gives: once when the screen opens, and
+ * again only from the "select more" control. A failed request counts as a refusal.
+ */
+export async function askThenFetch(library: PhotoLibrary, sink: FetchSink): Promise<void> {
+  let access: LibraryAccess;
+  try {
+    access = await library.requestAccess();
+  } catch {
+    access = 'denied';
+  }
+  sink.setAccess(access);
+  if (isGranted(access)) await Promise.all(fetchAllLists(library, sink));
+}
+
+/** Whether the "select more" control shows: the user gave access to some items only. */
+export function canSelectMore(access: LibraryAccess | null): boolean {
+  return access === 'limited';
 }
 
 /** `deleteXFile`: deletes a picked copy, saying how it went; nothing depends on it. */

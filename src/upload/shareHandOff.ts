@@ -22,6 +22,8 @@ export function sessionFrom(reply: BackendResult<unknown>): SessionState {
 export interface ShareHandOffPorts {
   keep(item: SharedItem, index: number): Promise<KeptFile>;
   discard(file: KeptFile): Promise<void>;
+  /** Lets go of an item's copy; called for every item once its share is done. */
+  release(item: SharedItem): Promise<void>;
   readonly shared: SharedFiles;
   session(): Promise<SessionState>;
   /** Opens the login screen; resolves when it has closed. */
@@ -35,17 +37,33 @@ export interface ShareHandOffPorts {
   readonly logger: Logger;
 }
 
-/** A shared item's kind from its type, else from its name; null for anything but media. */
-export function sharedKind(item: SharedItem): 'image' | 'video' | null {
-  const type = item.mimeType ?? (item.name ? mimeTypeForPath(item.name) : null);
+/** Types that say nothing of what the file is: its name says more. */
+const GENERIC_TYPES = new Set(['*/*', 'application/octet-stream']);
+
+function kindOf(type: string | null): 'image' | 'video' | null {
   if (type?.startsWith('image/')) return 'image';
   if (type?.startsWith('video/')) return 'video';
   return null;
 }
 
+/**
+ * A shared item's kind from its type, else from its name; null for anything
+ * but media, and for a file address, which could name the app's own files.
+ */
+export function sharedKind(item: SharedItem): 'image' | 'video' | null {
+  if (/^\s*file:/i.test(item.uri)) return null;
+  const declared = item.mimeType?.toLowerCase() ?? null;
+  const specific =
+    declared !== null && !GENERIC_TYPES.has(declared) && !declared.endsWith('/*') ? declared : null;
+  const named = item.name ? mimeTypeForPath(item.name) : null;
+  return kindOf(specific ?? named ?? declared);
+}
+
 /** What a share hands to the chooser: its photos and videos in order, at most 50. */
 export function acceptShared(items: readonly SharedItem[]): {
   readonly accepted: readonly { readonly item: SharedItem; readonly kind: 'image' | 'video' }[];
+  /** What the chooser never shows: the refused and those past the limit. */
+  readonly left: readonly SharedItem[];
   readonly refused: number;
   readonly overLimit: boolean;
 } {
@@ -53,8 +71,11 @@ export function acceptShared(items: readonly SharedItem[]): {
     const kind = sharedKind(item);
     return kind ? [{ item, kind }] : [];
   });
+  const accepted = media.slice(0, MAX_FILES);
+  const taken = new Set(accepted.map((entry) => entry.item));
   return {
-    accepted: media.slice(0, MAX_FILES),
+    accepted,
+    left: items.filter((item) => !taken.has(item)),
     refused: items.length - media.length,
     overLimit: media.length > MAX_FILES,
   };
@@ -68,7 +89,8 @@ function describe(error: unknown): string {
  * Photos and videos shared from another app open the upload chooser with
  * them in its grid. Signed out, the login screen comes first; a share while
  * an upload runs waits until its screen has closed. One share at a time, in
- * the order they came; the copies go when the chooser closes.
+ * the order they came; the copies go when the chooser closes, and those of
+ * items it never showed as soon as the share is done.
  */
 export function createShareHandOff(ports: ShareHandOffPorts): {
   receive(items: readonly SharedItem[]): Promise<void>;
@@ -76,22 +98,24 @@ export function createShareHandOff(ports: ShareHandOffPorts): {
   let queue: Promise<void> = Promise.resolve();
 
   async function handOff(items: readonly SharedItem[]): Promise<void> {
-    const { accepted, refused, overLimit } = acceptShared(items);
-    if (refused > 0)
-      ports.logger.log(`Share: ${refused} item(s) that are not photos or videos left out`);
-    if (accepted.length === 0) return;
-    await ports.whenUploadIdle();
-    if ((await ports.session()) === 'signedOut') {
-      await ports.openLogin();
-      if ((await ports.session()) === 'signedOut') {
-        ports.logger.log('Share: not signed in, nothing opened');
-        return;
-      }
-    }
-    // A login or an upload may have opened meanwhile; the share still never joins one.
-    await ports.whenUploadIdle();
     const kept: { file: KeptFile; item: LibraryItem }[] = [];
     try {
+      const { accepted, left, refused, overLimit } = acceptShared(items);
+      if (refused > 0)
+        ports.logger.log(`Share: ${refused} item(s) that are not photos or videos left out`);
+      // Not held while the share waits for a login or an upload.
+      for (const item of left) await ports.release(item).catch(() => undefined);
+      if (accepted.length === 0) return;
+      await ports.whenUploadIdle();
+      if ((await ports.session()) === 'signedOut') {
+        await ports.openLogin();
+        if ((await ports.session()) === 'signedOut') {
+          ports.logger.log('Share: not signed in, nothing opened');
+          return;
+        }
+      }
+      // A login or an upload may have opened meanwhile; the share still never joins one.
+      await ports.whenUploadIdle();
       for (const [index, { item, kind }] of accepted.entries()) {
         try {
           const file = await ports.keep(item, index);
@@ -108,6 +132,8 @@ export function createShareHandOff(ports: ShareHandOffPorts): {
         ports.shared.remove(item);
         await ports.discard(file).catch(() => undefined);
       }
+      // Every copy goes, whatever happened: unread, or nothing opened.
+      for (const item of items) await ports.release(item).catch(() => undefined);
     }
   }
 

@@ -36,6 +36,7 @@ export const sharedFiles = new SharedFiles();
 export function withSharedFiles(library: PhotoLibrary, shared: SharedFiles): PhotoLibrary {
   return {
     requestAccess: () => library.requestAccess(),
+    accessNow: () => library.accessNow(),
     recent: (kind, limit) => library.recent(kind, limit),
     saveImage: (uri, title) => library.saveImage(uri, title),
     saveVideo: (uri, title) => library.saveVideo(uri, title),

@@ -7,7 +7,6 @@ import {
   releaseThumbnails,
   thumbnailTables,
 } from './thumbnails';
-import { thumbnailResizeMultiplier } from './thumbnailsImage';
 
 /** Lets the scheduled load work (a later turn of the event loop) and its steps run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -181,16 +180,5 @@ describe('releasing the thumbnails of a closed screen', () => {
     second();
     await releaseThumbnails(library);
     expect(library.discarded).toEqual(['data:image/jpeg;base64,v']);
-  });
-});
-
-describe('the decode box of a drawn thumbnail', () => {
-  it.each([
-    ['a grid cell of 114 at density 3', 114, 114, 3, 200 / 342],
-    ['the progress box, 328 × 250 at density 2.75', 328, 250, 2.75, 200 / 902],
-    ['a cell of 60 at density 1: never above the view', 60, 60, 1, 1],
-    ['before layout', 0, 0, 3, 1],
-  ])('%s', (_, width, height, density, multiplier) => {
-    expect(thumbnailResizeMultiplier(width, height, density)).toBeCloseTo(multiplier, 6);
   });
 });

@@ -1,29 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import {
-  AssetEntityImageProvider,
-  holdThumbnail,
-  releaseThumbnails,
-  THUMBNAIL_SIZE,
-} from './thumbnails';
+import { AssetEntityImageProvider, holdThumbnail, releaseThumbnails } from './thumbnails';
 
 /**
- * The decode box's scale for a view of `width` × `height` (logical pixels):
- * its longer side decodes at the thumbnail's 200 pixels, whatever the
- * density, so a picture drawn from its own file is never decoded larger.
- */
-export function thumbnailResizeMultiplier(width: number, height: number, density: number): number {
-  const longest = Math.max(width, height) * density;
-  if (!(longest > 0)) return 1;
-  return Math.min(1, THUMBNAIL_SIZE.width / longest);
-}
-
-/**
- * An item's 200 × 200 thumbnail from the gallery asset image provider,
- * scaled to cover the space it is given and cropped; a grey square while it
- * loads or when it fails.
+ * An item's thumbnail from the gallery asset image provider, scaled to cover
+ * the space it is given and cropped; a grey square while it loads or when it
+ * fails. Decoded at the view's own pixel size, once it is laid out (Fresco's
+ * ResizeOptions from the view's size): a ~360 px cell gets ~360 px, and
+ * nothing about the decode changes after layout, so it is not done again.
  */
 export function AssetThumbnail({
   asset,
@@ -36,7 +22,6 @@ export function AssetThumbnail({
   const provider = useMemo(() => new AssetEntityImageProvider(asset, library), [asset, library]);
   const key = provider.key;
   const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
-  const [multiplier, setMultiplier] = useState(1);
   useEffect(() => {
     let live = true;
     const release = holdThumbnail(key);
@@ -53,20 +38,14 @@ export function AssetThumbnail({
     // One load per identity: an equal provider for a new object changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setMultiplier(thumbnailResizeMultiplier(width, height, PixelRatio.get()));
-  };
   const uri = loaded?.key === key ? loaded.uri : null;
   return uri ? (
     <Image
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       resizeMode="cover"
-      // Decoded at the thumbnail's size (Fresco's ResizeOptions), not the original's.
+      // Decoded at the view's size (Fresco's ResizeOptions), not the original's.
       resizeMethod="resize"
-      resizeMultiplier={multiplier}
-      onLayout={onLayout}
       testID={`thumbnail-${asset.id}`}
     />
   ) : (

@@ -32,6 +32,9 @@ export const en = {
   screen_latest_media_files_tab_gallery: 'Gallery',
   screen_latest_media_files_button_import_gallery: 'Import from Gallery',
   screen_latest_media_files_button_ok: 'OK',
+  screen_latest_media_files_limited_access:
+    'Kestrova can see only the photos and videos you chose.',
+  screen_latest_media_files_button_select_more: 'Select more',
   acess_denied_photos_and_videos:
     'Would you like to upload photos or videos from your camera roll?',
   acess_denied_photos_and_videos_button: 'Enable access',

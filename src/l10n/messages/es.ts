@@ -33,6 +33,9 @@ export const es = {
   screen_latest_media_files_tab_gallery: 'Galería',
   screen_latest_media_files_button_import_gallery: 'Importar desde Galería',
   screen_latest_media_files_button_ok: 'Aceptar',
+  screen_latest_media_files_limited_access:
+    'Kestrova solo puede ver las fotos y los vídeos que ha elegido.',
+  screen_latest_media_files_button_select_more: 'Seleccionar más',
   acess_denied_photos_and_videos: '¿Desea cargar fotos o vídeos de su rollo de cámara?',
   acess_denied_photos_and_videos_button: 'Habilitar acceso',
   screen_upload_media_compress_info: 'Comprimiendo archivos...',

@@ -33,6 +33,9 @@ export const fr = {
   screen_latest_media_files_tab_gallery: 'Galerie',
   screen_latest_media_files_button_import_gallery: 'Importer depuis la galerie',
   screen_latest_media_files_button_ok: 'OK',
+  screen_latest_media_files_limited_access:
+    'Kestrova ne peut voir que les photos et les vidéos que vous avez choisies.',
+  screen_latest_media_files_button_select_more: 'Sélectionner plus',
   acess_denied_photos_and_videos:
     'Souhaitez-vous télécharger des photos ou des vidéos de votre pellicule?',
   acess_denied_photos_and_videos_button: "Activer l'accès",

@@ -33,6 +33,9 @@ export const pt = {
   screen_latest_media_files_tab_gallery: 'Galeria',
   screen_latest_media_files_button_import_gallery: 'Importar da Galeria',
   screen_latest_media_files_button_ok: 'OK',
+  screen_latest_media_files_limited_access:
+    'A Kestrova só pode ver as fotos e os vídeos que escolheu.',
+  screen_latest_media_files_button_select_more: 'Selecionar mais',
   acess_denied_photos_and_videos: 'Deseja carregar fotos ou vídeos do seu rolo da câmara?',
   acess_denied_photos_and_videos_button: 'Habilitar acesso',
   screen_upload_media_compress_info: 'A comprimir ficheiros...',

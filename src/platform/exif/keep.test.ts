@@ -19,7 +19,7 @@ it.each<[string, ExifTags, ExifTags]>([
     { DateTimeOriginal: '2024:06:01 11:20:30', Make: 'Pixel', Orientation: 6 },
     { DateTimeOriginal: '2024:06:01 11:20:30', Make: 'Pixel', Orientation: 1 },
   ],
-  ['a position with its references is kept whole', PLACE, { ...PLACE, Orientation: 1 }],
+  ['a position with its references is kept whole', PLACE, PLACE],
   [
     'the old file’s size, encoding, thumbnail and offsets are left out',
     {
@@ -45,7 +45,7 @@ it.each<[string, ExifTags, ExifTags]>([
       CompressedBitsPerPixel: 0.95,
       ColorSpace: 65535,
     },
-    { DateTime: '2024:06:01 11:20:30', Orientation: 1 },
+    { DateTime: '2024:06:01 11:20:30' },
   ],
   [
     'pixel coordinates, maker and raw blocks, and byte ranges read as values are left out',
@@ -69,7 +69,7 @@ it.each<[string, ExifTags, ExifTags]>([
       GPSVersionID: '2,2,0,0',
       GPSProcessingMethod: 'fused',
     },
-    { Model: 'X', Orientation: 1 },
+    { Model: 'X' },
   ],
   [
     'rationals the writer would drop as decimals go as n/d',
@@ -79,13 +79,12 @@ it.each<[string, ExifTags, ExifTags]>([
       XResolution: '72/1',
       ExposureBiasValue: '-7000/10000',
       ApertureValue: '16900/10000',
-      Orientation: 1,
     },
   ],
   [
     'decimals the writer converts itself stay numbers; integers and ISO lists as read',
     { ExposureTime: 0.008, FNumber: 1.8, Flash: 16, ISOSpeedRatings: [125] },
-    { ExposureTime: 0.008, FNumber: 1.8, Flash: 16, ISOSpeedRatings: [125], Orientation: 1 },
+    { ExposureTime: 0.008, FNumber: 1.8, Flash: 16, ISOSpeedRatings: [125] },
   ],
   [
     'values of the wrong form, out of range or not finite are left out',
@@ -99,17 +98,17 @@ it.each<[string, ExifTags, ExifTags]>([
       ISOSpeedRatings: [],
       DateTime: '2024:06:01 11:20:30',
     },
-    { DateTime: '2024:06:01 11:20:30', Orientation: 1 },
+    { DateTime: '2024:06:01 11:20:30' },
   ],
   [
     'a redacted position (0, 0) drops every GPS tag',
     { ...PLACE, GPSLatitude: 0, GPSLongitude: 0, Make: 'Pixel' },
-    { Make: 'Pixel', Orientation: 1 },
+    { Make: 'Pixel' },
   ],
   [
     'a position that is not a number drops every GPS tag',
     { ...PLACE, GPSLatitude: Number.NaN, Make: 'Pixel' },
-    { Make: 'Pixel', Orientation: 1 },
+    { Make: 'Pixel' },
   ],
   [
     'a position without its references drops every GPS tag',
@@ -121,6 +120,87 @@ it.each<[string, ExifTags, ExifTags]>([
   ['no tags, none kept', {}, {}],
 ])('%s', (_, original, kept) => {
   expect(tagsToKeep(original)).toEqual(kept);
+});
+
+// As the patched reader hands them over, measured on real photos: what each is written as.
+describe('only what the photo had, and what reads back exactly', () => {
+  const position = {
+    GPSLatitude: 38.7223,
+    GPSLatitudeRef: 'N',
+    GPSLongitude: 9.1393,
+    GPSLongitudeRef: 'W',
+  } as const;
+  it.each<[string, ExifTags, ExifTags]>([
+    ['a position without altitude gets none', position, position],
+    [
+      'an altitude without reference is above sea level',
+      { ...position, GPSAltitude: 112.4 },
+      { ...position, GPSAltitude: 112.4, GPSAltitudeRef: 0 },
+    ],
+    [
+      'below sea level keeps its reference',
+      { ...position, GPSAltitude: 27.5, GPSAltitudeRef: 1 },
+      { ...position, GPSAltitude: 27.5, GPSAltitudeRef: 1 },
+    ],
+    [
+      'sea level itself, with its reference',
+      { ...position, GPSAltitude: 0, GPSAltitudeRef: 0 },
+      { ...position, GPSAltitude: 0, GPSAltitudeRef: 0 },
+    ],
+    [
+      'an unknown reference: no altitude',
+      { ...position, GPSAltitude: 5, GPSAltitudeRef: 2 },
+      position,
+    ],
+    ['a reference alone', { ...position, GPSAltitudeRef: 1 }, position],
+    ['a negative altitude', { ...position, GPSAltitude: -3 }, position],
+    ['an altitude without a position', { GPSAltitude: 40, Make: 'Pixel' }, { Make: 'Pixel' }],
+    [
+      'texts with bytes past ASCII, read as "?", are left out; the others kept',
+      {
+        Copyright: '??2009',
+        ImageDescription: 'le??on',
+        Artist: 'A. Costa',
+        Model: 'Why?',
+        Software: 'leçon',
+        LensModel: 'tab\there',
+      },
+      { Artist: 'A. Costa' },
+    ],
+    [
+      'no EXIF at all: the reader’s defaults are not written',
+      { Orientation: 1, LightSource: 0, ImageWidth: 0, ImageLength: 0 },
+      {},
+    ],
+    [
+      'blank texts are dropped',
+      { Make: '   ', Model: ' ', Artist: '', Software: 'Camera 2.1 ' },
+      { Software: 'Camera 2.1 ' },
+    ],
+    [
+      'the orientation 1 is written only for a photo that had another',
+      { Make: 'Pixel', Orientation: 1 },
+      { Make: 'Pixel' },
+    ],
+    [
+      'a real light source is kept, the default 0 is not',
+      { LightSource: 0, Flash: 0, WhiteBalance: 0, Make: 'X' },
+      { Flash: 0, WhiteBalance: 0, Make: 'X' },
+    ],
+    ['a real light source', { LightSource: 4 }, { LightSource: 4 }],
+    [
+      'DateTime copied from DateTimeOriginal by the reader is left out; a different one kept',
+      { DateTimeOriginal: '2024:06:01 11:20:30', DateTime: '2024:06:01 11:20:30' },
+      { DateTimeOriginal: '2024:06:01 11:20:30' },
+    ],
+    [
+      'a DateTime of its own',
+      { DateTimeOriginal: '2024:06:01 11:20:30', DateTime: '2024:06:03 09:00:00' },
+      { DateTimeOriginal: '2024:06:01 11:20:30', DateTime: '2024:06:03 09:00:00' },
+    ],
+  ])('%s', (_, original, kept) => {
+    expect(tagsToKeep(original)).toEqual(kept);
+  });
 });
 
 describe('copyExif', () => {
@@ -142,10 +222,7 @@ describe('copyExif', () => {
     await copyExif({ exif, logger }, 'file:///dcim/a.jpg', 'file:///cache/1.jpg');
     expect(exif.read).toHaveBeenCalledWith('file:///dcim/a.jpg');
     expect(written).toEqual([
-      [
-        'file:///cache/1.jpg',
-        { ...PLACE, DateTimeOriginal: '2024:06:01 11:20:30', Orientation: 1 },
-      ],
+      ['file:///cache/1.jpg', { ...PLACE, DateTimeOriginal: '2024:06:01 11:20:30' }],
     ]);
     expect(lines).toEqual([]);
   });

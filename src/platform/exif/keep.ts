@@ -9,7 +9,12 @@ import type { Exif, ExifTags, ExifValue } from './types';
  * coordinates that no longer match after scaling, raw-format and maker
  * blocks, and values the reader hands over in a form that cannot be
  * written back (byte ranges instead of values, undefined-format blobs).
- * Orientation is 1: the picture was decoded upright.
+ * Nothing is written that the photo may not have had or that would not
+ * read back as it was: the reader fills in defaults for a photo without
+ * them (Orientation 1, LightSource 0, DateTime from DateTimeOriginal), and
+ * turns every byte of a text outside printable ASCII into "?", which the
+ * writer would then store. Orientation is 1 when the photo had another:
+ * the picture was decoded upright.
  */
 
 /**
@@ -112,8 +117,17 @@ function rational(value: number, kind: 'rational' | 'signed'): string | null {
   return Math.abs(numerator) <= RATIONAL_LIMIT[kind] ? `${numerator}/${denominator}` : null;
 }
 
+/**
+ * A text as the writer stores it: printable ASCII only. A "?" may be the
+ * reader's stand-in for a byte it could not show, so such a text is left
+ * out rather than written mangled; so is a blank one.
+ */
+function isTrueText(value: string): boolean {
+  return /^[\x20-\x3e\x40-\x7e]+$/.test(value) && value.trim() !== '';
+}
+
 function written(value: ExifValue, kind: Kind): ExifValue | null {
-  if (typeof value === 'string') return kind === 'text' && value !== '' ? value : null;
+  if (typeof value === 'string') return kind === 'text' && isTrueText(value) ? value : null;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     switch (kind) {
@@ -129,6 +143,32 @@ function written(value: ExifValue, kind: Kind): ExifValue | null {
     }
   }
   return kind === 'integers' && value.length > 0 && value.every(Number.isInteger) ? value : null;
+}
+
+/** Values the reader gives a photo that lacks the tag, and that say nothing when real. */
+function isReadersDefault(name: string, value: ExifValue, original: ExifTags): boolean {
+  if (name === 'LightSource') return value === 0;
+  // Copied from DateTimeOriginal when missing; the time itself stays in DateTimeOriginal.
+  if (name === 'DateTime') return value === original.DateTimeOriginal;
+  return false;
+}
+
+/**
+ * The altitude with its reference, as the writer takes them: only when the
+ * photo stores one, a missing reference meaning above sea level (0). An
+ * unknown reference leaves both out.
+ */
+function altitude(original: ExifTags): { GPSAltitude: number; GPSAltitudeRef: number } | null {
+  const { GPSAltitude: value, GPSAltitudeRef: ref } = original;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
+  if (ref === undefined) return { GPSAltitude: value, GPSAltitudeRef: 0 };
+  return ref === 0 || ref === 1 ? { GPSAltitude: value, GPSAltitudeRef: ref } : null;
+}
+
+/** An orientation the photo surely had: the reader answers 1 for one without. */
+function turned(original: ExifTags): boolean {
+  const value = original.Orientation;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 2 && value <= 8;
 }
 
 /**
@@ -159,16 +199,39 @@ export function tagsToKeep(original: ExifTags): ExifTags {
   for (const [name, value] of Object.entries(original)) {
     const kind = KEPT[name];
     if (kind === undefined || (name.startsWith('GPS') && !withPlace)) continue;
+    if (name === 'GPSAltitude' || name === 'GPSAltitudeRef') continue;
+    if (isReadersDefault(name, value, original)) continue;
     const form = written(value, kind);
     if (form !== null) kept[name] = form;
   }
+  const height = withPlace ? altitude(original) : null;
+  if (height) Object.assign(kept, height);
   if (Object.keys(kept).length === 0) return {};
-  kept.Orientation = UPRIGHT;
+  if (turned(original)) kept.Orientation = UPRIGHT;
   return kept;
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Writes what `tagsToKeep` keeps of `original` (the source's tags, already
+ * read) into the JPEG at `targetUri`. Never rejects: a picture without its
+ * tags is still sent. The line names the file and the failure, never a value.
+ */
+export async function writeKeptTags(
+  ports: { readonly exif: Exif; readonly logger: Logger },
+  original: ExifTags | null,
+  targetUri: string,
+): Promise<void> {
+  const tags = original ? tagsToKeep(original) : {};
+  if (Object.keys(tags).length === 0) return;
+  try {
+    await ports.exif.write(targetUri, tags);
+  } catch (error) {
+    ports.logger.log(`EXIF not written into ${targetUri}: ${describe(error)}`);
+  }
 }
 
 /**
@@ -188,11 +251,5 @@ export async function copyExif(
     ports.logger.log(`EXIF not read from ${sourceUri}: ${describe(error)}`);
     return;
   }
-  const tags = original ? tagsToKeep(original) : {};
-  if (Object.keys(tags).length === 0) return;
-  try {
-    await ports.exif.write(targetUri, tags);
-  } catch (error) {
-    ports.logger.log(`EXIF not written into ${targetUri}: ${describe(error)}`);
-  }
+  await writeKeptTags(ports, original, targetUri);
 }

@@ -15,6 +15,13 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
+/*
+ * A saved picture is decoded into this square at most (sampled as it
+ * decodes), never whole: the platform's pictures are well inside it, and a
+ * 100 MP one would otherwise need a 400 MB bitmap and fail.
+ */
+export const SAVE_DECODE_BOX = { maxWidth: 4096, maxHeight: 4096 } as const;
+
 // Android's SDK_INT; null off Android.
 const apiLevel = () =>
   Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : null;
@@ -42,7 +49,7 @@ export const gallerySaver = {
     const target = new File(Paths.cache, jpegName(name));
     let encoded: File | null = null;
     try {
-      const image = await ImageManipulator.manipulate(fileUri(path)).renderAsync();
+      const image = await ImageManipulator.manipulate(fileUri(path), SAVE_DECODE_BOX).renderAsync();
       try {
         const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
         encoded = new File(saved.uri);

@@ -16,6 +16,7 @@ interface MockImage {
 const mockState: {
   decoded: { width: number; height: number };
   resized: { width: number; height: number }[];
+  boxes: unknown[];
   saves: unknown[];
   moves: [string, string][];
   released: number;
@@ -24,6 +25,7 @@ const mockState: {
 } = {
   decoded: { width: 0, height: 0 },
   resized: [],
+  boxes: [],
   saves: [],
   moves: [],
   released: 0,
@@ -51,9 +53,17 @@ function mockImage(width: number, height: number): MockImage {
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: {
-    manipulate: (source: unknown) => {
+    manipulate: (source: unknown, box?: unknown) => {
+      if (typeof source === 'string') mockState.boxes.push(box);
+      // As Glide's sampled decode: fitted inside the box, never larger than the picture.
+      const fitted = () => {
+        const { width, height } = mockState.decoded;
+        const { maxWidth = width, maxHeight = height } = (box ?? {}) as Record<string, number>;
+        const scale = Math.min(1, maxWidth / width, maxHeight / height);
+        return { width: Math.round(width * scale), height: Math.round(height * scale) };
+      };
       const context = {
-        size: typeof source === 'string' ? mockState.decoded : null,
+        size: typeof source === 'string' ? fitted() : null,
         resize(size: { width: number; height: number }) {
           mockState.resized.push(size);
           context.size = size;
@@ -93,6 +103,7 @@ beforeEach(() => {
   exifNative.write.mockReset().mockImplementation(async (uri: string) => ({ uri }));
   Object.assign(mockState, {
     resized: [],
+    boxes: [],
     saves: [],
     moves: [],
     released: 0,
@@ -122,6 +133,40 @@ it.each([
     ]);
   },
 );
+
+it.each<[string, object | null, { width: number; height: number }, object, object[]]>([
+  [
+    'a 108 MP photo is decoded straight at its compressed size',
+    { ImageWidth: 12000, ImageLength: 9000 },
+    { width: 12000, height: 9000 },
+    { maxWidth: 1920, maxHeight: 1440 },
+    [],
+  ],
+  [
+    'a 200 MP photo turned a quarter, upright',
+    { ImageWidth: 16320, ImageLength: 12240, Orientation: 6 },
+    { width: 12240, height: 16320 },
+    { maxWidth: 1920, maxHeight: 2560 },
+    [],
+  ],
+  [
+    'a picture of unknown size into the covering square, then scaled',
+    null,
+    { width: 12000, height: 9000 },
+    { maxWidth: 4320, maxHeight: 4320 },
+    [{ width: 1920, height: 1440 }],
+  ],
+])('%s', async (_, tags, decoded, box, resized) => {
+  exifNative.read.mockResolvedValue(tags);
+  mockState.decoded = decoded;
+  await imageCompressor.compressAndGetFile(
+    'file:///dcim/big.jpg',
+    'file:///cache/test/9.jpg',
+    IMAGE_SETTINGS,
+  );
+  expect(mockState.boxes).toEqual([box]);
+  expect(mockState.resized).toEqual(resized);
+});
 
 it('tries again after a failure, releasing each attempt’s bitmaps', async () => {
   mockState.decoded = { width: 4000, height: 3000 };
@@ -214,7 +259,8 @@ describe('keep EXIF', () => {
     await compress({ ...IMAGE_SETTINGS, keepExif: false });
     mockState.failSaves = 99;
     await expect(compress()).rejects.toThrow('OutOfMemoryError');
-    expect(exifNative.read).not.toHaveBeenCalled();
+    // Read for the picture's size only, once per compression, never again per attempt.
+    expect(exifNative.read).toHaveBeenCalledTimes(2);
     expect(exifNative.write).not.toHaveBeenCalled();
   });
 });

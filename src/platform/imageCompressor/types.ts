@@ -11,7 +11,7 @@ export interface ImageCompressSettings {
   readonly autoCorrectionAngle: boolean;
   readonly format: 'jpeg';
   readonly keepExif: boolean;
-  /** 1: decode at full size before scaling. */
+  /** 1: no subsampling below the compressed size (the adapter never decodes more than that). */
   readonly inSampleSize: number;
   /** Further attempts after a failed one. */
   readonly numberOfRetries: number;

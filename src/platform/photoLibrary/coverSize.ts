@@ -15,15 +15,3 @@ export function coverSize(
     height: Math.max(1, Math.round(height * scale)),
   };
 }
-
-/** The widest frame whose short side, fitted into the bound, still covers the box. */
-export const WIDEST_FRAME = 16 / 9;
-
-/**
- * The square bound a video frame is decoded into: its long side at most this,
- * so that a frame up to 16:9 (either way round) fitted into it still covers
- * `boxWidth` × `boxHeight`.
- */
-export function frameBound(boxWidth: number, boxHeight: number): number {
-  return Math.ceil(Math.max(boxWidth, boxHeight) * WIDEST_FRAME);
-}

@@ -4,6 +4,7 @@ const mockQuery = {
   within: jest.fn(),
   orderBy: jest.fn(),
   limit: jest.fn(),
+  offset: jest.fn(),
   exeForMetadata: jest.fn(),
 };
 
@@ -19,6 +20,10 @@ jest.mock('expo-media-library', () => {
     }
     limit(...args: unknown[]) {
       mockQuery.limit(...args);
+      return this;
+    }
+    offset(...args: unknown[]) {
+      mockQuery.offset(...args);
       return this;
     }
     exeForMetadata() {
@@ -45,6 +50,7 @@ jest.mock('expo-media-library', () => {
     },
     MediaType: { IMAGE: 'image', VIDEO: 'video', AUDIO: 'audio', UNKNOWN: 'unknown' },
     requestPermissionsAsync: jest.fn(),
+    getPermissionsAsync: jest.fn(),
   };
 });
 
@@ -58,6 +64,7 @@ jest.mock('expo-file-system', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const library = require('expo-media-library') as {
   requestPermissionsAsync: jest.Mock;
+  getPermissionsAsync: jest.Mock;
   Asset: { create: jest.Mock };
 };
 
@@ -73,33 +80,53 @@ describe('the photo library on Android (expo-media-library)', () => {
     library.requestPermissionsAsync.mockResolvedValueOnce(answer);
     expect(await photoLibrary.requestAccess()).toBe(access);
     expect(library.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo', 'video']);
+    // The check without asking reads the same answer.
+    library.getPermissionsAsync.mockResolvedValueOnce(answer);
+    expect(await photoLibrary.accessNow()).toBe(access);
+    expect(library.getPermissionsAsync).toHaveBeenCalledWith(false, ['photo', 'video']);
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('lists the most recent items of a kind, newest first', async () => {
-    mockQuery.exeForMetadata.mockResolvedValueOnce([
-      { id: 'content://media/external/images/media/7', filename: 'IMG_7.HEIC', mediaType: 'image' },
-      { id: 'content://media/external/video/media/3', filename: 'VID_3.mp4', mediaType: 'video' },
-    ]);
+  it('lists the most recent items by time taken, else modified, from both orders', async () => {
+    const photo = {
+      id: 'content://media/external/images/media/7',
+      filename: 'IMG_7.HEIC',
+      mediaType: 'image',
+      creationTime: 1_700_000_000_000,
+      modificationTime: 1_700_000_005_000,
+    };
+    // A download: no time taken, saved after the photo was taken.
+    const download = {
+      id: 'content://media/external/video/media/3',
+      filename: 'VID_3.mp4',
+      mediaType: 'video',
+      creationTime: null,
+      modificationTime: 1_700_000_003_000,
+    };
+    mockQuery.exeForMetadata
+      .mockResolvedValueOnce([photo, download])
+      .mockResolvedValueOnce([photo, download]);
     const items = await photoLibrary.recent('all', 200);
     expect(mockQuery.within).toHaveBeenCalledWith('mediaType', ['image', 'video']);
-    // Creation time descending first; the modification time orders undated items.
     expect(mockQuery.orderBy.mock.calls).toEqual([
       [{ key: 'creationTime', ascending: false }],
       [{ key: 'modificationTime', ascending: false }],
     ]);
-    expect(mockQuery.limit).toHaveBeenCalledWith(200);
+    expect(mockQuery.limit.mock.calls).toEqual([[200], [200]]);
+    expect(mockQuery.offset.mock.calls).toEqual([[0], [0]]);
+    // The download is newer than the photo: it comes first, not after every dated item.
     expect(items).toEqual([
-      {
-        id: 'content://media/external/images/media/7',
-        kind: 'image',
-        mimeType: 'image/heic',
-        title: 'IMG_7.HEIC',
-      },
       {
         id: 'content://media/external/video/media/3',
         kind: 'video',
         mimeType: 'video/mp4',
         title: 'VID_3.mp4',
+      },
+      {
+        id: 'content://media/external/images/media/7',
+        kind: 'image',
+        mimeType: 'image/heic',
+        title: 'IMG_7.HEIC',
       },
     ]);
   });

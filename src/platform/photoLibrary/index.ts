@@ -1,19 +1,18 @@
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   Asset,
   AssetField,
   MediaType,
+  getPermissionsAsync,
   Query,
   requestPermissionsAsync,
   type AssetMetadata,
   type PermissionResponse,
+  type SortableAssetField,
 } from 'expo-media-library';
-import { createVideoPlayer } from 'expo-video';
 
 import { mimeTypeForPath } from '../../url/mimeType';
-import { coverSize, frameBound } from './coverSize';
-import { limitConcurrency } from './limitConcurrency';
+import { recentByTakenElseModified, type RecentOrder } from './recentOrder';
 import type {
   LibraryAccess,
   LibraryItem,
@@ -29,9 +28,9 @@ import type {
  * media types (the album that holds them all). Without orderBy the library
  * sends no sort order: from API 30 the media store answers in row order, and
  * below it the library sorts by _ID ascending to append its LIMIT: the
- * oldest items either way. So the recent items are asked for newest first:
- * by DATE_TAKEN (CREATION_TIME), then DATE_MODIFIED for items without one
- * (SQLite puts NULLs last when descending).
+ * oldest items either way. So the recent items are asked for newest first,
+ * by DATE_TAKEN (CREATION_TIME) and by DATE_MODIFIED, and merged (see
+ * recentOrder): the library sorts by its fields only, never by an expression.
  */
 
 function access(answer: PermissionResponse): LibraryAccess {
@@ -53,6 +52,11 @@ function kindOf(type: MediaType): LibraryItemKind {
       return 'other';
   }
 }
+
+const ORDER_FIELD: Record<RecentOrder, SortableAssetField> = {
+  taken: AssetField.CREATION_TIME,
+  modified: AssetField.MODIFICATION_TIME,
+};
 
 const TYPES: Record<LibraryRequestKind, MediaType[]> = {
   all: [MediaType.IMAGE, MediaType.VIDEO],
@@ -87,74 +91,32 @@ async function save(uri: string, title: string): Promise<LibraryItem | null> {
 }
 
 /**
- * A frame of the video, decoded already scaled by the platform (expo-video's
- * maxWidth/maxHeight: MediaMetadataRetriever.getScaledFrameAtTime). The frame
- * fits in `bound` × `bound`, so for a frame up to 16:9 its short side still
- * covers the thumbnail.
+ * What a grid cell draws, decoded by the image view at the cell's pixel size
+ * (React Native's resize method, Fresco's ResizeOptions). A picture: its own
+ * file, sampled as it decodes. A video: its content:// address, which the
+ * image pipeline's local video producer answers with the media store's
+ * cached thumbnail (ContentResolver.loadThumbnail from Android 10; the
+ * system's mini thumbnail before): no player per cell, no frame decoded here.
+ * The view asks before its first layout and decodes once it has its size
+ * (React Native waits for one when resizing), so each cell decodes once.
  */
-async function videoFrame(uri: string, frame: number, bound: number) {
-  const player = createVideoPlayer(uri);
-  try {
-    const [thumbnail] = await player.generateThumbnailsAsync(frame, {
-      maxWidth: bound,
-      maxHeight: bound,
-    });
-    return thumbnail ?? null;
-  } finally {
-    player.release();
-  }
+async function thumbnail(item: LibraryItem, _options: ThumbnailOptions): Promise<string | null> {
+  if (item.kind === 'video') return item.id.startsWith('content://') ? item.id : null;
+  return new Asset(item.id).getUri();
 }
 
-const decoding = limitConcurrency(2);
-
-/** The thumbnail files this adapter wrote, so only those are ever deleted. */
-const written = new Set<string>();
-
-/**
- * A picture's thumbnail is its own file: the image view decodes it at the
- * thumbnail's size (React Native's resize method, Fresco's ResizeOptions), as
- * expo-image-manipulator would decode it whole. A video's is its first frame,
- * decoded scaled, cut to the thumbnail's size and saved in the cache.
- */
-async function thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null> {
-  const uri = await new Asset(item.id).getUri();
-  if (item.kind !== 'video') return uri;
-  return decoding(async () => {
-    const bound = frameBound(options.width, options.height);
-    const source = await videoFrame(uri, options.frame, bound);
-    if (source === null) return null;
-    try {
-      const size = coverSize(source.width, source.height, options.width, options.height);
-      const image = await ImageManipulator.manipulate(source)
-        .resize(size)
-        .crop({
-          originX: Math.floor((size.width - options.width) / 2),
-          originY: Math.floor((size.height - options.height) / 2),
-          width: Math.min(options.width, size.width),
-          height: Math.min(options.height, size.height),
-        })
-        .renderAsync();
-      try {
-        const saved = await image.saveAsync({
-          format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
-          compress: options.quality / 100,
-        });
-        if (!saved.uri) return null;
-        written.add(saved.uri);
-        return saved.uri;
-      } finally {
-        image.release();
-      }
-    } finally {
-      source.release();
-    }
-  });
-}
-
-async function discardThumbnail(uri: string): Promise<void> {
-  if (!written.delete(uri)) return;
-  const file = new File(uri);
-  if (file.exists) file.delete();
+async function page(kind: LibraryRequestKind, order: RecentOrder, offset: number, limit: number) {
+  const found = await new Query()
+    .within(AssetField.MEDIA_TYPE, TYPES[kind])
+    .orderBy({ key: ORDER_FIELD[order], ascending: false })
+    .limit(limit)
+    .offset(offset)
+    .exeForMetadata();
+  return found.slice(0, limit).map((meta) => ({
+    item: itemOf(meta),
+    taken: meta.creationTime,
+    modified: meta.modificationTime,
+  }));
 }
 
 export const photoLibrary = {
@@ -165,15 +127,19 @@ export const photoLibrary = {
       return 'denied';
     }
   },
-  async recent(kind, limit) {
-    const found = await new Query()
-      .within(AssetField.MEDIA_TYPE, TYPES[kind])
-      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
-      .orderBy({ key: AssetField.MODIFICATION_TIME, ascending: false })
-      .limit(limit)
-      .exeForMetadata();
-    return found.slice(0, limit).map(itemOf);
+  async accessNow() {
+    try {
+      return access(await getPermissionsAsync(false, ['photo', 'video']));
+    } catch {
+      return 'denied';
+    }
   },
+  recent: (kind, limit) =>
+    recentByTakenElseModified(
+      (order, offset, size) => page(kind, order, offset, size),
+      limit,
+      (item) => item.id,
+    ),
   saveImage: save,
   saveVideo: save,
   async file(item) {
@@ -200,5 +166,6 @@ export const photoLibrary = {
     }
   },
   thumbnail,
-  discardThumbnail,
+  // Nothing is written for a thumbnail: nothing to delete.
+  discardThumbnail: async (_uri: string) => undefined,
 } satisfies PhotoLibrary;

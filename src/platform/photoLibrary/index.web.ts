@@ -2,7 +2,7 @@ import { settings } from '../../config/settings';
 import { mimeTypeForPath } from '../../url/mimeType';
 import { blobFileExists, blobOf, createBlobFile } from '../files/preview/blobFiles';
 import { logger } from '../logger';
-import type { LibraryItem, LibraryItemKind, PhotoLibrary } from './types';
+import type { LibraryAccess, LibraryItem, LibraryItemKind, PhotoLibrary } from './types';
 import { LibraryStore, type StoredItem } from './preview/libraryStore';
 import { seedOnce } from './preview/seed';
 import { drawThumbnail } from './preview/thumbnail';
@@ -12,7 +12,8 @@ import { drawThumbnail } from './preview/thumbnail';
  * sample photos and videos; saved items (gallery imports, captures) persist.
  * Its order is the newest first. Access is always granted, unless the
  * preview is told to refuse it (localStorage "kestrova-photo-access" =
- * "denied"), which shows the access panel.
+ * "denied"), which shows the access panel, or to grant a part ("limited"),
+ * which shows the control to select more.
  */
 
 const store = new LibraryStore(globalThis.indexedDB);
@@ -61,15 +62,20 @@ async function save(
   }
 }
 
+/** What the preview is told to answer: "denied" or "limited" in its storage, else all. */
+function previewAccess(): LibraryAccess {
+  try {
+    const told = globalThis.localStorage?.getItem('kestrova-photo-access');
+    if (told === 'denied' || told === 'limited') return told;
+  } catch {
+    // No storage: access as usual.
+  }
+  return 'authorized';
+}
+
 export const photoLibrary = {
-  async requestAccess() {
-    try {
-      if (globalThis.localStorage?.getItem('kestrova-photo-access') === 'denied') return 'denied';
-    } catch {
-      // No storage: access as usual.
-    }
-    return 'authorized';
-  },
+  requestAccess: async () => previewAccess(),
+  accessNow: async () => previewAccess(),
   async recent(kind, limit) {
     await ready();
     const wanted = (item: StoredItem) =>

@@ -43,11 +43,17 @@ export interface ThumbnailOptions {
 
 /** The device's photo library. */
 export interface PhotoLibrary {
-  /** Asks for read and write access to photos and videos. */
+  /**
+   * Asks for read and write access to photos and videos. With partial access
+   * (Android 14) each call opens the system's selection again.
+   */
   requestAccess(): Promise<LibraryAccess>;
+  /** The access granted now, without asking. */
+  accessNow(): Promise<LibraryAccess>;
   /**
    * The `limit` most recent items of the album that holds every item of
-   * `kind`, newest first (by creation time); empty when there is no album.
+   * `kind`, newest first by the time taken, else the time modified; empty
+   * when there is no album.
    */
   recent(kind: LibraryRequestKind, limit: number): Promise<LibraryItem[]>;
   /** Saves a file into the library; the new item, or null when nothing was saved. */
@@ -58,10 +64,11 @@ export interface PhotoLibrary {
   /** The item's title fetched from the library again, or null. */
   title(item: LibraryItem): Promise<string | null>;
   /**
-   * A thumbnail any image view can draw (a file:, data: or blob: address),
-   * or null when the library yields no data. Rejects when it fails. The
-   * address may be the picture's own file: views draw it decoded at the
-   * thumbnail's size (see `AssetThumbnail`), never whole.
+   * A thumbnail any image view can draw (a file:, content:, data: or blob:
+   * address), or null when the library yields no data. Rejects when it
+   * fails. The address may be the picture's own file or the video's own
+   * item: views draw it decoded at their own pixel size (see
+   * `AssetThumbnail`), never whole.
    */
   thumbnail(item: LibraryItem, options: ThumbnailOptions): Promise<string | null>;
   /** Deletes a thumbnail file `thumbnail` wrote; anything else (an original, data:) is left. */

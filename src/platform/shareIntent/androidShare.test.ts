@@ -1,56 +1,66 @@
 import { sharedItemsOf } from './androidShare';
 
 const photo = {
-  contentUri: 'content://media/external/images/media/31',
-  filePath: '/data/user/0/com.kestrova.app/cache/IMG_0031.jpg',
-  fileName: 'IMG_0031.jpg',
-  fileSize: '204800',
+  value: 'content://media/external/images/media/31',
+  shareType: 'image',
   mimeType: 'image/jpeg',
-  width: '4000',
-  height: '3000',
-  duration: null,
+  contentUri: 'file:/data/user/0/com.kestrova.app/cache/expo-sharing/3f2a/1-IMG_0031.jpg',
+  contentType: 'image',
+  contentSize: 204800,
+  contentMimeType: 'image/jpeg',
+  originalName: 'IMG_0031.jpg',
 };
+const copy = 'file:///data/user/0/com.kestrova.app/cache/expo-sharing/3f2a/1-IMG_0031.jpg';
 
 describe('what the share module hands over', () => {
   it.each<[string, unknown, object[]]>([
     [
-      'one file, with the stray pair the single-file share adds',
-      { files: [photo, { first: 'type', second: 'file' }] },
+      'a photo, its copy in the file system’s form',
+      [photo],
       [
         {
-          uri: photo.contentUri,
+          uri: photo.value,
           name: 'IMG_0031.jpg',
           mimeType: 'image/jpeg',
           size: 204800,
-          localCopy: `file://${photo.filePath}`,
+          copy,
         },
       ],
     ],
     [
-      'several, in order',
-      {
-        type: 'file',
-        files: [
-          { ...photo, contentUri: 'content://a/1', fileName: 'a.jpg' },
-          {
-            contentUri: 'content://a/2',
-            filePath: null,
-            fileName: 'b.mp4',
-            mimeType: 'video/mp4',
-          },
-        ],
-      },
-      [
-        { uri: 'content://a/1', name: 'a.jpg', mimeType: 'image/jpeg', size: 204800 },
-        { uri: 'content://a/2', name: 'b.mp4', mimeType: 'video/mp4', size: null },
-      ],
+      'a refused file:// address: kept, without a copy, so the share still ends cleanly',
+      [{ value: 'file:///data/data/com.kestrova.app/x', shareType: 'image', mimeType: 'image/*' }],
+      [{ uri: 'file:///data/data/com.kestrova.app/x', mimeType: 'image/*', copy: null }],
     ],
-    ['a text share', { text: 'hello', type: 'text' }, []],
+    [
+      'typeless: the filter’s type and no name, size or copy',
+      [{ value: 'content://other/7', mimeType: 'image/*', contentSize: null }],
+      [{ uri: 'content://other/7', name: null, mimeType: 'image/*', size: null, copy: null }],
+    ],
+    [
+      'a copy that is not a file is not taken for one',
+      [{ ...photo, contentUri: 'https://elsewhere.example/a.jpg' }],
+      [{ copy: null }],
+    ],
+    ['a text share', [{ value: 'hello', shareType: 'text', mimeType: 'text/plain' }], [{}]],
     ['nothing', null, []],
-    ['an entry without an address', { files: [{ fileName: 'x.jpg' }] }, []],
+    ['not a list', { files: [photo] }, []],
+    ['an entry without an address or copy', [{ originalName: 'x.jpg' }, 7, null], []],
   ])('%s', (_name, value, expected) => {
     const items = sharedItemsOf(value);
     expect(items).toHaveLength(expected.length);
     items.forEach((item, at) => expect(item).toMatchObject(expected[at]!));
+  });
+
+  it('takes all of 60, in order, for the hand-off to limit and let go of', () => {
+    const payloads = Array.from({ length: 60 }, (_, i) => ({
+      ...photo,
+      value: `content://m/${i}`,
+      contentUri: `file:/c/expo-sharing/s/${i + 1}-p.jpg`,
+    }));
+    const items = sharedItemsOf(payloads);
+    expect(items.map((item) => item.copy)).toEqual(
+      payloads.map((_, i) => `file:///c/expo-sharing/s/${i + 1}-p.jpg`),
+    );
   });
 });

@@ -4,36 +4,40 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function fileUri(path: string | null): string | undefined {
-  if (path === null) return undefined;
-  return path.startsWith('file://') ? path : `file://${path}`;
+/** Java writes `file:/data/...`; the file system reads `file:///data/...`. */
+function fileAddress(value: string | null): string | null {
+  if (value === null || !value.startsWith('file:/')) return null;
+  return value.startsWith('file:///')
+    ? value
+    : `file:///${value.slice('file:/'.length).replace(/^\/+/, '')}`;
+}
+
+function count(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 /**
- * The share module's event value on Android: `{files: [{contentUri, filePath,
- * fileName, fileSize, mimeType, ...}], type}`. Its single-file share puts a
- * stray pair next to the file in the list, and a text share has no files:
- * only entries with an address are taken, in order.
+ * The share module's resolved payloads on Android: `[{value, shareType,
+ * mimeType, contentUri, contentSize, contentMimeType, originalName}]`, where
+ * `value` is the sender's address and `contentUri` the module's copy (absent
+ * for a text, a refused address or an item it could not read). Every entry
+ * with an address is taken, in order, so that its copy can be let go of too.
  */
 export function sharedItemsOf(value: unknown): SharedItem[] {
-  if (typeof value !== 'object' || value === null) return [];
-  const files = (value as { files?: unknown }).files;
-  if (!Array.isArray(files)) return [];
+  if (!Array.isArray(value)) return [];
   const items: SharedItem[] = [];
-  for (const entry of files) {
+  for (const entry of value) {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
     const fields = entry as Record<string, unknown>;
-    const filePath = text(fields.filePath);
-    const uri = text(fields.contentUri) ?? fileUri(filePath) ?? null;
-    if (uri === null) continue;
-    const size = Number(fields.fileSize);
-    const localCopy = fileUri(filePath);
+    const uri = text(fields.value);
+    const copy = text(fields.contentUri);
+    if (uri === null && copy === null) continue;
     items.push({
-      uri,
-      name: text(fields.fileName),
-      mimeType: text(fields.mimeType),
-      size: Number.isFinite(size) && size >= 0 && fields.fileSize !== null ? size : null,
-      ...(localCopy !== undefined && localCopy !== uri ? { localCopy } : {}),
+      uri: uri ?? '',
+      name: text(fields.originalName),
+      mimeType: text(fields.contentMimeType) ?? text(fields.mimeType),
+      size: count(fields.contentSize),
+      copy: fileAddress(copy),
     });
   }
   return items;

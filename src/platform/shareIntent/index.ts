@@ -1,57 +1,76 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { ShareIntentModule } from 'expo-share-intent';
+import { getResolvedSharedPayloadsAsync } from 'expo-sharing';
+import { AppState, Linking } from 'react-native';
 
 import { sharedItemsOf } from './androidShare';
 import type { KeptFile, ShareIntake, SharedItem } from './types';
 
-/** Our copies, apart from the share module's own, which it names after the sender's file. */
-const KEPT_DIR = 'shared';
-
-function safeName(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1).replace(/[^\w.-]+/g, '_');
-  return base === '' || base.startsWith('.') ? `file${base}` : base;
+/** Where the module copies shares: nothing else is ever deleted here. */
+function insideShares(uri: string): boolean {
+  const root = new Directory(Paths.cache, 'expo-sharing').uri;
+  const prefix = root.endsWith('/') ? root : `${root}/`;
+  return uri.startsWith(prefix) && !uri.slice(prefix.length).split('/').includes('..');
 }
 
-function insideCache(uri: string): boolean {
-  return uri.startsWith(Paths.cache.uri);
+function remove(uri: string): void {
+  if (!insideShares(uri)) return;
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+    // Each share has a folder of its own: the last copy out takes it along.
+    const folder = new Directory(file.parentDirectory.uri);
+    if (folder.exists && folder.list().length === 0) folder.delete();
+  } catch {
+    // Already gone; the module clears day-old folders at the next share.
+  }
 }
 
+/**
+ * Shares come through expo-sharing, patched: the intent is only kept when it
+ * arrives, and read once when asked, each file copied on an I/O thread into
+ * a folder of that share's own. A new share while the app runs comes as a
+ * link (the module's signal) or a return to the foreground; each asks, and a
+ * share already taken answers empty, so asking twice is harmless.
+ */
 export const shareIntake = {
   watch(listener) {
-    const module = ShareIntentModule;
-    if (!module) return () => undefined;
-    const subscription = module.addListener('onChange', (event: { value: unknown }) => {
-      const items = sharedItemsOf(event.value);
-      if (items.length > 0) listener(items);
+    let active = true;
+    const take = () => {
+      getResolvedSharedPayloadsAsync()
+        .then((payloads) => {
+          const items = sharedItemsOf(payloads);
+          if (!active) {
+            for (const item of items) if (item.copy) remove(item.copy);
+          } else if (items.length > 0) listener(items);
+        })
+        .catch(() => undefined);
+    };
+    take();
+    const link = Linking.addEventListener('url', take);
+    const state = AppState.addEventListener('change', (next) => {
+      if (next === 'active') take();
     });
-    // The share that started the app, if any, comes as an onChange once asked for.
-    void Promise.resolve(module.getShareIntent('')).catch(() => undefined);
-    return () => subscription.remove();
+    return () => {
+      active = false;
+      link.remove();
+      state.remove();
+    };
   },
   async keep(item: SharedItem, index: number): Promise<KeptFile> {
-    const dir = new Directory(Paths.cache, KEPT_DIR);
-    dir.create({ intermediates: true, idempotent: true });
-    const name = item.name ?? `shared-${index + 1}`;
-    const target = new File(dir, `${Date.now()}-${index}-${safeName(name)}`);
-    try {
-      // Streamed natively from the sender's provider while its grant lasts.
-      await new File(item.uri).copy(target);
-    } catch (error) {
-      if (!item.localCopy) throw error;
-      await new File(item.localCopy).copy(target);
-    }
-    // The module's own copy sits loose in the cache under the sender's name; ours replaces it.
-    if (item.localCopy && insideCache(item.localCopy)) {
-      try {
-        new File(item.localCopy).delete();
-      } catch {
-        // Already gone.
-      }
-    }
-    return { uri: target.uri, name, mimeType: item.mimeType, size: target.size ?? item.size };
+    if (item.copy === null) throw new Error('Not copied: refused or unreadable');
+    const file = new File(item.copy);
+    if (!file.exists) throw new Error('Its copy is gone');
+    return {
+      uri: file.uri,
+      name: item.name ?? `shared-${index + 1}`,
+      mimeType: item.mimeType,
+      size: file.size ?? item.size,
+    };
   },
   async discard(file: KeptFile): Promise<void> {
-    const kept = new File(file.uri);
-    if (kept.exists) kept.delete();
+    remove(file.uri);
+  },
+  async release(item: SharedItem): Promise<void> {
+    if (item.copy) remove(item.copy);
   },
 } satisfies ShareIntake;

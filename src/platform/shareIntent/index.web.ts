@@ -76,4 +76,6 @@ export const shareIntake = {
       // Already deleted.
     }
   },
+  // Nothing is copied before an item is kept.
+  release: async () => undefined,
 } satisfies ShareIntake;

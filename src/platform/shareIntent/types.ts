@@ -1,15 +1,18 @@
 /** One file another app shared into this one, as the system handed it over. */
 export interface SharedItem {
-  /** Where the sender lets us read it (content:// on the phone); the grant may end. */
+  /** The address the sender gave (content:// on the phone); only read through `copy`. */
   readonly uri: string;
   readonly name: string | null;
   readonly mimeType: string | null;
   readonly size: number | null;
-  /** A copy the share's own library already made, if any (file://). */
-  readonly localCopy?: string;
+  /**
+   * The app's one copy of it, made when the share was taken (file://); null when it was
+   * refused or could not be read. The preview has none: it reads the address when kept.
+   */
+  readonly copy: string | null;
 }
 
-/** A shared file copied into the app's cache: readable for as long as the app keeps it. */
+/** A shared file in the app's cache: readable for as long as the app keeps it. */
 export interface KeptFile {
   readonly uri: string;
   readonly name: string;
@@ -24,8 +27,10 @@ export interface ShareIntake {
    * that started the app included; returns the end of it.
    */
   watch(listener: (items: readonly SharedItem[]) => void): () => void;
-  /** Copies the file into the app's cache; rejects when it cannot be read. */
+  /** The item's file in the app's cache; rejects when there is none to read. */
   keep(item: SharedItem, index: number): Promise<KeptFile>;
-  /** Removes a kept copy; a copy already gone is fine. */
+  /** Removes a kept file; one already gone is fine. */
   discard(file: KeptFile): Promise<void>;
+  /** Removes the copy of an item that is not taken (refused, past the limit); none is fine. */
+  release(item: SharedItem): Promise<void>;
 }

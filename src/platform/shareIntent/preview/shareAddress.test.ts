@@ -21,8 +21,15 @@ describe('a share in the preview address', () => {
           name: 'classroom.jpg',
           mimeType: 'image/jpeg',
           size: null,
+          copy: null,
         },
-        { uri: `${M}/demo/sunrise.jpg`, name: 'sunrise.jpg', mimeType: null, size: null },
+        {
+          uri: `${M}/demo/sunrise.jpg`,
+          name: 'sunrise.jpg',
+          mimeType: null,
+          size: null,
+          copy: null,
+        },
       ],
     ],
     [

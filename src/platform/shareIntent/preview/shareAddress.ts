@@ -33,6 +33,7 @@ export function parseSharedList(text: string, origins: readonly string[]): Share
       name: typeof name === 'string' && name !== '' ? name : null,
       mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : null,
       size: null,
+      copy: null,
     });
   }
   return items;
