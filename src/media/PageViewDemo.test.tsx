@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppNavigator } from '../root/AppNavigator';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
+import { AppNavigator } from '../root/AppNavigator';
 import { ServicesProvider } from '../services/servicesContext';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { PageViewDemo } from './PageViewDemo';
@@ -25,17 +24,15 @@ const FIVE = [
 function renderViewer(position: string, media = FIVE) {
   const ports = fakePorts();
   const services = testServices(ports);
-  // The app's root holds the gesture handler's root, as it does here.
+  // The pager holds the gesture handler's root itself: no root above the viewer.
   render(
-    <GestureHandlerRootView>
-      <ServicesProvider services={services}>
-        <LocalizationProvider>
-          <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
-            <PageViewDemo media={media} position={position} />
-          </ScreenScope>
-        </LocalizationProvider>
-      </ServicesProvider>
-    </GestureHandlerRootView>,
+    <ServicesProvider services={services}>
+      <LocalizationProvider>
+        <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
+          <PageViewDemo media={media} position={position} />
+        </ScreenScope>
+      </LocalizationProvider>
+    </ServicesProvider>,
   );
   return ports;
 }
