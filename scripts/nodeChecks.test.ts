@@ -16,3 +16,7 @@ it('finds no two tracked files that differ only in case or in a source extension
   expect(run('--test', 'scripts/check-file-names.test.mjs')).toMatch(/# fail 0/);
   expect(run('scripts/check-file-names.mjs')).toMatch(/passed/);
 });
+
+it('reads a bundle as a module map: async imports apart, inline requires followed where they run', () => {
+  expect(run('--test', 'scripts/moduleMap.test.mjs')).toMatch(/# fail 0/);
+});
