@@ -13,26 +13,19 @@
 // preview runs until the first tab's page has loaded (the bundle's define is
 // wrapped before it runs). The start scripts' modules and the Android bundle's
 // start set come from plain-JS exports read as module maps
-// (scripts/start-path.mjs), the .hbc's size from `npm run export:android`'s.
+// (scripts/start-path.mjs); the .hbc beside a blank app's (blankApp.mjs).
 //
 // BENCH_RUNS sets the number of runs (default 5). Run alone with
 // `node bench/benchStart.mjs`, or from bench/bench.mjs.
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { largest, sharesByPackage } from '../scripts/moduleMap.mjs';
 import { readStart } from '../scripts/start-path.mjs';
+import { hermesBeside } from './blankApp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(here, '..');
@@ -199,14 +192,6 @@ export function exportPlain(platform, outDir) {
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
 }
 
-/** The .hbc of the last `npm run export:android`, if there is one. */
-function hermesBundleBytes() {
-  const dir = path.join(ROOT, 'dist-android', '_expo', 'static', 'js', 'android');
-  if (!existsSync(dir)) return null;
-  const name = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  return name ? statSync(path.join(dir, name)).size : null;
-}
-
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
 function printStart(label, { start, scriptBytes }) {
@@ -231,9 +216,18 @@ export function startPathFigures() {
     exportPlain('android', path.join(work, 'android'));
     console.log('start path (module maps of plain-JS exports):');
     printStart('preview', readStart(path.join(work, 'web')));
-    printStart('Android', readStart(path.join(work, 'android'), { inlineRequires: true }));
-    const hbc = hermesBundleBytes();
-    console.log(`  Android Hermes bundle (dist-android): ${hbc === null ? 'not built' : kb(hbc)}`);
+    const android = path.join(work, 'android');
+    printStart('Android', readStart(android));
+    const eager = readStart(android, { inlineRequires: true }).start;
+    console.log(
+      `    under inline requires, ${eager.length} factories run as the bundle loads ` +
+        `(${kb(eager.reduce((n, m) => n + m.bytes, 0))}); the rest when first used`,
+    );
+    const hbc = hermesBeside();
+    console.log(
+      `  Android Hermes bundle ${kb(hbc.app)}, a blank Expo app with the same packages ${kb(hbc.blank)}: ` +
+        `${(hbc.app / hbc.blank).toFixed(2)}×`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
