@@ -8,8 +8,6 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      // Reanimated's own resolver: its mock needs the web variants of some of its modules.
-      resolver: 'react-native-reanimated/jest/resolver.js',
       setupFiles: [
         '<rootDir>/jest/setup.ts',
         '<rootDir>/jest/setup.container.ts',

@@ -1,12 +1,8 @@
 // `npm run bench`: the web preview against the stand-in, in figures only.
 //
-// Start: each run opens the preview in a fresh browser profile and takes
-// the moment each tab's page finished loading (its load event), counted from
-// the start of the top page's navigation. The same is taken for a plain page
-// of five iframes of the same start addresses, served by the same stand-in
-// from the same folder, so both pay the same server, compression and caching.
-// Figures are ratios to that plain page (medians of the runs), for the first
-// visit (cold) and for a third visit in the same profile (warm).
+// Start: the cold and warm start beside a plain page of five iframes, the
+// module factories run before the first tab's page has loaded, and the start
+// path of the preview and Android bundles (benchStart.mjs).
 //
 // Counter change: with all five tabs loaded and React quiet, one data-only
 // push raises a counter; we count React's commits and the components rendered
@@ -16,17 +12,9 @@
 // from the viewer in benchShare.mjs.
 //
 // BENCH_RUNS sets the number of cold-start runs (default 5); BENCH_VERBOSE=1
-// lists the components that rendered on a counter change.
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+// lists the components that rendered on a counter change; BENCH_START_PATH=0
+// skips the plain-JS exports the start path is read from.
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +22,17 @@ import { tsImport } from 'tsx/esm/api';
 
 import { gridBench } from './benchGrid.mjs';
 import { benchShare } from './benchShare.mjs';
+import {
+  addFramesPage,
+  benchStart,
+  frameOf,
+  freshContext as freshProfile,
+  loadStopOf,
+  servedCopy,
+  startPathFigures,
+  TAB_PATHS,
+  TIMEOUT_MS,
+} from './benchStart.mjs';
 import { benchUpload } from './benchUpload.mjs';
 import { viewerBench } from './benchViewer.mjs';
 import {
@@ -49,124 +48,11 @@ const { request } = await tsImport(
   path.join(here, '..', 'standin', 'testing', 'http.ts'),
   import.meta.url,
 );
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
-const TAB_PATHS = ['/user/home', '/user/agenda', '/user/dashboard', '/notifications/', '/user/'];
-const TIMEOUT_MS = 30_000;
-const FRAMES_PAGE = '/bench-frames.html';
 /** React is taken as done with a change after this long without a commit. */
 const QUIET_MS = 1500;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** The plain page: five frames of the start addresses, the first shown, as the shell lays them out. */
-function framesPage(webOrigin) {
-  const frames = TAB_PATHS.map(
-    (p, i) =>
-      `<iframe data-tab="${i}" src="${webOrigin}${p}" title="Kestrova"${i === 0 ? '' : ' hidden'}></iframe>`,
-  ).join('\n    ');
-  return `<!DOCTYPE html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Five frames</title>
-    <style>
-      html, body { height: 100%; margin: 0; }
-      iframe { border: 0; display: block; width: 100%; height: calc(100% - 56px); }
-      iframe[hidden] { display: none; }
-    </style>
-  </head>
-  <body>
-    ${frames}
-  </body>
-</html>
-`;
-}
-
-/** A fresh profile that holds a session, so every page is the signed-in one. */
-async function freshContext(browser, stack) {
-  const sessionId = stack.standin.store.createSession('bench');
-  const { context, page } = await harness.newPhonePage(browser);
-  await context.addCookies([
-    { name: 'sessionid', value: sessionId, domain: '.kestrova.localhost', path: '/' },
-  ]);
-  return { context, page, sessionId };
-}
-
-/** Epoch ms of the frame's load event end, once its page at `pathname` has loaded. */
-async function loadStopOf(frame, pathname, deadline) {
-  for (;;) {
-    const at = await frame
-      .evaluate(
-        `(() => {
-          const nav = performance.getEntriesByType('navigation')[0];
-          if (location.pathname !== ${JSON.stringify(pathname)} || !nav || nav.loadEventEnd === 0) return null;
-          return performance.timeOrigin + nav.loadEventEnd;
-        })()`,
-      )
-      .catch(() => null);
-    if (at !== null) return at;
-    if (Date.now() > deadline) throw new Error(`no load stop for ${pathname}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-async function frameOf(page, selector, deadline) {
-  for (;;) {
-    const element = await page.$(selector);
-    const frame = await element?.contentFrame();
-    if (frame) return frame;
-    if (Date.now() > deadline) throw new Error(`no frame for ${selector}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** Milliseconds from the top page's navigation start to each tab frame's load stop. */
-async function visit(page, address, selectorOf) {
-  const deadline = Date.now() + TIMEOUT_MS;
-  await page.goto(address, { waitUntil: 'commit' });
-  const stops = await Promise.all(
-    TAB_PATHS.map(async (pathname, index) =>
-      loadStopOf(await frameOf(page, selectorOf(index), deadline), pathname, deadline),
-    ),
-  );
-  const origin = await page.evaluate('performance.timeOrigin');
-  return stops.map((at) => at - origin);
-}
-
-/**
- * A first visit in a fresh profile (cold), then a third one in the same
- * profile (warm: the browser has the cached files, and from the second
- * visit on its compiled code too).
- */
-async function coldStart(browser, stack, address, selectorOf) {
-  const { context, page } = await freshContext(browser, stack);
-  const cold = await visit(page, address, selectorOf);
-  await visit(page, address, selectorOf);
-  const warm = await visit(page, address, selectorOf);
-  await context.close();
-  return { cold, warm };
-}
-
-const previewStart = (browser, stack) =>
-  coldStart(
-    browser,
-    stack,
-    `${stack.origins.APP_ORIGIN}/`,
-    (i) => `[data-testid="tab-page-${i}"] ${harness.BROWSER_FRAME}`,
-  );
-const framesStart = (browser, stack) =>
-  coldStart(
-    browser,
-    stack,
-    `${stack.origins.APP_ORIGIN}${FRAMES_PAGE}`,
-    (i) => `iframe[data-tab="${i}"]`,
-  );
+const freshContext = (browser, stack) => freshProfile(harness, browser, stack);
 
 async function sendPush(stack, body) {
   const res = await request(stack.standin.port, {
@@ -279,6 +165,10 @@ function bundleSizes(dist) {
     .sort((a, b) => Number(b.name.startsWith('index-')) - Number(a.name.startsWith('index-')));
 }
 
+if (process.env.BENCH_START_PATH !== '0') {
+  startPathFigures();
+  console.log('');
+}
 await harness.buildWebPreviewOnce();
 const kb = (n) => (n === null ? '-' : `${(n / 1024).toFixed(0)} KB`);
 console.log('scripts of the preview (raw, gzip, brotli):');
@@ -288,56 +178,12 @@ for (const s of bundleSizes(path.join(harness.ROOT, 'dist'))) {
   );
 }
 console.log('');
-// A copy of the build with the plain page beside it: one folder, served one way.
-const served = mkdtempSync(path.join(tmpdir(), 'kestrova-bench-'));
-cpSync(path.join(harness.ROOT, 'dist'), served, { recursive: true });
+const served = servedCopy(harness);
 const stack = await harness.startStack({ webPreviewDir: served });
-writeFileSync(path.join(served, FRAMES_PAGE.slice(1)), framesPage(stack.origins.WEB_ORIGIN));
+addFramesPage(served, stack);
 const browser = await harness.launchBrowser();
 try {
-  // One unmeasured round: the server and the disk are warm for every measured one.
-  await framesStart(browser, stack);
-  await previewStart(browser, stack);
-  const rows = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const framesVisits = await framesStart(browser, stack);
-    const previewVisits = await previewStart(browser, stack);
-    const frames = framesVisits.cold;
-    const tabs = previewVisits.cold;
-    const row = {
-      framesFirst: Math.min(...frames),
-      framesAll: Math.max(...frames),
-      home: tabs[0],
-      first: Math.min(...tabs),
-      all: Math.max(...tabs),
-      warmFramesFirst: Math.min(...framesVisits.warm),
-      warmFramesAll: Math.max(...framesVisits.warm),
-      warmFirst: Math.min(...previewVisits.warm),
-      warmAll: Math.max(...previewVisits.warm),
-    };
-    rows.push(row);
-    console.log(
-      `run ${run}: five frames: first ${row.framesFirst.toFixed(0)} ms, all ${row.framesAll.toFixed(0)} ms; ` +
-        `preview: Home tab ${row.home.toFixed(0)} ms, first tab ${row.first.toFixed(0)} ms, ` +
-        `all five ${row.all.toFixed(0)} ms`,
-    );
-  }
-  const ms = (key) => `${median(rows.map((r) => r[key])).toFixed(0)} ms`;
-  const ratio = (key, to) => `${median(rows.map((r) => r[key] / r[to])).toFixed(2)}×`;
-  console.log('');
-  console.log(`median of ${RUNS} cold starts (ratio to the plain page of five frames):`);
-  console.log(`  five frames: first / all loaded   ${ms('framesFirst')} / ${ms('framesAll')}`);
-  console.log(`  preview: first / all loaded       ${ms('first')} / ${ms('all')}`);
-  console.log(`  first tab load stop               ${ratio('first', 'framesFirst')}`);
-  console.log(`  all five tabs' load stops         ${ratio('all', 'framesAll')}`);
-  console.log(`  Home tab load stop                ${ratio('home', 'framesFirst')}`);
-  console.log(`warm (third visit, same profile):`);
-  console.log(
-    `  five frames: first / all loaded   ${ms('warmFramesFirst')} / ${ms('warmFramesAll')}`,
-  );
-  console.log(`  preview: first / all loaded       ${ms('warmFirst')} / ${ms('warmAll')}`);
-  console.log(`  first tab load stop               ${ratio('warmFirst', 'warmFramesFirst')}`);
-  console.log(`  all five tabs' load stops         ${ratio('warmAll', 'warmFramesAll')}`);
+  await benchStart({ harness, stack, browser });
 
   const changes = await counterChanges(browser, stack);
   console.log('');

@@ -26,7 +26,16 @@ const DIST = path.join(ROOT, 'dist');
 export const E2E_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8471);
 
 /** What the preview build reads: a change in any of these makes the build stale. */
-const SOURCES = ['src', 'config', 'assets', 'images', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'config',
+  'assets',
+  'images',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+];
 const ORIGIN_KEYS = [
   'WEB_ORIGIN',
   'WEB_ORIGIN_BARE',

@@ -9,13 +9,10 @@ jest.mock('expo-constants', () => {
   };
 });
 
-// Reanimated, its worklets and the gesture handler run on native runtimes;
-// their own Jest doubles stand in (the media viewer's zoom uses them).
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The gesture handler runs on the native side; its own Jest doubles stand in
+// (the media viewer's zoom uses it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The upload notice's service, react-native-background-actions: its native module, which the
 // library's own JavaScript calls.

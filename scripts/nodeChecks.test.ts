@@ -24,3 +24,7 @@ it('reads the libraries’ merged manifests: the service, exported components, b
 it('tells syntax errors from the unresolved names of Kotlin parsed without its classpath', () => {
   expect(run('--test', 'scripts/check-kotlin-parse.test.mjs')).toMatch(/# fail 0/);
 });
+
+it('reads a bundle as a module map: async imports apart, inline requires followed where they run', () => {
+  expect(run('--test', 'scripts/moduleMap.test.mjs')).toMatch(/# fail 0/);
+});

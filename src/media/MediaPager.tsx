@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import PagerView from 'react-native-pager-view';
 
 import { MediaPage } from './MediaPage';
@@ -8,7 +9,9 @@ import type { MediaPagerProps } from './pagerProps';
 /**
  * Full-width pages that snap, side by side. While the current picture is
  * zoomed the pager holds still, so a drag pans the picture; pulled past its
- * edge, the picture turns the page.
+ * edge, the picture turns the page. The pictures' pinch and pan need the
+ * gesture handler's root: it stands here, so the handler (and the animation
+ * library it pulls in) runs only once the viewer opens.
  */
 export function MediaPager({ media, initialPage, current, onPageChange }: MediaPagerProps) {
   const pager = useRef<PagerView>(null);
@@ -24,30 +27,32 @@ export function MediaPager({ media, initialPage, current, onPageChange }: MediaP
   // No pages: nothing for the pager to hold or open on.
   if (count === 0) return <View style={styles.pager} testID="media-pager" />;
   return (
-    <PagerView
-      ref={pager}
-      style={styles.pager}
-      initialPage={initialPage}
-      orientation="horizontal"
-      layoutDirection="ltr"
-      pageMargin={0}
-      offscreenPageLimit={1}
-      scrollEnabled={!zoomed}
-      onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
-      testID="media-pager"
-    >
-      {media.map((item, index) => (
-        <View key={index} style={styles.page} collapsable={false}>
-          <MediaPage
-            item={item}
-            index={index}
-            current={current}
-            onZoomChange={setZoomed}
-            onEdge={onEdge}
-          />
-        </View>
-      ))}
-    </PagerView>
+    <GestureHandlerRootView style={styles.pager}>
+      <PagerView
+        ref={pager}
+        style={styles.pager}
+        initialPage={initialPage}
+        orientation="horizontal"
+        layoutDirection="ltr"
+        pageMargin={0}
+        offscreenPageLimit={1}
+        scrollEnabled={!zoomed}
+        onPageSelected={(event) => onPageChange(event.nativeEvent.position)}
+        testID="media-pager"
+      >
+        {media.map((item, index) => (
+          <View key={index} style={styles.page} collapsable={false}>
+            <MediaPage
+              item={item}
+              index={index}
+              current={current}
+              onZoomChange={setZoomed}
+              onEdge={onEdge}
+            />
+          </View>
+        ))}
+      </PagerView>
+    </GestureHandlerRootView>
   );
 }
 

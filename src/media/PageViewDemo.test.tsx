@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
@@ -25,17 +24,15 @@ const FIVE = [
 function renderViewer(position: string, media = FIVE) {
   const ports = fakePorts();
   const services = testServices(ports);
-  // The app's root holds the gesture handler's root, as it does here.
+  // The pager holds the gesture handler's root itself: no root above the viewer.
   render(
-    <GestureHandlerRootView>
-      <ServicesProvider services={services}>
-        <LocalizationProvider>
-          <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
-            <PageViewDemo media={media} position={position} />
-          </ScreenScope>
-        </LocalizationProvider>
-      </ServicesProvider>
-    </GestureHandlerRootView>,
+    <ServicesProvider services={services}>
+      <LocalizationProvider>
+        <ScreenScope routeKey="viewer-1" route="PageViewDemo" params={{ media, position }}>
+          <PageViewDemo media={media} position={position} />
+        </ScreenScope>
+      </LocalizationProvider>
+    </ServicesProvider>,
   );
   return ports;
 }

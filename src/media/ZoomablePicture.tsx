@@ -1,20 +1,53 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { scheduleOnRN } from 'react-native-worklets';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  GestureDetector,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+} from 'react-native-gesture-handler';
 
 import { NetworkPicture } from './NetworkPicture';
+import { DRAWN_AT, ZOOM } from './pictureSettings';
 import {
-  DRAWN_AT,
-  EDGE_TURN_DISTANCE,
-  fromLibraryScale,
-  settledScale,
-  toLibraryScale,
-  ZOOM,
-} from './pictureSettings';
+  drawnScaleOf,
+  panBy,
+  pinchTo,
+  settle,
+  UNZOOMED,
+  type PageSize,
+  type PictureTransform,
+} from './pictureZoom';
 
 const INSET = 16;
-const UNZOOMED = { translateX: 0, translateY: 0, scale: toLibraryScale(ZOOM.initial) };
+const SETTLE_MS = 180;
+
+/** The transform as animated values, driven by the gestures and settled natively. */
+function useAnimatedTransform() {
+  const [values] = useState(() => ({
+    scale: new Animated.Value(drawnScaleOf(UNZOOMED)),
+    x: new Animated.Value(0),
+    y: new Animated.Value(0),
+  }));
+  const current = useRef<PictureTransform>(UNZOOMED);
+  const set = (t: PictureTransform) => {
+    current.current = t;
+    values.scale.setValue(drawnScaleOf(t));
+    values.x.setValue(t.x);
+    values.y.setValue(t.y);
+  };
+  const animate = (t: PictureTransform) => {
+    current.current = t;
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: SETTLE_MS, useNativeDriver: true });
+    Animated.parallel([
+      to(values.scale, drawnScaleOf(t)),
+      to(values.x, t.x),
+      to(values.y, t.y),
+    ]).start();
+  };
+  return { values, current, set, animate };
+}
 
 /**
  * A picture page's zoom: pinch between the elastic limits, settling inside
@@ -32,8 +65,7 @@ export function ZoomablePicture({
   onZoomChange: (zoomed: boolean) => void;
   onEdge: (direction: -1 | 1) => void;
 }) {
-  const zoom = useRef<ResumableZoomRefType>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState<PageSize | null>(null);
   const [zoomed, setZoomed] = useState(false);
   const [wasActive, setWasActive] = useState(active);
   if (wasActive !== active) {
@@ -41,42 +73,64 @@ export function ZoomablePicture({
     setWasActive(active);
     if (!active) setZoomed(false);
   }
+  const transform = useAnimatedTransform();
+  const start = useRef<PictureTransform>(UNZOOMED);
   const turned = useRef(false);
 
-  // The library starts at its floor, the lowest elastic zoom; the picture opens at 1.
   useEffect(() => {
-    if (size) zoom.current?.setTransformState(UNZOOMED, false);
-  }, [size]);
-
-  useEffect(() => {
-    if (active) return;
-    zoom.current?.setTransformState(UNZOOMED, false);
+    if (!active) transform.set(UNZOOMED);
+    // The values are built once: only the page's being current matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
   useEffect(() => onZoomChange(active && zoomed), [active, zoomed, onZoomChange]);
 
-  function settle() {
-    const state = zoom.current?.getState();
-    if (!state) return;
-    const reached = fromLibraryScale(state.scale);
-    const scale = settledScale(reached);
-    if (scale !== reached) zoom.current?.zoom(toLibraryScale(scale));
-    setZoomed(scale > ZOOM.initial);
+  function begin() {
+    start.current = transform.current.current;
     turned.current = false;
   }
 
-  function turn(direction: -1 | 1) {
-    if (turned.current) return;
-    turned.current = true;
-    onEdge(direction);
+  function release(velocity?: { x: number; y: number }) {
+    if (!size) return;
+    const rest = settle(transform.current.current, size, velocity);
+    transform.animate(rest);
+    setZoomed(rest.zoom > ZOOM.initial);
   }
 
-  function onOverPanning(x: number) {
-    'worklet';
-    if (Math.abs(x) < EDGE_TURN_DISTANCE) return;
-    // Pulled right past the left edge: the previous page.
-    scheduleOnRN(turn, x > 0 ? -1 : 1);
-  }
+  const pinch = usePinchGesture({
+    runOnJS: true,
+    testID: 'picture-pinch',
+    onActivate: begin,
+    onUpdate: (event) => {
+      if (!size) return;
+      const focus = {
+        focalX: event.focalX - size.width / 2,
+        focalY: event.focalY - size.height / 2,
+      };
+      transform.set(pinchTo(start.current, { scale: event.scale, ...focus }, size));
+    },
+    onDeactivate: () => release(),
+  });
+  const pan = usePanGesture({
+    runOnJS: true,
+    testID: 'picture-pan',
+    // Unzoomed, a drag is the pager's.
+    enabled: zoomed,
+    maxPointers: 1,
+    onActivate: begin,
+    onUpdate: (event) => {
+      if (!size) return;
+      const { transform: next, turn } = panBy(start.current, event, size);
+      transform.set(next);
+      if (turn !== 0 && !turned.current) {
+        turned.current = true;
+        onEdge(turn);
+      }
+    },
+    onDeactivate: (event) =>
+      release(turned.current ? undefined : { x: event.velocityX, y: event.velocityY }),
+  });
+  const gestures = useSimultaneousGestures(pinch, pan);
 
   function onLayout(event: LayoutChangeEvent) {
     const width = Math.max(0, event.nativeEvent.layout.width - 2 * INSET);
@@ -84,26 +138,27 @@ export function ZoomablePicture({
     if (!size || size.width !== width || size.height !== height) setSize({ width, height });
   }
 
+  const { values } = transform;
   return (
     <View style={styles.page} onLayout={onLayout} testID="zoomable-picture">
       {size ? (
-        <ResumableZoom
-          ref={zoom}
-          minScale={1}
-          maxScale={toLibraryScale(ZOOM.elasticMax)}
-          scaleMode="clamp"
-          panMode="clamp"
-          decay
-          // Zoom is the fingers' only: a double tap would jump past the limits.
-          tapsEnabled={false}
-          panEnabled={zoomed}
-          onGestureEnd={settle}
-          onOverPanning={onOverPanning}
-        >
-          <View style={{ width: size.width * DRAWN_AT, height: size.height * DRAWN_AT }}>
-            <NetworkPicture url={url} />
+        <GestureDetector gesture={gestures}>
+          <View style={[styles.area, size]}>
+            <Animated.View
+              style={{
+                width: size.width * DRAWN_AT,
+                height: size.height * DRAWN_AT,
+                transform: [
+                  { translateX: values.x },
+                  { translateY: values.y },
+                  { scale: values.scale },
+                ],
+              }}
+            >
+              <NetworkPicture url={url} />
+            </Animated.View>
           </View>
-        </ResumableZoom>
+        </GestureDetector>
       ) : null}
     </View>
   );
@@ -111,4 +166,5 @@ export function ZoomablePicture({
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: INSET, overflow: 'hidden' },
+  area: { alignItems: 'center', justifyContent: 'center' },
 });

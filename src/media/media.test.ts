@@ -1,5 +1,5 @@
 import { addressesToSave, downloadRequest } from './download';
-import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
+import { fromDrawnScale, settledScale, toDrawnScale, ZOOM } from './pictureSettings';
 import { parseStartPosition } from './startPosition';
 import { asksStoragePermission } from './storagePermission';
 import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
@@ -111,9 +111,9 @@ describe('a picture’s zoom', () => {
     expect(settledScale(reached)).toBe(settled);
   });
 
-  it('maps the elastic limits onto the zoom library’s scale, floor 1', () => {
-    expect(toLibraryScale(ZOOM.elasticMin)).toBe(1);
-    expect(toLibraryScale(ZOOM.elasticMax)).toBeCloseTo(9.375);
-    expect(fromLibraryScale(toLibraryScale(ZOOM.initial))).toBeCloseTo(1);
+  it('maps the elastic limits onto the drawn scale, floor 1', () => {
+    expect(toDrawnScale(ZOOM.elasticMin)).toBe(1);
+    expect(toDrawnScale(ZOOM.elasticMax)).toBeCloseTo(9.375);
+    expect(fromDrawnScale(toDrawnScale(ZOOM.initial))).toBeCloseTo(1);
   });
 });

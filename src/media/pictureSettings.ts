@@ -20,16 +20,16 @@ export function settledScale(scale: number): number {
 export const EDGE_TURN_DISTANCE = 48;
 
 /*
- * The zoom library's scale starts at 1, its floor. The picture is drawn at
- * the lowest elastic zoom and scaled up from there, so the library's 1 is a
- * zoom of 0.64 and every zoom maps by this factor.
+ * The picture is drawn at the lowest elastic zoom and scaled up from there,
+ * so the drawn scale's floor 1 is a zoom of 0.64 and every zoom maps by this
+ * factor: a zoomed picture never needs its view made larger than its page.
  */
 export const DRAWN_AT = ZOOM.elasticMin;
 
-export function toLibraryScale(zoom: number): number {
+export function toDrawnScale(zoom: number): number {
   return zoom / DRAWN_AT;
 }
 
-export function fromLibraryScale(scale: number): number {
+export function fromDrawnScale(scale: number): number {
   return scale * DRAWN_AT;
 }

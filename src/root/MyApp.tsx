@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
@@ -13,7 +13,6 @@ import { CaptureReceiver } from '../upload/CaptureReceiver';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
-import { GestureRoot } from './GestureRoot';
 import { routeTable } from './routeTable';
 import { createAppServices } from './servicesFromAdapters';
 
@@ -35,16 +34,18 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
         <SharedStateProvider>
           <CookieFlush />
           <LocalizationProvider>
-            <GestureRoot>
+            <View style={styles.root}>
               <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
               <NotificationBannerHost />
               <ShareReceiver />
               <ShortcutReceiver />
               <CaptureReceiver />
-            </GestureRoot>
+            </View>
           </LocalizationProvider>
         </SharedStateProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
