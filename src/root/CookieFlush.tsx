@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
 import { useServices } from '../services/servicesContext';
-import { useAppState } from '../state/providers';
+import { useAuthState } from '../state/providers';
 import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {
   const { appLifecycle, cookies, logger } = useServices();
-  const appState = useAppState(false);
+  const appState = useAuthState(false);
   useEffect(
     () =>
       flushCookiesWhenNeeded({

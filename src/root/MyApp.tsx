@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
@@ -31,14 +32,16 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <SharedStateProvider>
-          <CookieFlush />
-          <LocalizationProvider>
-            <GestureRoot>
-              <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
-              <NotificationBannerHost />
-              <ShareReceiver />
-            </GestureRoot>
-          </LocalizationProvider>
+          <CountsProvider>
+            <CookieFlush />
+            <LocalizationProvider>
+              <GestureRoot>
+                <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
+                <NotificationBannerHost />
+                <ShareReceiver />
+              </GestureRoot>
+            </LocalizationProvider>
+          </CountsProvider>
         </SharedStateProvider>
       </ServicesProvider>
     </SafeAreaProvider>

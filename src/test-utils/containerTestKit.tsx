@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
+import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { Services } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
@@ -14,7 +15,9 @@ export function AppProviders({ services, children }: { services: Services; child
   return (
     <ServicesProvider services={services}>
       <SharedStateProvider>
-        <LocalizationProvider>{children}</LocalizationProvider>
+        <CountsProvider>
+          <LocalizationProvider>{children}</LocalizationProvider>
+        </CountsProvider>
       </SharedStateProvider>
     </ServicesProvider>
   );
