@@ -6,17 +6,8 @@ import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {
-  const { appLifecycle, cookies, logger } = useServices();
-  const appState = useAuthState(false);
-  useEffect(
-    () =>
-      flushCookiesWhenNeeded({
-        lifecycle: appLifecycle,
-        authentication: appState,
-        cookies,
-        logger,
-      }),
-    [appLifecycle, appState, cookies, logger],
-  );
+  const services = useServices();
+  const authState = useAuthState(false);
+  useEffect(() => flushCookiesWhenNeeded({ ...services, authState }), [services, authState]);
   return null;
 }

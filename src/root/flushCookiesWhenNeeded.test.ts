@@ -12,7 +12,12 @@ function setUp(flushResult: () => Promise<void> = async () => undefined) {
   const authentication = new AuthState();
   const cookies = { flush: jest.fn(flushResult) };
   const logger = { log: jest.fn() };
-  const stop = flushCookiesWhenNeeded({ lifecycle, authentication, cookies, logger });
+  const stop = flushCookiesWhenNeeded({
+    appLifecycle: lifecycle,
+    authState: authentication,
+    cookies,
+    logger,
+  });
   const background = () => backgroundListeners.forEach((listener) => listener());
   return { authentication, cookies, logger, stop, background, backgroundListeners };
 }
