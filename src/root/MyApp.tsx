@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import { ServicesProvider } from '../services/servicesContext';
@@ -34,7 +35,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
         <SharedStateProvider>
           <CountsProvider>
             <CookieFlush />
-            <LocalizationProvider>
+            <LocalizationProvider locales={deviceLocales}>
               <GestureRoot>
                 <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
                 <NotificationBannerHost />

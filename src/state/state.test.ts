@@ -1,5 +1,6 @@
+import { logger } from '../platform/logger';
 import { AuthState } from './AuthState';
-import { setListenerErrorReport } from './ChangeNotifier';
+import { listenerErrorLine, setListenerErrorReport } from './ChangeNotifier';
 
 describe('shared state', () => {
   it('notifies synchronously, in registration order, also when the value is unchanged', () => {
@@ -49,8 +50,9 @@ describe('shared state', () => {
       }
     });
 
-    it('is reported once on the app console, redacted, by default', () => {
+    it('is reported once on the app console, redacted, as the root binds it to the logger', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const previous = setListenerErrorReport((error) => logger.log(listenerErrorLine(error)));
       try {
         const state = new AuthState();
         let after = 0;
@@ -65,6 +67,7 @@ describe('shared state', () => {
         expect(line).toContain('failed with sessionid=[redacted]');
         expect(line).not.toContain('abc123');
       } finally {
+        setListenerErrorReport(previous);
         log.mockRestore();
       }
     });

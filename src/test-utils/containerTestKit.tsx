@@ -4,6 +4,7 @@ import { NativeModules } from 'react-native';
 
 import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
 import type { Services } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
@@ -16,7 +17,7 @@ export function AppProviders({ services, children }: { services: Services; child
     <ServicesProvider services={services}>
       <SharedStateProvider>
         <CountsProvider>
-          <LocalizationProvider>{children}</LocalizationProvider>
+          <LocalizationProvider locales={deviceLocales}>{children}</LocalizationProvider>
         </CountsProvider>
       </SharedStateProvider>
     </ServicesProvider>
