@@ -7,9 +7,11 @@ import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { deviceLocales } from '../platform/locale';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { NotificationBannerHost } from '../platform/notifications/BannerHost';
+import { ContextMenuDrawing } from '../platform/webview/ContextMenuSheet';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
+import { drawLongPressMenu } from '../ui/LongPressMenu';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
@@ -36,11 +38,13 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
           <CountsProvider>
             <CookieFlush />
             <LocalizationProvider locales={deviceLocales}>
-              <GestureRoot>
-                <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
-                <NotificationBannerHost />
-                <ShareReceiver />
-              </GestureRoot>
+              <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+                <GestureRoot>
+                  <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
+                  <NotificationBannerHost />
+                  <ShareReceiver />
+                </GestureRoot>
+              </ContextMenuDrawing.Provider>
             </LocalizationProvider>
           </CountsProvider>
         </SharedStateProvider>

@@ -5,9 +5,11 @@ import { NativeModules } from 'react-native';
 import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { deviceLocales } from '../platform/locale';
+import { ContextMenuDrawing } from '../platform/webview/ContextMenuSheet';
 import type { Services } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
+import { drawLongPressMenu } from '../ui/LongPressMenu';
 
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
@@ -17,7 +19,11 @@ export function AppProviders({ services, children }: { services: Services; child
     <ServicesProvider services={services}>
       <SharedStateProvider>
         <CountsProvider>
-          <LocalizationProvider locales={deviceLocales}>{children}</LocalizationProvider>
+          <LocalizationProvider locales={deviceLocales}>
+            <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+              {children}
+            </ContextMenuDrawing.Provider>
+          </LocalizationProvider>
         </CountsProvider>
       </SharedStateProvider>
     </ServicesProvider>
