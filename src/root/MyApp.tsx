@@ -6,7 +6,6 @@ import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { deviceLocales } from '../platform/locale';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import { ContextMenuDrawing } from '../platform/webview/ContextMenuSheet';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
@@ -16,6 +15,7 @@ import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
 import { GestureRoot } from './GestureRoot';
+import { NotificationShade } from './NotificationShade';
 import { routeTable } from './routeTable';
 import { createAppServices } from './servicesFromAdapters';
 
@@ -40,8 +40,8 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
             <LocalizationProvider locales={deviceLocales}>
               <ContextMenuDrawing.Provider value={drawLongPressMenu}>
                 <GestureRoot>
+                  <NotificationShade />
                   <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
-                  <NotificationBannerHost />
                   <ShareReceiver />
                 </GestureRoot>
               </ContextMenuDrawing.Provider>
