@@ -19,8 +19,6 @@ const ROOT_AND_ADAPTERS = [
   'src/test-utils/**',
   '**/*.test.ts',
   '**/*.test.tsx',
-  // The texts' provider stands above the services at the root and reads the device's languages.
-  'src/l10n/LocalizationProvider.tsx',
 ];
 
 /*

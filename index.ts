@@ -7,6 +7,10 @@ import { orientation } from './src/platform/orientation';
 import { firebaseMessagingBackgroundHandler } from './src/root/backgroundHandler';
 import { startApp } from './src/root/startup';
 import { StartupRoot } from './src/root/StartupError';
+import { listenerErrorLine, setListenerErrorReport } from './src/state/ChangeNotifier';
+
+// Shared state sits below the adapters: its listeners' errors reach the logger through here.
+setListenerErrorReport((error) => logger.log(listenerErrorLine(error)));
 
 // Native components register through autolinking: nothing to do here.
 // The default app and the background handler are set here, at module top

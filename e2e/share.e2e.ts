@@ -61,6 +61,19 @@ async function uploadTheShare(page: Page, user: string, before: ReadonlySet<stri
   const notice = page.getByTestId('run-notice-body');
   await notice.waitFor({ timeout: WAIT_MS });
   assert.match((await notice.textContent()) ?? '', /^(Compressing|Uploading) \d of 2$/);
+  // The notice takes its own band: the screen, its status line first, starts below it.
+  const card = await page.getByTestId('run-notice').boundingBox();
+  const status = await page.getByTestId('upload-status').boundingBox();
+  const screen = await page.getByTestId('compress-list-screen').boundingBox();
+  assert.ok(card && status && screen, 'the notice, the status line and the screen are drawn');
+  assert.ok(
+    card.y + card.height <= screen.y,
+    `notice ends at ${card.y + card.height}, screen at ${screen.y}`,
+  );
+  assert.ok(
+    card.y + card.height <= status.y,
+    `notice ends at ${card.y + card.height}, status at ${status.y}`,
+  );
 
   const postId = await newPostBy(user, before);
   await eventually(

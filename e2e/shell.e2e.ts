@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { request } from '../standin/testing/http';
-import { BROWSER_FRAME, browserSuite, eventually, openPreview, signIn } from './harness';
+import { BROWSER_FRAME, browserSuite, eventually, homeShows, openPreview, signIn } from './harness';
 
 const TAB_PATHS = ['/user/home', '/user/agenda', '/user/dashboard', '/notifications/', '/user/'];
 const WAIT_MS = 15_000;
@@ -231,6 +231,26 @@ describe('home shell', () => {
       () => page.frames().some((f) => f.url() === `${web()}/messages`),
       'the messenger page',
     );
+  });
+
+  it('closes a screen with the browser back after a link in a tab, and the tab stays', async () => {
+    const { page } = await suite.onTestLinks();
+    const links = await homeShows(page, '/test/links');
+    // A step inside the tab's page: a fragment link, an entry of the frame's above the preview's.
+    await links.evaluate(() => {
+      location.hash = 'kinds';
+    });
+    await links.locator('#link-post-media').click();
+    const chooser = page.getByTestId('button-gallery');
+    await chooser.waitFor({ state: 'visible', timeout: WAIT_MS });
+    // Caught before the tab moves, so no load follows: the wait ends at its time-out.
+    await page.goBack({ timeout: 1500 }).catch((error: unknown) => {
+      if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    });
+    await chooser.waitFor({ state: 'detached', timeout: WAIT_MS });
+    // The tab did not walk back behind the screen: it still shows the page the link led to.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(new URL((await homeShows(page, '/test/links')).url()).hash, '#kinds');
   });
 
   it('opens the social-login page for an app link and reloads every tab when it closes', async () => {

@@ -35,11 +35,18 @@ for (const host of ['127.0.0.1', '::1']) {
   }
 }
 
-const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-  cwd: root,
-  env: { ...process.env, STANDIN_PORT: String(port) },
-  stdio: 'inherit',
-});
+// A build of its own per port: another run for another port (or the end-to-end suite's
+// build in dist/) never replaces the bundle this one serves.
+const outName = `dist-${port}`;
+const build = spawnSync(
+  process.execPath,
+  [path.join(root, 'scripts', 'build-web.mjs'), '--out', outName],
+  {
+    cwd: root,
+    env: { ...process.env, STANDIN_PORT: String(port) },
+    stdio: 'inherit',
+  },
+);
 if (build.error) throw build.error;
 if (build.status !== 0) process.exit(build.status ?? 1);
 
@@ -49,7 +56,7 @@ try {
   standin = await startStandin({
     port,
     dataDir: path.join(root, '.standin-data'),
-    webPreviewDir: path.join(root, 'dist'),
+    webPreviewDir: path.join(root, outName),
   });
 } catch (error) {
   console.error(

@@ -4,8 +4,8 @@ import { useEffect, type ReactElement } from 'react';
 import { settings } from '../config/settings';
 import { close, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
-import type { AppState } from '../state/AppState';
-import { useAppState } from '../state/providers';
+import type { AuthState } from '../state/AuthState';
+import { useAuthState } from '../state/providers';
 import { AppProviders, fire, navigate, page, webView } from '../test-utils/containerTestKit';
 import { testServices } from '../test-utils/testServices';
 import { LoginScreen } from './LoginScreen';
@@ -22,10 +22,10 @@ jest.mock('../navigation/navigator', () => ({
 }));
 
 const W = settings.WEB_ORIGIN;
-const shared = {} as { appState: AppState };
+const shared = {} as { appState: AuthState };
 
 function Capture() {
-  const appState = useAppState();
+  const appState = useAuthState();
   useEffect(() => {
     shared.appState = appState;
   }, [appState]);

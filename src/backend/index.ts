@@ -2,10 +2,7 @@ export { decodeBody } from './charset';
 export { cookieHeader, getWebViewCookies } from './cookies';
 export type { BackendDeps } from './deps';
 export { deviceParams, type DeviceRequest } from './deviceParams';
-export { mimeTypeForPath } from '../url/mimeType';
 export * from './models';
-export { encodeFormComponent, encodePathSegment, encodeQuery, withQuery } from '../url/encodeQuery';
-export type { QueryParam } from '../url/encodeQuery';
 export {
   fetchNotificationCount,
   fetchPostMedia,

@@ -1,21 +1,15 @@
-import { useMemo } from 'react';
-
+import { useCounts } from '../counters/CountsProvider';
 import { useS } from '../l10n/LocalizationProvider';
-import { useNavigationProvider } from '../state/providers';
 import { withUnread } from '../ui/a11yNames';
 import { AppBar, AppBarButton } from '../ui/AppBar';
-import { CountPill, notifierCount, useCount } from '../ui/CountBadge';
+import { CountPill, useCount } from '../ui/CountBadge';
 import { BackArrowIcon, ChatBubbleOutlineIcon, QrScannerIcon } from '../ui/icons';
 import { colors } from '../ui/theme';
 
 /** Only the button follows the unread count, so a new count redraws just the button. */
 function MessengerButton({ onPress }: { onPress: () => void }) {
   const s = useS();
-  const navigationProvider = useNavigationProvider();
-  const count = useMemo(
-    () => notifierCount(navigationProvider, () => navigationProvider.messageCount),
-    [navigationProvider],
-  );
+  const count = useCounts().field('messages');
   const label = withUnread(s.a11y_messages, useCount(count), (n) => s.a11y_unread_count(n));
   // The badge inside the button: one control, whose name says the count.
   return (

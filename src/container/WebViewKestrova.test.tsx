@@ -10,13 +10,15 @@ import {
 } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { NotificationCount } from '../backend/models';
 import { settings } from '../config/settings';
+import { useCounts } from '../counters/CountsProvider';
+import type { UnreadCounts } from '../counters/unreadCounts';
 import { onBackKey } from '../platform/backKey';
 import { launcher } from '../platform/launcher';
 import { toast } from '../platform/toast';
-import type { AppState } from '../state/AppState';
-import type { NavigationProvider } from '../state/NavigationProvider';
-import { useAppState, useNavigationProvider } from '../state/providers';
+import type { AuthState } from '../state/AuthState';
+import { useAuthState } from '../state/providers';
 import {
   AppProviders,
   fire,
@@ -43,16 +45,16 @@ const push = jest.fn((_route: string, _params: object) => new Promise<never>(() 
 const W = settings.WEB_ORIGIN;
 const START = W + '/user/home';
 
-const shared = {} as { appState: AppState; navigation: NavigationProvider };
+const shared = {} as { appState: AuthState; counts: UnreadCounts };
 
 /** Hands the test the shared state the container sees. */
 function Capture() {
-  const appState = useAppState();
-  const navigation = useNavigationProvider();
+  const appState = useAuthState();
+  const counts = useCounts();
   useEffect(() => {
     shared.appState = appState;
-    shared.navigation = navigation;
-  }, [appState, navigation]);
+    shared.counts = counts;
+  }, [appState, counts]);
   return null;
 }
 
@@ -60,17 +62,33 @@ function Capture() {
  * The device reports Kestrova 2.3.1, build 1000 (the fakes' device). The toast,
  * the launcher and the back key are the app's own, over their native bindings.
  */
-const services = testServices({
-  navigator: {
-    push,
-    replaceAboveHome: async () => undefined,
-    isHomeTopmost: () => true,
-    whenReady: async () => undefined,
+let unreadMessages = 0;
+/** Sets the messages count the counters request answers, then fetches it. */
+const receiveMessages = (messages: number) =>
+  act(async () => {
+    unreadMessages = messages;
+    await shared.counts.refresh();
+  });
+
+const services = testServices(
+  {
+    navigator: {
+      push,
+      replaceAboveHome: async () => undefined,
+      isHomeTopmost: () => true,
+      whenReady: async () => undefined,
+    },
+    toast,
+    launcher,
+    onBackKey,
   },
-  toast,
-  launcher,
-  onBackKey,
-});
+  {
+    fetchNotificationCount: async () => ({
+      ok: true,
+      value: new NotificationCount({ messages: unreadMessages }),
+    }),
+  },
+);
 
 function renderContainer(props: Partial<WebViewKestrovaProps> = {}, active = true) {
   return render(
@@ -180,9 +198,9 @@ describe.each([
     expect(screen.getByTestId('app-bar-back')).toHaveAccessibleName(name.back);
     expect(screen.getByRole('button', { name: name.scan })).toBeTruthy();
     expect(screen.getByRole('button', { name: name.messages })).toBeTruthy();
-    await act(async () => shared.navigation.incrementarContador(3));
+    await receiveMessages(3);
     expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(name.unread);
-    await act(async () => shared.navigation.incrementarContador(0));
+    await receiveMessages(0);
     expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(name.messages);
   });
 
@@ -273,9 +291,10 @@ describe('authentication changes', () => {
 
   it('stops listening when it goes', () => {
     const { unmount } = renderContainer({ useCallbacks: true });
-    const listening = shared.appState.listenerCount;
+    expect(shared.appState.listenerCount).toBeGreaterThan(0);
     unmount();
-    expect(shared.appState.listenerCount).toBe(listening - 1);
+    // Nothing of the tree keeps listening: neither the container nor the counts.
+    expect(shared.appState.listenerCount).toBe(0);
   });
 });
 
@@ -329,9 +348,9 @@ describe('app bar', () => {
   it('shows the unread count on the messenger button from 1 on', async () => {
     renderContainer();
     expect(screen.queryByTestId('count-badge')).toBeNull();
-    await act(async () => shared.navigation.incrementarContador(3));
+    await receiveMessages(3);
     expect(screen.getByTestId('count-badge')).toHaveTextContent('3');
-    await act(async () => shared.navigation.incrementarContador(0));
+    await receiveMessages(0);
     expect(screen.queryByTestId('count-badge')).toBeNull();
   });
 

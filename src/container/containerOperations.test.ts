@@ -1,6 +1,6 @@
 import { ModelMedia } from '../backend';
 import type { PushableRoute, RouteParams } from '../navigation/routes';
-import { AppState } from '../state/AppState';
+import { AuthState } from '../state/AuthState';
 import {
   deferred,
   fakeHandle,
@@ -16,7 +16,7 @@ type Pushed = { route: PushableRoute; params: RouteParams[PushableRoute] };
 
 function setup(options: { reset?: () => void; badgeSupported?: boolean } = {}) {
   const state = new ContainerState(true);
-  const appState = new AppState();
+  const appState = new AuthState();
   const logger = recordingLogger();
   const order: string[] = [];
   const pushed: Pushed[] = [];

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
-import { useAppState } from '../state/providers';
+import { useAuthState } from '../state/providers';
 import { useContainerActive } from './ContainerActive';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
@@ -37,7 +37,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
     latest.update(config, screen);
   });
 
-  const appState = useAppState(false);
+  const appState = useAuthState(false);
   const [state] = useState(() => new ContainerState(config.showLoginWidget));
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);

@@ -1,4 +1,4 @@
-import type { FileType } from '../navigation/FileType';
+import type { FileType } from '../navigation/routes';
 import {
   createDownloadReportPort,
   DownloadStatusFeed,

@@ -1,5 +1,5 @@
 import { endsWithIgnoreCase } from '../media/viewerKind';
-import type { FileType } from '../navigation/FileType';
+import type { FileType } from '../navigation/routes';
 import type { DownloadReport, DownloadReportPort } from '../platform/downloadReport/types';
 import { shareCopyName } from '../platform/downloads/fileName';
 import type {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LocalizationProvider, useS } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
 import { BottomBar } from './BottomBar';
 import { TABS } from './tabs';
 
@@ -33,7 +34,7 @@ function Bar({
 
 function renderBar(selectedIndex: number, onTap = jest.fn(), notifications?: number) {
   render(
-    <LocalizationProvider>
+    <LocalizationProvider locales={deviceLocales}>
       <Bar selectedIndex={selectedIndex} onTap={onTap} notifications={notifications} />
     </LocalizationProvider>,
   );

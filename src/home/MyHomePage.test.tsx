@@ -3,32 +3,47 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { WebViewKestrovaProps } from '../container/WebViewKestrova';
+import { useCounts } from '../counters/CountsProvider';
+import type { UnreadCounts } from '../counters/unreadCounts';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import type { AppState } from '../state/AppState';
-import type { NavigationProvider } from '../state/NavigationProvider';
-import { useAppState, useNavigationProvider } from '../state/providers';
+import type { AuthState } from '../state/AuthState';
+import { useAuthState } from '../state/providers';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { MyHomePage } from './MyHomePage';
 
 const mockEvents: string[] = [];
 const mockLive = new Map<string, WebViewKestrovaProps>();
-const mockProvidersSeen: NavigationProvider[] = [];
+const mockCountsSeen: UnreadCounts[] = [];
 
 jest.mock('../container/WebViewKestrova', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useEffect } = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useNavigationProvider: useProvider } = require('../state/providers');
+  const { useCounts: useStore } = require('../counters/CountsProvider');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ContainerAppBar } = require('../container/ContainerAppBar');
+  const none = () => undefined;
   return {
     WebViewKestrova(props: WebViewKestrovaProps) {
-      mockProvidersSeen.push(useProvider());
+      mockCountsSeen.push(useStore());
       useEffect(() => {
         mockEvents.push(`mount ${props.name}`);
         mockLive.set(props.name ?? '', props);
         return () => void mockEvents.push(`unmount ${props.name}`);
       }, []); // eslint-disable-line react-hooks/exhaustive-deps
-      return null;
+      // The first tab's own app bar, with its messenger button.
+      if (props.tabIndex !== 0) return null;
+      return (
+        <ContainerAppBar
+          topInset={0}
+          canGoBack={false}
+          onBack={none}
+          onScan={none}
+          onMessenger={none}
+          onTitleLongPress={none}
+        />
+      );
     },
   };
 });
@@ -76,13 +91,13 @@ const services = testServices(
   { sendPushToken: async () => undefined },
 );
 
-const roots: NavigationProvider[] = [];
-const appStates: AppState[] = [];
+const roots: UnreadCounts[] = [];
+const appStates: AuthState[] = [];
 /** Records the instances the root publishes. */
 function RootProbe() {
-  const provider = useNavigationProvider();
-  const appState = useAppState();
-  useEffect(() => void roots.push(provider), [provider]);
+  const counts = useCounts();
+  const appState = useAuthState();
+  useEffect(() => void roots.push(counts), [counts]);
   useEffect(() => void appStates.push(appState), [appState]);
   return null;
 }
@@ -107,7 +122,7 @@ const displayOf = (index: number) =>
 beforeEach(() => {
   mockEvents.length = 0;
   mockLive.clear();
-  mockProvidersSeen.length = 0;
+  mockCountsSeen.length = 0;
   mockCounts.length = 0;
   jest.clearAllMocks();
 });
@@ -131,7 +146,7 @@ describe('MyHomePage', () => {
       [4, 'http://www.kestrova.localhost:8470/user/', true],
     ]);
     expect([0, 1, 2, 3, 4].map(displayOf)).toEqual([undefined, 'none', 'none', 'none', 'none']);
-    expect(new Set(mockProvidersSeen)).toEqual(new Set([roots.at(-1)]));
+    expect(new Set(mockCountsSeen)).toEqual(new Set([roots.at(-1)]));
   });
 
   it('builds every tab to reload on a pull', async () => {
@@ -169,7 +184,7 @@ describe('MyHomePage', () => {
     await settle();
     expect(mockEvents).toEqual(['unmount Notifications', 'mount Notifications']);
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
-    expect(roots.at(-1)?.messageCount).toBe(2);
+    expect(roots.at(-1)?.field('messages').get()).toBe(2);
   });
 
   it("drops the previous user's counts on logout", async () => {
@@ -177,11 +192,11 @@ describe('MyHomePage', () => {
     renderShell();
     await settle();
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
-    expect(roots.at(-1)?.messageCount).toBe(2);
+    expect(roots.at(-1)?.field('messages').get()).toBe(2);
     act(() => appStates.at(-1)?.onAuthentication(true));
     await settle();
     expect(screen.queryByTestId('notifications-badge')).toBeNull();
-    expect(roots.at(-1)?.messageCount).toBe(0);
+    expect(roots.at(-1)?.field('messages').get()).toBe(0);
   });
 
   it('handles the launch message once', async () => {
@@ -214,6 +229,19 @@ describe('MyHomePage', () => {
     await settle();
     expect(mockShow).toHaveBeenCalledWith(expect.objectContaining({ payload: '3;9', title: 'T' }));
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent('4');
+  });
+
+  it('brings a foreground push to both badges through the one store', async () => {
+    mockCounts.push('{"notifications":0,"messages":0}', '{"notifications":5,"messages":2}');
+    renderShell();
+    await settle();
+    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(screen.queryByTestId('count-badge')).toBeNull();
+    act(() => mockForeground?.({ data: { notification_type: '5', notification_id: '1' } }));
+    await settle();
+    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('5');
+    expect(screen.getByTestId('count-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(/2/);
   });
 
   it('clears the video cache when it goes, ignoring a failure', async () => {

@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContainerActiveContext } from '../container/ContainerActive';
 import { WebViewKestrova } from '../container/WebViewKestrova';
+import { useCounts } from '../counters/CountsProvider';
 import { useS } from '../l10n/LocalizationProvider';
 import type { RouteParams } from '../navigation/routes';
 import { useServices } from '../services/servicesContext';
-import type { NavigationProvider } from '../state/NavigationProvider';
-import { NavigationProviderScope, useAppState, useNavigationProvider } from '../state/providers';
 import { InsetsConsumed, useInsets } from '../ui/insets';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { TABS, tabStartUrl, type TabEntry } from './tabs';
@@ -32,40 +31,36 @@ const TabPage = memo(function TabPage({
   tab,
   selected,
   containerKey,
-  navigationProvider,
   rebuild,
-  loadNotificationsCount,
+  refreshCounts,
 }: {
   tab: TabEntry;
   selected: boolean;
   containerKey: string;
-  navigationProvider: NavigationProvider;
   rebuild: (index: number) => void;
-  loadNotificationsCount: () => void;
+  refreshCounts: () => void;
 }) {
   const { index } = tab;
   const { settings } = useServices();
   const onReset = useCallback(() => {
     rebuild(index);
-    loadNotificationsCount();
-  }, [rebuild, index, loadNotificationsCount]);
+    refreshCounts();
+  }, [rebuild, index, refreshCounts]);
   return (
     <View testID={`tab-page-${tab.index}`} style={[styles.page, !selected && styles.hidden]}>
-      <NavigationProviderScope value={navigationProvider}>
-        <ContainerActiveContext.Provider value={selected}>
-          <WebViewKestrova
-            key={containerKey}
-            tabIndex={tab.index}
-            logoutMode={false}
-            startUrl={tabStartUrl(tab, settings)}
-            name={tab.name}
-            useCallbacks
-            pullToRefresh
-            callbackResetWebView={onReset}
-            callbackRefreshNotifications={loadNotificationsCount}
-          />
-        </ContainerActiveContext.Provider>
-      </NavigationProviderScope>
+      <ContainerActiveContext.Provider value={selected}>
+        <WebViewKestrova
+          key={containerKey}
+          tabIndex={tab.index}
+          logoutMode={false}
+          startUrl={tabStartUrl(tab, settings)}
+          name={tab.name}
+          useCallbacks
+          pullToRefresh
+          callbackResetWebView={onReset}
+          callbackRefreshNotifications={refreshCounts}
+        />
+      </ContainerActiveContext.Provider>
     </View>
   );
 });
@@ -73,12 +68,12 @@ const TabPage = memo(function TabPage({
 /** The first screen: five live tabs, the bottom bar and the unread counters. */
 export function MyHomePage({ initialMessage }: RouteParams['Home']) {
   const s = useS();
-  const appState = useAppState();
-  // Only the messenger buttons follow the messages count; the shell does not redraw for it.
-  const navigationProvider = useNavigationProvider();
   const insets = useInsets();
   const navigation = useNavigation();
-  const shell = useHomeShell(appState, navigationProvider);
+  const { handleRemoteMessage } = useHomeShell();
+  // The badges follow the counts; the shell does not redraw for them.
+  const counts = useCounts();
+  const refreshCounts = useCallback(() => void counts.refresh(), [counts]);
 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [keys, setKeys] = useState(() => TABS.map((tab) => freshKey(tab.index)));
@@ -90,7 +85,6 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
 
   // The launch message is handled once, then cleared.
   const pending = useRef(initialMessage);
-  const { handleRemoteMessage } = shell;
   useEffect(() => {
     const message = pending.current;
     if (!message) return;
@@ -99,7 +93,6 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
     handleRemoteMessage(message);
   }, [initialMessage, navigation, handleRemoteMessage]);
 
-  const { loadNotificationsCount, counts } = shell;
   const rebuild = useCallback((index: number) => {
     setKeys((current) => current.map((key, i) => (i === index ? freshKey(index) : key)));
   }, []);
@@ -109,9 +102,9 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
       // Tapping the current tab again starts it afresh at its start address.
       if (index === selectedIndex) rebuild(index);
       setSelectedIndex(index);
-      loadNotificationsCount();
+      refreshCounts();
     },
-    [selectedIndex, rebuild, loadNotificationsCount],
+    [selectedIndex, rebuild, refreshCounts],
   );
 
   const labels = useMemo(() => TABS.map((tab) => (tab.labelKey ? s[tab.labelKey] : '')), [s]);
@@ -133,9 +126,8 @@ export function MyHomePage({ initialMessage }: RouteParams['Home']) {
               tab={tab}
               selected={tab.index === selectedIndex}
               containerKey={keys[tab.index] ?? ''}
-              navigationProvider={navigationProvider}
               rebuild={rebuild}
-              loadNotificationsCount={loadNotificationsCount}
+              refreshCounts={refreshCounts}
             />
           ))}
         </InsetsConsumed>

@@ -13,21 +13,25 @@ function setup(failing: string[] = []) {
   const unsubscribe = (name: string) => () => void order.push(`undo ${name}`);
   const ports: ShellStartPorts = {
     initDeepLinks: step('initDeepLinks', unsubscribe('links')),
-    requestPermission: step('requestPermission', undefined),
-    initializeNotifications: jest.fn((settings, _onSelect) => {
-      order.push(`initializeNotifications ${settings.defaultIcon}`);
-      return Promise.resolve(unsubscribe('notifications'));
-    }),
-    sendPushToken: step('sendPushToken', undefined),
-    loadNotificationsCount: step('loadNotificationsCount', undefined),
-    onMessage: () => {
-      order.push('onMessage');
-      return unsubscribe('onMessage');
+    messaging: {
+      requestPermission: step('requestPermission', undefined),
+      onMessage: () => {
+        order.push('onMessage');
+        return unsubscribe('onMessage');
+      },
+      onNotificationOpenedApp: () => {
+        order.push('onNotificationOpenedApp');
+        return unsubscribe('onNotificationOpenedApp');
+      },
     },
-    onNotificationOpenedApp: () => {
-      order.push('onNotificationOpenedApp');
-      return unsubscribe('onNotificationOpenedApp');
+    notifications: {
+      initialize: jest.fn((settings, _onSelect) => {
+        order.push(`initializeNotifications ${settings.defaultIcon}`);
+        return Promise.resolve(unsubscribe('notifications'));
+      }),
     },
+    backend: { sendPushToken: step('sendPushToken', undefined) },
+    counts: { refresh: step('counts.refresh', undefined) },
     logger: { log: (line) => lines.push(line) },
   };
   const handlers = {
@@ -49,7 +53,7 @@ describe('the shell start-up', () => {
       'requestPermission',
       'initializeNotifications ic_kestrova_notifications',
       'sendPushToken',
-      'loadNotificationsCount',
+      'counts.refresh',
       'onMessage',
       'onNotificationOpenedApp',
     ]);

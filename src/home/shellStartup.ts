@@ -1,22 +1,25 @@
 import type { Logger } from '../platform/logger/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { Messaging } from '../platform/messaging/types';
 import { DEFAULT_ICON } from '../platform/notifications/icon';
-import type { LocalNotificationSettings, NotificationTap } from '../platform/notifications/types';
+import type {
+  LocalNotifications,
+  LocalNotificationSettings,
+  NotificationTap,
+} from '../platform/notifications/types';
 
 type Unsubscribe = () => void;
 
-/** What the home shell starts when it is created, each a port. */
+/** What the home shell starts when it is created: a slice of its services, named as there. */
 export interface ShellStartPorts {
   initDeepLinks(): Promise<Unsubscribe>;
-  requestPermission(): Promise<void>;
-  initializeNotifications(
-    settings: LocalNotificationSettings,
-    onSelect: (tap: NotificationTap) => void,
-  ): Promise<Unsubscribe>;
-  sendPushToken(): Promise<void>;
-  loadNotificationsCount(): Promise<void>;
-  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
-  onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  readonly messaging: Pick<
+    Messaging,
+    'requestPermission' | 'onMessage' | 'onNotificationOpenedApp'
+  >;
+  readonly notifications: Pick<LocalNotifications, 'initialize'>;
+  readonly backend: { sendPushToken(): Promise<void> };
+  readonly counts: { refresh(): Promise<void> };
   readonly logger: Logger;
 }
 
@@ -54,20 +57,22 @@ export function startShell(ports: ShellStartPorts, handlers: ShellHandlers): Uns
   // 2. The local notifications' start-up settings.
   const settings: LocalNotificationSettings = { defaultIcon: DEFAULT_ICON };
   // 3. Permission (alert, badge, sound); the answer is not used.
-  void quietly('requestPermission', () => ports.requestPermission());
+  void quietly('requestPermission', () => ports.messaging.requestPermission());
   // 4. Local notifications, with their tap handler.
   void quietly('initializeNotifications', () =>
-    ports.initializeNotifications(settings, handlers.onSelectNotification).then(keep),
+    ports.notifications.initialize(settings, handlers.onSelectNotification).then(keep),
   );
   // 5. The push token, under the current session.
-  void quietly('sendPushToken', () => ports.sendPushToken());
+  void quietly('sendPushToken', () => ports.backend.sendPushToken());
   // 6. The counters.
-  void quietly('loadNotificationsCount', () => ports.loadNotificationsCount());
+  void quietly('counts.refresh', () => ports.counts.refresh());
   // 7. Messages received in the foreground.
-  void quietly('onMessage', async () => keep(ports.onMessage(handlers.onForegroundMessage)));
+  void quietly('onMessage', async () =>
+    keep(ports.messaging.onMessage(handlers.onForegroundMessage)),
+  );
   // 8. Notifications tapped while the app was in the background.
   void quietly('onNotificationOpenedApp', async () =>
-    keep(ports.onNotificationOpenedApp(handlers.handleRemoteMessage)),
+    keep(ports.messaging.onNotificationOpenedApp(handlers.handleRemoteMessage)),
   );
 
   return () => {

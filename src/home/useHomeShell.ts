@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { useCounts } from '../counters/CountsProvider';
 import { initDeepLinks, openAppLink } from '../links/deepLinks';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import { notificationIds, type PushTarget } from '../push/handling';
 import { createPushHandlers } from '../push/pushHandlers';
 import type { Services } from '../services/services';
 import { useServices } from '../services/servicesContext';
-import type { AppState } from '../state/AppState';
-import type { NavigationProvider } from '../state/NavigationProvider';
-import { clearCountersOnLogout, CounterSession, loadNotificationsCount } from './counters';
-import { CountStore } from './countStore';
+import { useAuthState } from '../state/providers';
 import { startShell } from './shellStartup';
 
 /** Longest the shell's start-up waits for an idle moment. */
@@ -34,78 +32,48 @@ function fullScreenOpener({ navigator }: Pick<Services, 'navigator'>) {
 }
 
 export interface HomeShell {
-  /** The counters last fetched; the badges read them, the shell does not redraw for them. */
-  readonly counts: CountStore;
-  loadNotificationsCount(): void;
   handleRemoteMessage(message: PushMessage): void;
 }
 
 /**
- * The shell's services: counters, push handlers, links and push token. Started
- * once when the shell is created; undone (and the video cache cleared) when it
- * goes.
+ * The shell's start-up: push handlers, links, push token and the first
+ * counts. Started once when the shell is created; undone (and the video cache
+ * cleared) when it goes.
  */
-export function useHomeShell(
-  appState: AppState,
-  navigationProvider: NavigationProvider,
-): HomeShell {
+export function useHomeShell(): HomeShell {
   const services = useServices();
-  const [counts] = useState(() => new CountStore());
-  const [session] = useState(() => new CounterSession());
+  const counts = useCounts();
+  const authState = useAuthState();
   const [, setRedraws] = useState(0);
 
   const [shell] = useState(() => {
-    const { settings, navigator, logger } = services;
-    const openFullScreen = fullScreenOpener(services);
-    const load = () => {
-      loadNotificationsCount({
-        fetchCount: services.backend.fetchNotificationCount,
-        navigationProvider,
-        launcherBadge: services.badge,
-        showCount: counts.set,
-        session,
-      }).catch((error: unknown) => logger.log(`loadNotificationsCount: ${String(error)}`));
-    };
+    const open = fullScreenOpener(services);
     const handlers = createPushHandlers({
-      origins: settings,
-      isHomeTopmost: () => navigator.isHomeTopmost(),
-      open: (target: PushTarget) => openFullScreen(target),
-      showLocalNotification: (n) => services.notifications.show(n),
-      loadNotificationsCount: load,
+      ...services,
+      counts,
+      open: (target: PushTarget) => open(target),
       nextNotificationId: notificationIds(),
       redraw: () => setRedraws((n) => n + 1),
-      logger,
     });
-    return { load, handlers, openFullScreen };
+    return { handlers, open };
   });
 
   useEffect(() => {
-    const { settings, logger, messaging, notifications } = services;
-    const linkDeps = {
-      origins: settings,
-      openFullScreen: shell.openFullScreen,
-      appState,
-      pendingLogin: services.pendingSocialLogin,
-      logger,
-    };
+    const { logger } = services;
+    const linkDeps = { ...services, authState, openFullScreen: shell.open };
     let stop: (() => void) | undefined;
     // Once the thread is idle: the tabs' first pages load before the shell's start-up runs.
     const cancel = whenIdle(() => {
       stop = startShell(
         {
+          ...services,
+          counts,
           initDeepLinks: () =>
             initDeepLinks(services.links, (link) => {
               openAppLink(link, linkDeps).catch((error: unknown) =>
                 logger.log(`openAppLink: ${String(error)}`),
               );
             }),
-          requestPermission: () => messaging.requestPermission(),
-          initializeNotifications: (s, onSelect) => notifications.initialize(s, onSelect),
-          sendPushToken: services.backend.sendPushToken,
-          loadNotificationsCount: async () => shell.load(),
-          onMessage: (handler) => messaging.onMessage(handler),
-          onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
-          logger,
         },
         shell.handlers,
       );
@@ -116,16 +84,7 @@ export function useHomeShell(
       // Whatever the compressor left behind; a failure changes nothing.
       services.videoCompressorCache.clearCache().catch(() => undefined);
     };
-  }, [services, shell, appState]);
+  }, [services, shell, authState, counts]);
 
-  useEffect(
-    () => clearCountersOnLogout(appState, { navigationProvider, showCount: counts.set, session }),
-    [appState, navigationProvider, counts, session],
-  );
-
-  return {
-    counts,
-    loadNotificationsCount: shell.load,
-    handleRemoteMessage: shell.handlers.handleRemoteMessage,
-  };
+  return { handleRemoteMessage: shell.handlers.handleRemoteMessage };
 }

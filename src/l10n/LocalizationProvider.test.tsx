@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deviceLocales } from '../platform/locale';
 import { Text } from '../ui/Text';
 import { LocalizationProvider, useMaybeS, useS } from './LocalizationProvider';
 
@@ -31,7 +32,7 @@ function Probe() {
 describe('LocalizationProvider', () => {
   it('shows the device language and follows its changes', () => {
     const { unmount } = render(
-      <LocalizationProvider>
+      <LocalizationProvider locales={deviceLocales}>
         <Title />
       </LocalizationProvider>,
     );

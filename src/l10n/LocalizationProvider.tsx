@@ -1,21 +1,41 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { deviceLocales } from '../platform/locale';
+import type { DeviceLocales } from '../platform/locale/types';
 import { AppLocalizationDelegate, resolvePreferredLocale, S } from './S';
 
 const SContext = createContext<S | null>(null);
 
-function subscribe(onChange: () => void) {
-  return deviceLocales.subscribe(onChange);
-}
+/** No preference: the catalogue's first language. */
+const NO_PREFERENCE: DeviceLocales = {
+  preferredLanguages: () => [],
+  subscribe: () => () => undefined,
+};
 
-// A primitive snapshot, so only a change of the resolved language re-renders.
-function resolvedLanguage(): string {
-  return resolvePreferredLocale(deviceLocales.preferredLanguages()).languageCode;
-}
-
-/** Loads the texts for the device's language above every screen, and again when it changes. */
-export function LocalizationProvider({ children }: { children: ReactNode }) {
+/**
+ * Loads the texts for the device's language above every screen, and again when
+ * it changes. The root hands in the device's languages; without them (a
+ * component test), the texts are the catalogue's first language's.
+ */
+export function LocalizationProvider({
+  locales = NO_PREFERENCE,
+  children,
+}: {
+  locales?: DeviceLocales;
+  children: ReactNode;
+}) {
+  const subscribe = useCallback((onChange: () => void) => locales.subscribe(onChange), [locales]);
+  // A primitive snapshot, so only a change of the resolved language re-renders.
+  const resolvedLanguage = useCallback(
+    () => resolvePreferredLocale(locales.preferredLanguages()).languageCode,
+    [locales],
+  );
   const languageCode = useSyncExternalStore(subscribe, resolvedLanguage, resolvedLanguage);
   // Loading completes at once and is idempotent per language, so it can run while rendering.
   const s = useMemo(() => AppLocalizationDelegate.load({ languageCode }), [languageCode]);

@@ -40,10 +40,10 @@ describe('openAppLink', () => {
     const screen = fullScreen();
     const appState = { onAuthentication: jest.fn() };
     const done = openAppLink(`${RETURN}?accessToken=s3cr3t-token&backend=google`, {
-      origins,
+      settings: origins,
       openFullScreen: screen.openFullScreen,
-      appState,
-      pendingLogin: started,
+      authState: appState,
+      pendingSocialLogin: started,
       logger: recordingLogger(),
     });
     await settle();
@@ -64,10 +64,10 @@ describe('openAppLink', () => {
 
   it('does not mask the word null when the link carries no token', async () => {
     await openAppLink(`${RETURN}?backend=google`, {
-      origins,
+      settings: origins,
       openFullScreen: async () => undefined,
-      appState: { onAuthentication: () => undefined },
-      pendingLogin: started,
+      authState: { onAuthentication: () => undefined },
+      pendingSocialLogin: started,
       logger: recordingLogger(),
     });
     expect(redact('title null')).toBe('title null');
@@ -77,10 +77,10 @@ describe('openAppLink', () => {
     const logger = recordingLogger();
     const opened: string[] = [];
     const d: AppLinkDeps = {
-      origins,
+      settings: origins,
       openFullScreen: async ({ pageUrl }) => void opened.push(pageUrl),
-      appState: { onAuthentication: jest.fn() },
-      pendingLogin: started,
+      authState: { onAuthentication: jest.fn() },
+      pendingSocialLogin: started,
       logger,
     };
     return { d, opened, lines: logger.lines };
@@ -135,7 +135,7 @@ describe('openAppLink', () => {
     const t = deps();
     await openAppLink(link, t.d);
     expect(t.opened).toEqual([]);
-    expect(t.d.appState.onAuthentication).not.toHaveBeenCalled();
+    expect(t.d.authState.onAuthentication).not.toHaveBeenCalled();
     expect(t.lines).toHaveLength(1);
     expect(t.lines[0]).toMatch(/^Ignored an app link/);
     expect(t.lines[0]).not.toContain('abc');
@@ -149,11 +149,11 @@ describe('openAppLink', () => {
     };
     await openAppLink('http://www.kestrova.localhost:8470/user/login/social/app?accessToken=t0k', {
       ...t.d,
-      origins: standIn,
+      settings: standIn,
     });
     await openAppLink('https://www.kestrova.localhost:8470/user/login/social/app?accessToken=t0k', {
       ...t.d,
-      origins: standIn,
+      settings: standIn,
     });
     expect(t.opened).toEqual([
       'http://www.kestrova.localhost:8470/user/login/social/mobile?access_token=t0k&backend=null',
@@ -181,10 +181,10 @@ describe('a social-login return and the app’s own start', () => {
     const opened: string[] = [];
     const pending = new PendingSocialLogin(store, () => clock.now);
     const d: AppLinkDeps = {
-      origins,
+      settings: origins,
       openFullScreen: async ({ pageUrl }) => void opened.push(pageUrl),
-      appState: { onAuthentication: jest.fn() },
-      pendingLogin: pending,
+      authState: { onAuthentication: jest.fn() },
+      pendingSocialLogin: pending,
       logger,
     };
     return { pending, d, opened, lines: logger.lines, store, clock };
@@ -227,7 +227,7 @@ describe('a social-login return and the app’s own start', () => {
         await t.pending.started();
         await openAppLink(LINK, t.d);
         t.opened.length = 0;
-        jest.mocked(t.d.appState.onAuthentication).mockClear();
+        jest.mocked(t.d.authState.onAuthentication).mockClear();
         return t;
       },
       'none was started',
@@ -286,7 +286,7 @@ describe('a social-login return and the app’s own start', () => {
       expect(t.lines).toEqual([]);
     } else {
       expect(t.opened).toEqual([]);
-      expect(t.d.appState.onAuthentication).not.toHaveBeenCalled();
+      expect(t.d.authState.onAuthentication).not.toHaveBeenCalled();
       expect(t.lines).toEqual([
         `Ignored a social-login return (${expected}): https://www.kestrova.test/user/login/social/app`,
       ]);
@@ -328,8 +328,8 @@ describe('a social-login return and the app’s own start', () => {
     const t = run();
     const pending = new PendingSocialLogin(broken, () => T0);
     await expect(pending.started()).rejects.toThrow('disk');
-    await openAppLink(LINK, { ...t.d, pendingLogin: pending });
-    await openAppLink(LINK, { ...t.d, pendingLogin: pending });
+    await openAppLink(LINK, { ...t.d, pendingSocialLogin: pending });
+    await openAppLink(LINK, { ...t.d, pendingSocialLogin: pending });
     expect(t.opened).toHaveLength(1);
   });
 });

@@ -5,14 +5,15 @@ import type { Logger } from '../platform/logger/types';
 import type { PendingSocialLogin } from './pendingSocialLogin';
 import { isSocialLoginReturn, readSocialLoginLink, socialLoginAddress } from './socialLogin';
 
+/** Named as in the services, so the shell hands its slice in as it is. */
 export interface AppLinkDeps {
-  readonly origins: Pick<Origins, 'WEB_ORIGIN' | 'WEB_ORIGIN_BARE'>;
+  readonly settings: Pick<Origins, 'WEB_ORIGIN' | 'WEB_ORIGIN_BARE'>;
   /** Opens a full-screen page; resolves when that screen has closed, however it closed. */
   openFullScreen(params: { pageUrl: string; name: string }): Promise<unknown>;
-  /** The root's AppState, written without listening. */
-  readonly appState: { onAuthentication(loggedOut: boolean): void };
+  /** The root's AuthState, written without listening. */
+  readonly authState: { onAuthentication(loggedOut: boolean): void };
   /** The social login this app started, if one is pending. */
-  readonly pendingLogin: Pick<PendingSocialLogin, 'takeReturn'>;
+  readonly pendingSocialLogin: Pick<PendingSocialLogin, 'takeReturn'>;
   readonly logger: Logger;
 }
 
@@ -30,13 +31,13 @@ function withoutQuery(link: string): string {
  * could sign the user in to someone else's account.
  */
 export async function openAppLink(link: string, deps: AppLinkDeps): Promise<void> {
-  if (!isSocialLoginReturn(link, deps.origins)) {
+  if (!isSocialLoginReturn(link, deps.settings)) {
     deps.logger.log(
       redact(`Ignored an app link that is not the platform's: ${withoutQuery(link)}`),
     );
     return;
   }
-  const pending = await deps.pendingLogin.takeReturn();
+  const pending = await deps.pendingSocialLogin.takeReturn();
   if (!pending.accepted) {
     const why = pending.reason === 'expired' ? 'its start is too old' : 'none was started';
     deps.logger.log(redact(`Ignored a social-login return (${why}): ${withoutQuery(link)}`));
@@ -45,10 +46,10 @@ export async function openAppLink(link: string, deps: AppLinkDeps): Promise<void
   const values = readSocialLoginLink(link);
   if (values.hasAccessToken) registerSecret(values.accessToken);
   await deps.openFullScreen({
-    pageUrl: socialLoginAddress(values, deps.origins),
+    pageUrl: socialLoginAddress(values, deps.settings),
     name: 'social login',
   });
-  deps.appState.onAuthentication(false);
+  deps.authState.onAuthentication(false);
 }
 
 /** The launch link first, then every link that arrives while the app runs. */

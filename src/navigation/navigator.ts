@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationAction,
 } from '@react-navigation/native';
 
 import { ResultRegistry } from './resultRegistry';
@@ -23,18 +24,39 @@ declare global {
 export const navigationRef = createNavigationContainerRef<AppParamList>();
 export const results = new ResultRegistry();
 
-/** Pushes a screen; resolves with its result (or undefined) however it closes. */
-export function push<R extends PushableRoute>(
+/** The new screen as the stack holds it: its key, name and params with the result's id. */
+interface NewScreen<R extends PushableRoute> {
+  readonly key: string;
+  readonly name: R;
+  readonly params: RouteParams[R] & { resultId: string };
+}
+
+/**
+ * Opens a screen with the action `place` builds; resolves with its result (or
+ * undefined) however it closes, at once when the stack is not ready.
+ */
+function openScreen<R extends PushableRoute>(
   route: R,
   params: RouteParams[R],
+  place: (screen: NewScreen<R>) => NavigationAction,
 ): Promise<RouteResults[R] | undefined> {
   const { id, promise } = results.open<RouteResults[R]>();
   if (!navigationRef.isReady()) {
     results.settle(id);
     return promise;
   }
-  navigationRef.dispatch(StackActions.push(route, { ...params, resultId: id }));
+  navigationRef.dispatch(
+    place({ key: `${route}-${id}`, name: route, params: { ...params, resultId: id } }),
+  );
   return promise;
+}
+
+/** Pushes a screen; resolves with its result (or undefined) however it closes. */
+export function push<R extends PushableRoute>(
+  route: R,
+  params: RouteParams[R],
+): Promise<RouteResults[R] | undefined> {
+  return openScreen(route, params, (screen) => StackActions.push(screen.name, screen.params));
 }
 
 /** Replaces every screen above the home shell by one new screen. */
@@ -42,22 +64,13 @@ export function replaceAboveHome<R extends PushableRoute>(
   route: R,
   params: RouteParams[R],
 ): Promise<RouteResults[R] | undefined> {
-  const { id, promise } = results.open<RouteResults[R]>();
-  if (!navigationRef.isReady()) {
-    results.settle(id);
-    return promise;
-  }
-  const home = navigationRef.getRootState()?.routes[0];
-  navigationRef.dispatch(
-    CommonActions.reset({
+  return openScreen(route, params, (screen) => {
+    const home = navigationRef.getRootState()?.routes[0];
+    return CommonActions.reset({
       index: home ? 1 : 0,
-      routes: [
-        ...(home ? [{ key: home.key, name: home.name, params: home.params }] : []),
-        { key: `${route}-${id}`, name: route, params: { ...params, resultId: id } },
-      ],
-    }),
-  );
-  return promise;
+      routes: [...(home ? [{ key: home.key, name: home.name, params: home.params }] : []), screen],
+    });
+  });
 }
 
 /** Closes the screen with this route key, handing `result` to its opener. */

@@ -8,14 +8,14 @@ function setup(homeTopmost = true) {
   const opened: string[] = [];
   const closes: (() => void)[] = [];
   const deps = {
-    origins: { WEB_ORIGIN: 'https://www.kestrova.test' },
-    isHomeTopmost: () => homeTopmost,
+    settings: { WEB_ORIGIN: 'https://www.kestrova.test' },
+    navigator: { isHomeTopmost: () => homeTopmost },
     open: jest.fn(({ pageUrl, name }: { pageUrl: string; name: string }) => {
       opened.push(`${name} ${pageUrl}`);
       return new Promise<void>((resolve) => closes.push(resolve));
     }),
-    showLocalNotification: jest.fn(async (n: LocalNotification) => void posted.push(n)),
-    loadNotificationsCount: jest.fn(),
+    notifications: { show: jest.fn(async (n: LocalNotification) => void posted.push(n)) },
+    counts: { refresh: jest.fn(async () => undefined) },
     nextNotificationId: notificationIds(100),
     redraw: jest.fn(),
     logger: { log: jest.fn() },
@@ -35,14 +35,14 @@ describe('foreground messages', () => {
     t.handlers.onForegroundMessage(typed('5', { title: 'Ana', body: 'Again', android: {} }));
     expect(t.posted.map((n) => n.payload)).toEqual(['5;812', '5;812']);
     expect(new Set(t.posted.map((n) => n.id)).size).toBe(2);
-    expect(t.deps.loadNotificationsCount).toHaveBeenCalledTimes(2);
+    expect(t.deps.counts.refresh).toHaveBeenCalledTimes(2);
   });
 
   it('post nothing for a data-only message but still refresh the counters', () => {
     const t = setup();
     t.handlers.onForegroundMessage(typed('3'));
     expect(t.posted).toEqual([]);
-    expect(t.deps.loadNotificationsCount).toHaveBeenCalledTimes(1);
+    expect(t.deps.counts.refresh).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -70,6 +70,6 @@ describe('taps', () => {
     t.closes[0]?.();
     await new Promise((resolve) => setImmediate(resolve));
     expect(t.deps.redraw).toHaveBeenCalledTimes(1);
-    expect(t.deps.loadNotificationsCount).not.toHaveBeenCalled();
+    expect(t.deps.counts.refresh).not.toHaveBeenCalled();
   });
 });

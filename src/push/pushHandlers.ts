@@ -1,7 +1,8 @@
 import type { Origins } from '../config/settings';
 import type { Logger } from '../platform/logger/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import type { LocalNotification, NotificationTap } from '../platform/notifications/types';
+import type { LocalNotifications, NotificationTap } from '../platform/notifications/types';
+import type { ScreenStack } from '../services/services';
 import {
   foregroundNotification,
   notificationTapTarget,
@@ -9,13 +10,15 @@ import {
   type PushTarget,
 } from './handling';
 
+/** Named as in the services, so the shell hands its slice in as it is. */
 export interface PushHandlerDeps {
-  readonly origins: Pick<Origins, 'WEB_ORIGIN'>;
-  isHomeTopmost(): boolean;
+  readonly settings: Pick<Origins, 'WEB_ORIGIN'>;
+  readonly navigator: Pick<ScreenStack, 'isHomeTopmost'>;
+  readonly notifications: Pick<LocalNotifications, 'show'>;
+  /** The unread counts; a refresh never rejects. */
+  readonly counts: { refresh(): Promise<void> };
   /** Opens the page full screen; resolves when that screen has closed. */
   open(target: PushTarget): Promise<unknown>;
-  showLocalNotification(notification: LocalNotification): Promise<void>;
-  loadNotificationsCount(): void;
   /** A fresh identifier for each posted notification. */
   nextNotificationId(): number;
   /** Redraws the shell. */
@@ -25,7 +28,7 @@ export interface PushHandlerDeps {
 
 /** The shell's three push handlers. */
 export function createPushHandlers(deps: PushHandlerDeps) {
-  const ctx = () => ({ origins: deps.origins, homeTopmost: deps.isHomeTopmost() });
+  const ctx = () => ({ origins: deps.settings, homeTopmost: deps.navigator.isHomeTopmost() });
   const failed = (step: string) => (error: unknown) => deps.logger.log(`${step}: ${String(error)}`);
 
   return {
@@ -33,9 +36,9 @@ export function createPushHandlers(deps: PushHandlerDeps) {
     onForegroundMessage(message: PushMessage): void {
       const notification = foregroundNotification(message, deps.nextNotificationId());
       if (notification) {
-        deps.showLocalNotification(notification).catch(failed('showLocalNotification'));
+        deps.notifications.show(notification).catch(failed('showLocalNotification'));
       }
-      deps.loadNotificationsCount();
+      void deps.counts.refresh();
     },
 
     /** A tap on a local notification; nothing follows when the page closes. */

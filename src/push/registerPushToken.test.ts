@@ -27,7 +27,6 @@ function setup(token: string | null, status = 200, body = '{"status":"ok"}') {
     logger: { log: (line) => lines.push(redact(line)) },
   };
   const messaging = {
-    setForegroundPresentationOptions: jest.fn(async () => void order.push('presentation')),
     getToken: jest.fn(async () => {
       order.push('token');
       return token;
@@ -37,11 +36,10 @@ function setup(token: string | null, status = 200, body = '{"status":"ok"}') {
 }
 
 describe('sendPushToken', () => {
-  it('sets the presentation, gets the token, reads the cookies, then registers', async () => {
+  it('gets the token, reads the cookies, then registers', async () => {
     const t = setup('fcm-token-123');
     await t.run();
     expect(t.order).toEqual([
-      'presentation',
       'token',
       'cookies',
       'GET https://www.kestrova.test/user/device?os_type=1&os_version=android&device_model=14&device_id=fcm-token-123',
@@ -70,7 +68,6 @@ describe('sendPushToken', () => {
   it('ends quietly when the service has no token to give', async () => {
     const t = setup('x');
     const messaging = {
-      setForegroundPresentationOptions: async () => undefined,
       getToken: async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')),
     };
     await expect(sendPushTokenWith({ messaging, backend: t.backend })).resolves.toBeUndefined();

@@ -4,7 +4,7 @@ import { registerSecret } from '../logging/redact';
 import type { Messaging } from '../platform/messaging/types';
 
 export interface PushTokenDeps {
-  readonly messaging: Pick<Messaging, 'setForegroundPresentationOptions' | 'getToken'>;
+  readonly messaging: Pick<Messaging, 'getToken'>;
   readonly backend: BackendDeps;
 }
 
@@ -15,7 +15,6 @@ export interface PushTokenDeps {
  */
 export async function sendPushTokenWith(deps: PushTokenDeps): Promise<void> {
   try {
-    await deps.messaging.setForegroundPresentationOptions();
     const token = await deps.messaging.getToken();
     registerSecret(token);
     await registerDevice(deps.backend, token);

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { AppState } from '../state/AppState';
-import { useAppState } from '../state/providers';
+import type { AuthState } from '../state/AuthState';
+import { useAuthState } from '../state/providers';
 import { AppProviders } from '../test-utils/containerTestKit';
 import { testServices } from '../test-utils/testServices';
 import { CookieFlush } from './CookieFlush';
@@ -11,9 +11,9 @@ jest.mock('../platform/locale', () => ({
   deviceLocales: { preferredLanguages: () => ['en-GB'], subscribe: () => () => undefined },
 }));
 
-const shared = {} as { appState: AppState };
+const shared = {} as { appState: AuthState };
 function Capture() {
-  const appState = useAppState();
+  const appState = useAuthState();
   useEffect(() => {
     shared.appState = appState;
   }, [appState]);

@@ -1,22 +1,13 @@
 import { useEffect } from 'react';
 
 import { useServices } from '../services/servicesContext';
-import { useAppState } from '../state/providers';
+import { useAuthState } from '../state/providers';
 import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 
 /** Keeps logins on disk for the app's life; renders nothing. */
 export function CookieFlush() {
-  const { appLifecycle, cookies, logger } = useServices();
-  const appState = useAppState(false);
-  useEffect(
-    () =>
-      flushCookiesWhenNeeded({
-        lifecycle: appLifecycle,
-        authentication: appState,
-        cookies,
-        logger,
-      }),
-    [appLifecycle, appState, cookies, logger],
-  );
+  const services = useServices();
+  const authState = useAuthState(false);
+  useEffect(() => flushCookiesWhenNeeded({ ...services, authState }), [services, authState]);
   return null;
 }

@@ -2,17 +2,21 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
 import type { PushMessage } from '../platform/messaging/PushMessage';
-import { NotificationBannerHost } from '../platform/notifications/BannerHost';
+import { ContextMenuDrawing } from '../platform/webview/ContextMenuSheet';
 import { ServicesProvider } from '../services/servicesContext';
 import { ShortcutReceiver } from '../shortcuts/ShortcutReceiver';
 import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
+import { drawLongPressMenu } from '../ui/LongPressMenu';
 import { CaptureReceiver } from '../upload/CaptureReceiver';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
+import { NotificationShade } from './NotificationShade';
 import { routeTable } from './routeTable';
 import { createAppServices } from './servicesFromAdapters';
 
@@ -32,16 +36,20 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <SharedStateProvider>
-          <CookieFlush />
-          <LocalizationProvider>
-            <View style={styles.root}>
-              <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
-              <NotificationBannerHost />
-              <ShareReceiver />
-              <ShortcutReceiver />
-              <CaptureReceiver />
-            </View>
-          </LocalizationProvider>
+          <CountsProvider>
+            <CookieFlush />
+            <LocalizationProvider locales={deviceLocales}>
+              <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+                <View style={styles.root}>
+                  <NotificationShade />
+                  <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
+                  <ShareReceiver />
+                  <ShortcutReceiver />
+                  <CaptureReceiver />
+                </View>
+              </ContextMenuDrawing.Provider>
+            </LocalizationProvider>
+          </CountsProvider>
         </SharedStateProvider>
       </ServicesProvider>
     </SafeAreaProvider>

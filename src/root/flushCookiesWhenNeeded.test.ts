@@ -1,4 +1,4 @@
-import { AppState } from '../state/AppState';
+import { AuthState } from '../state/AuthState';
 import { flushCookiesWhenNeeded } from './flushCookiesWhenNeeded';
 
 function setUp(flushResult: () => Promise<void> = async () => undefined) {
@@ -9,10 +9,15 @@ function setUp(flushResult: () => Promise<void> = async () => undefined) {
       return () => backgroundListeners.delete(listener);
     },
   };
-  const authentication = new AppState();
+  const authentication = new AuthState();
   const cookies = { flush: jest.fn(flushResult) };
   const logger = { log: jest.fn() };
-  const stop = flushCookiesWhenNeeded({ lifecycle, authentication, cookies, logger });
+  const stop = flushCookiesWhenNeeded({
+    appLifecycle: lifecycle,
+    authState: authentication,
+    cookies,
+    logger,
+  });
   const background = () => backgroundListeners.forEach((listener) => listener());
   return { authentication, cookies, logger, stop, background, backgroundListeners };
 }

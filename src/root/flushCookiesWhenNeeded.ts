@@ -4,11 +4,8 @@ import type { Logger } from '../platform/logger/types';
 import type { AuthenticationState } from '../services/ports';
 
 export interface CookieFlushDeps {
-  readonly lifecycle: Pick<AppLifecycle, 'onBackground'>;
-  readonly authentication: Pick<
-    AuthenticationState,
-    'loggedOut' | 'addListener' | 'removeListener'
-  >;
+  readonly appLifecycle: Pick<AppLifecycle, 'onBackground'>;
+  readonly authState: Pick<AuthenticationState, 'loggedOut' | 'addListener' | 'removeListener'>;
   readonly cookies: CookiePersistence;
   readonly logger: Logger;
 }
@@ -20,7 +17,7 @@ export interface CookieFlushDeps {
  * as a login has completed. Returns the unsubscribe.
  */
 export function flushCookiesWhenNeeded(deps: CookieFlushDeps): () => void {
-  const { authentication, cookies, logger } = deps;
+  const { authState: authentication, cookies, logger } = deps;
   const flush = (why: string) => {
     cookies.flush().catch((error: unknown) => {
       logger.log(`Cookie flush after ${why} failed: ${String(error)}`);
@@ -31,7 +28,7 @@ export function flushCookiesWhenNeeded(deps: CookieFlushDeps): () => void {
     if (!authentication.loggedOut) flush('login');
   };
   authentication.addListener(onAuthentication);
-  const offBackground = deps.lifecycle.onBackground(() => flush('background'));
+  const offBackground = deps.appLifecycle.onBackground(() => flush('background'));
   return () => {
     authentication.removeListener(onAuthentication);
     offBackground();

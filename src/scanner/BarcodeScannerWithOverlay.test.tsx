@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
 import type { ScannerController, ScannerViewProps } from '../platform/scanner/types';
 import { ServicesProvider } from '../services/servicesContext';
 import { testServices } from '../test-utils/testServices';
@@ -44,7 +45,7 @@ jest.mock('../platform/locale', () => ({
 const renderScanner = () =>
   render(
     <ServicesProvider services={services}>
-      <LocalizationProvider>
+      <LocalizationProvider locales={deviceLocales}>
         <BarcodeScannerWithOverlay />
       </LocalizationProvider>
     </ServicesProvider>,

@@ -1,20 +1,19 @@
-import { redact } from '../logging/redact';
-
 export type Listener = () => void;
 
 /** Where a listener's error ends up. */
 export type ListenerErrorReport = (error: unknown) => void;
 
-function toConsole(error: unknown): void {
+/** The line a listener's error is reported as. */
+export function listenerErrorLine(error: unknown): string {
   const text =
     error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
-  // The app console, as the logger writes it: state sits below the adapters.
-  console.log(redact(`ChangeNotifier listener failed: ${text}`));
+  return `ChangeNotifier listener failed: ${text}`;
 }
 
-let reportListenerError: ListenerErrorReport = toConsole;
+// Nowhere until the root binds it to the logger.
+let reportListenerError: ListenerErrorReport = () => undefined;
 
-/** Replaces where listeners' errors go (tests); returns the one it replaced. */
+/** Sets where listeners' errors go (the root: the logger); returns the one it replaced. */
 export function setListenerErrorReport(report: ListenerErrorReport): ListenerErrorReport {
   const previous = reportListenerError;
   reportListenerError = report;

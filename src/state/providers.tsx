@@ -1,16 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { AppState } from './AppState';
-import type { ChangeNotifier } from './ChangeNotifier';
-import { NavigationProvider } from './NavigationProvider';
+import { AuthState } from './AuthState';
 
 /** Creates its value the first time it is read, then keeps it. */
 export class Lazy<T> {
@@ -22,38 +12,18 @@ export class Lazy<T> {
   }
 }
 
-const AppStateContext = createContext<Lazy<AppState> | null>(null);
-const NavigationContext = createContext<Lazy<NavigationProvider> | null>(null);
+const AuthStateContext = createContext<Lazy<AuthState> | null>(null);
 
-/** Publishes one AppState and one NavigationProvider for the whole tree. */
+/** Publishes one AuthState for the whole tree. */
 export function SharedStateProvider({ children }: { children: ReactNode }) {
-  const [appState] = useState(() => new Lazy(() => new AppState()));
-  const [navigation] = useState(() => new Lazy(() => new NavigationProvider()));
-  return (
-    <AppStateContext.Provider value={appState}>
-      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
-    </AppStateContext.Provider>
-  );
+  const [authState] = useState(() => new Lazy(() => new AuthState()));
+  return <AuthStateContext.Provider value={authState}>{children}</AuthStateContext.Provider>;
 }
 
-/** Publishes the very NavigationProvider instance given (the home shell re-publishes per tab). */
-export function NavigationProviderScope({
-  value,
-  children,
-}: {
-  value: NavigationProvider;
-  children: ReactNode;
-}) {
-  const lazy = useMemo(() => new Lazy(() => value), [value]);
-  return <NavigationContext.Provider value={lazy}>{children}</NavigationContext.Provider>;
-}
-
-function useNotifier<T extends ChangeNotifier>(
-  lazy: Lazy<T> | null,
-  name: string,
-  listen: boolean,
-): T {
-  if (!lazy) throw new Error(`${name} is not published above this screen`);
+/** The shared AuthState; with `listen` the caller rebuilds on each notification. */
+export function useAuthState(listen = false): AuthState {
+  const lazy = useContext(AuthStateContext);
+  if (!lazy) throw new Error('AuthState is not published above this screen');
   const notifier = lazy.get();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -62,14 +32,4 @@ function useNotifier<T extends ChangeNotifier>(
     return () => notifier.removeListener(rebuild);
   }, [notifier, listen]);
   return notifier;
-}
-
-/** The shared AppState; with `listen` the caller rebuilds on each notification. */
-export function useAppState(listen = false): AppState {
-  return useNotifier(useContext(AppStateContext), 'AppState', listen);
-}
-
-/** The shared NavigationProvider; with `listen` the caller rebuilds on each notification. */
-export function useNavigationProvider(listen = false): NavigationProvider {
-  return useNotifier(useContext(NavigationContext), 'NavigationProvider', listen);
 }

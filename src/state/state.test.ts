@@ -1,10 +1,10 @@
-import { AppState } from './AppState';
-import { setListenerErrorReport } from './ChangeNotifier';
-import { NavigationProvider } from './NavigationProvider';
+import { logger } from '../platform/logger';
+import { AuthState } from './AuthState';
+import { listenerErrorLine, setListenerErrorReport } from './ChangeNotifier';
 
 describe('shared state', () => {
   it('notifies synchronously, in registration order, also when the value is unchanged', () => {
-    const state = new AppState();
+    const state = new AuthState();
     const calls: string[] = [];
     state.addListener(() => calls.push(`a:${state.loggedOut}`));
     state.addListener(() => calls.push(`b:${state.loggedOut}`));
@@ -13,19 +13,8 @@ describe('shared state', () => {
     expect(calls).toEqual(['a:false', 'b:false', 'a:false', 'b:false']);
   });
 
-  it('replaces the message count rather than adding to it', () => {
-    const provider = new NavigationProvider();
-    let notified = 0;
-    provider.addListener(() => notified++);
-    provider.incrementarContador(4);
-    provider.incrementarContador(2);
-    provider.incrementarContador(2);
-    expect(provider.messageCount).toBe(2);
-    expect(notified).toBe(3);
-  });
-
   it('stops notifying a removed listener, even one removed during notification', () => {
-    const state = new AppState();
+    const state = new AuthState();
     const calls: string[] = [];
     const second = () => calls.push('second');
     state.addListener(() => {
@@ -44,27 +33,28 @@ describe('shared state', () => {
       const reported: unknown[] = [];
       const previous = setListenerErrorReport((error) => reported.push(error));
       try {
-        const provider = new NavigationProvider();
-        const heard: number[] = [];
+        const state = new AuthState();
+        const heard: boolean[] = [];
         const boom = new Error('boom');
-        provider.addListener(() => heard.push(provider.messageCount));
-        provider.addListener(() => {
+        state.addListener(() => heard.push(state.loggedOut));
+        state.addListener(() => {
           throw boom;
         });
-        provider.addListener(() => heard.push(provider.messageCount));
-        expect(() => provider.incrementarContador(5)).not.toThrow();
-        expect(heard).toEqual([5, 5]);
+        state.addListener(() => heard.push(state.loggedOut));
+        expect(() => state.onAuthentication(true)).not.toThrow();
+        expect(heard).toEqual([true, true]);
         expect(reported).toEqual([boom]);
-        expect(provider.messageCount).toBe(5);
+        expect(state.loggedOut).toBe(true);
       } finally {
         setListenerErrorReport(previous);
       }
     });
 
-    it('is reported once on the app console, redacted, by default', () => {
+    it('is reported once on the app console, redacted, as the root binds it to the logger', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const previous = setListenerErrorReport((error) => logger.log(listenerErrorLine(error)));
       try {
-        const state = new AppState();
+        const state = new AuthState();
         let after = 0;
         state.addListener(() => {
           throw new Error('failed with sessionid=abc123');
@@ -77,6 +67,7 @@ describe('shared state', () => {
         expect(line).toContain('failed with sessionid=[redacted]');
         expect(line).not.toContain('abc123');
       } finally {
+        setListenerErrorReport(previous);
         log.mockRestore();
       }
     });
@@ -86,7 +77,7 @@ describe('shared state', () => {
         throw new Error('no console');
       });
       try {
-        const state = new AppState();
+        const state = new AuthState();
         let after = 0;
         state.addListener(() => {
           throw new Error('boom');

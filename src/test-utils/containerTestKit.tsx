@@ -2,10 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
+import { CountsProvider } from '../counters/CountsProvider';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import { deviceLocales } from '../platform/locale';
+import { ContextMenuDrawing } from '../platform/webview/ContextMenuSheet';
 import type { Services } from '../services/services';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
+import { drawLongPressMenu } from '../ui/LongPressMenu';
 
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
@@ -14,7 +18,13 @@ export function AppProviders({ services, children }: { services: Services; child
   return (
     <ServicesProvider services={services}>
       <SharedStateProvider>
-        <LocalizationProvider>{children}</LocalizationProvider>
+        <CountsProvider>
+          <LocalizationProvider locales={deviceLocales}>
+            <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+              {children}
+            </ContextMenuDrawing.Provider>
+          </LocalizationProvider>
+        </CountsProvider>
       </SharedStateProvider>
     </ServicesProvider>
   );

@@ -80,7 +80,6 @@ export function fakePorts() {
     },
     messaging: {
       requestPermission: jest.fn(async () => undefined),
-      setForegroundPresentationOptions: jest.fn(async () => undefined),
       getToken: jest.fn(async () => null),
       deleteToken: jest.fn(async () => undefined),
       getInitialMessage: jest.fn(async () => null),

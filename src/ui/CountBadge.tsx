@@ -12,20 +12,6 @@ export interface CountSource {
   get(): number | null | undefined;
 }
 
-/** A count held by an object that tells listeners of its writes. */
-export function notifierCount(
-  notifier: { addListener(listener: () => void): void; removeListener(listener: () => void): void },
-  read: () => number,
-): CountSource {
-  return {
-    subscribe(listener) {
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    },
-    get: read,
-  };
-}
-
 export type BadgePlacement = 'button' | 'icon';
 
 export interface CountBadgeProps {

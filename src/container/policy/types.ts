@@ -1,6 +1,6 @@
 import type { ModelMediaJson } from '../../backend/models';
 import type { Origins } from '../../config/settings';
-import type { FileType } from '../../navigation/FileType';
+import type { FileType } from '../../navigation/routes';
 
 /** What one navigation decision reads from its container. */
 export interface PolicyContext {

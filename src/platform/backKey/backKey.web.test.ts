@@ -76,7 +76,8 @@ describe('the browser back button as the back key, answered once the tab has mov
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);
     // The preview was left; the browser's forward brings the tab onto its entry again.
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kestrovaBack: true } }));
+    const entry: unknown = pushState.mock.calls.at(-1)?.[0];
+    window.dispatchEvent(new PopStateEvent('popstate', { state: entry }));
     takes = true;
     pressBack();
     expect(handler).toHaveBeenCalledTimes(2);
@@ -90,7 +91,7 @@ describe('the browser back button caught before the tab moves', () => {
     const target = new EventTarget();
     const navigation = Object.assign(target, { currentEntry: { index: 1 } });
     Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
-    let module!: { backKey: BackKey };
+    let module!: { backKey: BackKey; retakeTop(): void };
     jest.isolateModules(() => {
       module = jest.requireActual('./index.web');
     });
@@ -103,7 +104,7 @@ describe('the browser back button caught before the tab moves', () => {
       target.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    return { onBackKey: module.backKey.onBackKey, press };
+    return { onBackKey: module.backKey.onBackKey, retakeTop: module.retakeTop, press };
   }
   afterEach(() => {
     Reflect.deleteProperty(window, 'navigation');
@@ -126,6 +127,32 @@ describe('the browser back button caught before the tab moves', () => {
       remove();
     },
   );
+
+  it('takes the top again above entries a frame added, and leaves past all of them', () => {
+    const length = jest.spyOn(window.history, 'length', 'get').mockReturnValue(1);
+    try {
+      const { onBackKey: listenOn, retakeTop, press } = withNavigation();
+      let takes = true;
+      const remove = listenOn(() => takes);
+      // Nothing added above the preview's entry: nothing to take.
+      retakeTop();
+      expect(pushState).toHaveBeenCalledTimes(1);
+      // A frame took two steps (a fragment, a page's own entry) above it.
+      length.mockReturnValue(3);
+      retakeTop();
+      expect(pushState).toHaveBeenCalledTimes(2);
+      length.mockReturnValue(4);
+      expect(press()).toBe(true);
+      expect(back).not.toHaveBeenCalled();
+      // Leaving goes past the frame's steps, both entries of the preview's and the opening page.
+      takes = false;
+      expect(press()).toBe(true);
+      expect(back.mock.calls).toEqual([[-5]]);
+      remove();
+    } finally {
+      length.mockRestore();
+    }
+  });
 
   it('lets a forward move and a jump of more than one entry pass', () => {
     const { onBackKey: listenOn, press } = withNavigation();

@@ -10,6 +10,13 @@ import type { BackKey } from './types';
  * below (a `popstate`) and the entry is put back when the press was taken. The
  * listeners are asked as the Android key's are; when none takes the press, the
  * preview is left, as the app is on the phone.
+ *
+ * The tabs' frames share the tab's history: a link followed in a frame (a
+ * fragment, a page's own history step) adds an entry above the preview's own,
+ * and the button would walk that frame back under an open screen. So after each
+ * frame load, and whenever the preview shell opens or closes a screen
+ * (`retakeTop`), the preview takes the top again with a fresh entry of its own
+ * if entries were added above it.
  */
 const handlers: (() => boolean)[] = [];
 /** Whether the tab is on the preview's own entry now. */
@@ -17,16 +24,43 @@ let armed = false;
 /** A move the preview makes itself, to leave: not a press. */
 let leaving = false;
 let listening = false;
+/** The number of the preview's entry on top; each new entry has the next. */
+let topEntry = 0;
+/** The history's length when the preview last took the top. */
+let lengthOnTop = 0;
+/** Entries above the page the preview opened on, the preview's own and the frames' between. */
+let above = 0;
 
-const ENTRY = { kestrovaBack: true } as const;
+/** The number of the preview's entry `state` is, or null for any other. */
+function ourEntry(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null || !('kestrovaBack' in state)) return null;
+  return typeof state.kestrovaBack === 'number' ? state.kestrovaBack : null;
+}
 
-const isOurs = (state: unknown): boolean =>
-  typeof state === 'object' && state !== null && 'kestrovaBack' in state;
+function takeTop(): void {
+  topEntry += 1;
+  window.history.pushState({ kestrovaBack: topEntry }, '');
+  lengthOnTop = window.history.length;
+}
 
 function arm(): void {
   if (armed) return;
-  window.history.pushState(ENTRY, '');
+  takeTop();
+  above = 1;
   armed = true;
+}
+
+/** Entries added above the preview's own (a frame's steps): it takes the top again. */
+export function retakeTop(): void {
+  if (!armed) return;
+  const added = window.history.length - lengthOnTop;
+  if (added <= 0) return;
+  takeTop();
+  above += added + 1;
+}
+
+function onFrameLoad(event: Event): void {
+  if (event.target instanceof HTMLIFrameElement) retakeTop();
 }
 
 /** Whether a listener took the press; the one added last is asked first. */
@@ -47,20 +81,25 @@ function onNavigate(event: NavigateEvent): void {
   if (event.destination.index !== here - 1) return;
   event.preventDefault();
   // Past the page the preview opened on as well.
-  if (!taken()) leave(2);
+  if (!taken()) leave(above + 1);
 }
 
 function onPopState(event: PopStateEvent): void {
   leaving = false;
+  const landed = ourEntry(event.state);
   // Forward onto the entry again (back from a page the preview was left for).
-  if (isOurs(event.state)) {
+  if (landed !== null && landed >= topEntry) {
     armed = true;
     return;
   }
   if (!armed) return;
+  // A press: the tab is one entry below the top, on the opening page or an earlier entry of ours.
+  if (taken()) {
+    takeTop();
+    return;
+  }
   armed = false;
-  if (taken()) arm();
-  else leave(1);
+  leave(above);
 }
 
 function listen(): void {
@@ -69,6 +108,8 @@ function listen(): void {
   window.addEventListener('popstate', onPopState);
   // Missing in some browsers: the press then lands, and popstate answers it.
   if ('navigation' in window) window.navigation.addEventListener('navigate', onNavigate);
+  // A frame's load does not bubble; the capture phase sees it.
+  document.addEventListener('load', onFrameLoad, true);
   window.addEventListener('pageshow', () => {
     leaving = false;
   });

@@ -52,9 +52,6 @@ export const messaging = {
       },
     });
   },
-  // Android has no foreground presentation for push messages: the shell
-  // posts a local notification for each one instead.
-  async setForegroundPresentationOptions(): Promise<void> {},
   async getToken(): Promise<string | null> {
     // Still the service's way to address this device while installation-id
     // messaging is off.

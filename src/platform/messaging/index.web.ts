@@ -83,8 +83,6 @@ export const messaging = {
       // Some browsers refuse outside a user gesture; the answer is not used anyway.
     }
   },
-  // Foreground messages reach the page's handlers; nothing to configure.
-  async setForegroundPresentationOptions(): Promise<void> {},
   async getToken(): Promise<string | null> {
     // After a deletion the next token subscribes afresh.
     if (foreground.size > 0 || opened.size > 0) ensureRelay();

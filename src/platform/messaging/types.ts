@@ -6,8 +6,6 @@ export type Unsubscribe = () => void;
 export interface Messaging {
   /** Alert, badge and sound; the answer is not used. */
   requestPermission(): Promise<void>;
-  /** Foreground presentation with alert, badge and sound. */
-  setForegroundPresentationOptions(): Promise<void>;
   /** The device's current push token, if any. */
   getToken(): Promise<string | null>;
   /**

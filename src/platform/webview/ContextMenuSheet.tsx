@@ -1,93 +1,18 @@
-import { useRef, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import { createContext, useContext, type ReactElement } from 'react';
 
-import { useMaybeS } from '../../l10n/LocalizationProvider';
-import { Text } from '../../ui/Text';
-import { useInitialFocus } from '../../ui/useInitialFocus';
-import type { ContextMenuEvent, ContextMenuItem } from './types';
+import type { ContextMenuSheetProps } from './types';
 
-export interface ContextMenuSheetProps {
-  /** The long-press hit the menu is about; null hides the menu. */
-  readonly hit: ContextMenuEvent | null;
-  readonly items: readonly ContextMenuItem[];
-  onChoose(item: ContextMenuItem, hit: ContextMenuEvent): void;
-  onDismiss(): void;
+/** Draws the long-press menu for these props. */
+export type DrawContextMenu = (props: ContextMenuSheetProps) => ReactElement | null;
+
+/**
+ * How the long-press menu is drawn, handed in from the root: the drawing uses
+ * the app's texts and look, which stand above the adapters.
+ */
+export const ContextMenuDrawing = createContext<DrawContextMenu | null>(null);
+
+/** The browser views' long-press menu; nothing where no drawing was handed in. */
+export function ContextMenuSheet(props: ContextMenuSheetProps): ReactElement | null {
+  const draw = useContext(ContextMenuDrawing);
+  return draw ? draw(props) : null;
 }
-
-/** The browser's long-press menu: the address under the finger and the app's extra items. */
-export function ContextMenuSheet({
-  hit,
-  items,
-  onChoose,
-  onDismiss,
-}: ContextMenuSheetProps): ReactElement | null {
-  // The adapters' own tests draw the view without the app's texts.
-  const label = useMaybeS()?.a11y_context_menu;
-  const first = useRef<HostInstance>(null);
-  const shown = hit !== null && items.length > 0;
-  useInitialFocus(first, shown);
-  if (!shown) return null;
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={label}>
-      {/* Not a control of its own for screen readers or the keyboard: the back key does it. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        role="none"
-        accessible={false}
-        focusable={false}
-      >
-        {/* Taking the touch keeps a tap beside the items from closing the menu. */}
-        <View
-          style={styles.menu}
-          role="menu"
-          aria-label={label}
-          onStartShouldSetResponder={() => true}
-        >
-          {hit.extra !== null && (
-            <Text style={styles.address} numberOfLines={2}>
-              {hit.extra}
-            </Text>
-          )}
-          {items.map((item, i) => (
-            <Pressable
-              key={item.id}
-              ref={i === 0 ? first : undefined}
-              role="menuitem"
-              testID={`context-menu-item-${item.id}`}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-              onPress={() => {
-                onDismiss();
-                onChoose(item, hit);
-              }}
-            >
-              <Text style={styles.itemText}>{item.title}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.32)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 32,
-  },
-  menu: {
-    minWidth: 240,
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingVertical: 8,
-    elevation: 8,
-  },
-  address: { color: '#5f6e75', fontSize: 13, paddingHorizontal: 20, paddingVertical: 10 },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  pressed: { backgroundColor: '#eef3f4' },
-  itemText: { color: '#1f2a30', fontSize: 16 },
-});

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { NativeModules } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -6,6 +7,8 @@ import { browserEvents } from '../../container/containerEvents';
 import { ContainerState } from '../../container/containerState';
 import { ORIGINS, recordingLogger } from '../../test-utils/containerDoubles';
 import { FRAME_CONTENT_SCHEMES } from './frameContent';
+import { drawLongPressMenu } from '../../ui/LongPressMenu';
+import { ContextMenuDrawing } from './ContextMenuSheet';
 import { EmbeddedBrowser } from './index';
 import { browserProps } from './testProps';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
@@ -16,6 +19,16 @@ const answer = NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier 
 function props(overrides: Partial<EmbeddedBrowserProps> = {}): EmbeddedBrowserProps {
   return browserProps(START, { onPermissionRequest: jest.fn(() => true), ...overrides });
 }
+
+/** Every view drawn with the menu's drawing, as the root hands it in. */
+const render = (view: ReactElement) =>
+  renderView(view, {
+    wrapper: ({ children }) => (
+      <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+        {children}
+      </ContextMenuDrawing.Provider>
+    ),
+  });
 
 /** The engine's view as the library renders it. */
 const engine = () => screen.UNSAFE_getByType('RNCWebView' as never);

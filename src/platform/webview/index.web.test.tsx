@@ -1,8 +1,10 @@
 import { act, type ReactNode } from 'react';
 
 import { settings } from '../../config/settings';
+import { drawLongPressMenu } from '../../ui/LongPressMenu';
 import { platformOrigins } from '../../url/origin';
 import { BRIDGE_KIND } from './bridgeProtocol';
+import { ContextMenuDrawing } from './ContextMenuSheet';
 import { EmbeddedBrowser } from './index.web';
 import { browserProps } from './testProps';
 import type { BrowserHandle, EmbeddedBrowserProps } from './types';
@@ -31,7 +33,13 @@ function show(p: EmbeddedBrowserProps): void {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  act(() => root?.render(<EmbeddedBrowser {...p} />));
+  act(() =>
+    root?.render(
+      <ContextMenuDrawing.Provider value={drawLongPressMenu}>
+        <EmbeddedBrowser {...p} />
+      </ContextMenuDrawing.Provider>,
+    ),
+  );
 }
 
 function frame(): HTMLIFrameElement {

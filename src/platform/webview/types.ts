@@ -147,3 +147,12 @@ export interface EmbeddedBrowserProps {
 
 /** The embedded browser view: one per container, discarded with its page. */
 export type EmbeddedBrowser = ComponentType<EmbeddedBrowserProps>;
+
+/** What the long-press menu is drawn from. */
+export interface ContextMenuSheetProps {
+  /** The long-press hit the menu is about; null hides the menu. */
+  readonly hit: ContextMenuEvent | null;
+  readonly items: readonly ContextMenuItem[];
+  onChoose(item: ContextMenuItem, hit: ContextMenuEvent): void;
+  onDismiss(): void;
+}

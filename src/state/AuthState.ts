@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Whether a logout has just happened; the tab containers follow it. */
-export class AppState extends ChangeNotifier {
+export class AuthState extends ChangeNotifier {
   loggedOut = false;
 
   onAuthentication(value: boolean): void {

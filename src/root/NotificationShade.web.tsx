@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
-import { colors } from '../../ui/theme';
-import { noticeStore } from '../foregroundService/preview/noticeStore';
-import type { ProgressNotice } from '../foregroundService/types';
-import { bannerStore, type Banner } from './preview/bannerStore';
+import { noticeStore } from '../platform/foregroundService/preview/noticeStore';
+import type { ProgressNotice } from '../platform/foregroundService/types';
+import { bannerStore, type Banner } from '../platform/notifications/preview/bannerStore';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
 
 /** The foreground service's notification: the step, and its bar while the run works. */
 function NoticeCard({ notice }: { notice: ProgressNotice }) {
@@ -68,8 +68,12 @@ function BannerCard({ banner }: { banner: Banner }) {
   );
 }
 
-/** The web preview's notification shade, drawn over every screen. */
-export function NotificationBannerHost() {
+/**
+ * The web preview's notification shade: the run's notice and the push banners,
+ * where the phone shows its notifications. It takes its own band above the
+ * screens, so it never covers a screen's texts.
+ */
+export function NotificationShade() {
   const banners = useSyncExternalStore(
     bannerStore.subscribe,
     bannerStore.snapshot,
@@ -92,7 +96,8 @@ export function NotificationBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8, zIndex: 1000 },
+  // In the layout's flow, above the screen stack: the screens start below it.
+  shade: { padding: 8, gap: 8, backgroundColor: '#ECEFF1' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

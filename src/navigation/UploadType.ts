@@ -1,2 +1,0 @@
-/** What an upload is for; the system uses `videos` only. */
-export type UploadType = 'videos';
