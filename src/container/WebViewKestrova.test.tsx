@@ -14,6 +14,8 @@ import { settings } from '../config/settings';
 import { onBackKey } from '../platform/backKey';
 import { launcher } from '../platform/launcher';
 import { toast } from '../platform/toast';
+import { EmbeddedBrowser } from '../platform/webview';
+import type { EmbeddedBrowserProps } from '../platform/webview/types';
 import type { AppState } from '../state/AppState';
 import type { NavigationProvider } from '../state/NavigationProvider';
 import { useAppState, useNavigationProvider } from '../state/providers';
@@ -57,10 +59,24 @@ function Capture() {
 }
 
 /**
+ * The engine over its native element; every navigation the tests start is the
+ * user's tap unless the engine says otherwise.
+ */
+function TappedBrowser(props: EmbeddedBrowserProps) {
+  return (
+    <EmbeddedBrowser
+      {...props}
+      onShouldStart={(request) => props.onShouldStart({ hasGesture: true, ...request })}
+    />
+  );
+}
+
+/**
  * The device reports Kestrova 2.3.1, build 1000 (the fakes' device). The toast,
  * the launcher and the back key are the app's own, over their native bindings.
  */
 const services = testServices({
+  EmbeddedBrowser: TappedBrowser,
   navigator: {
     push,
     replaceAboveHome: async () => undefined,
@@ -354,6 +370,9 @@ describe('app bar', () => {
 describe('external-link dialog', () => {
   it('Cancel stays; Open hands the address to an outside application', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // A second between taps: one dialog a second is what a page gets.
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
     renderContainer();
     await fire('onLoadingStart', page(START));
     expect(await navigate('https://outside.example/')).toBe(false);
@@ -372,6 +391,29 @@ describe('external-link dialog', () => {
     expect(screen.queryByText('Open external link')).toBeNull();
     expect(openURL).toHaveBeenCalledWith('https://outside.example/');
     openURL.mockRestore();
+    clock.mockRestore();
+  });
+
+  it('names the host, and a request while it is open changes nothing under the finger', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 5000));
+    renderContainer();
+    await fire('onLoadingStart', page(START));
+    await navigate('https://www.kestrova.example@pay.outside.example:8443/checkout');
+    expect(screen.getByTestId('external-link-dialog-detail')).toHaveTextContent(
+      'pay.outside.example:8443',
+    );
+    expect(await navigate('https://evil.example/')).toBe(false);
+    expect(screen.getByTestId('external-link-dialog-detail')).toHaveTextContent(
+      'pay.outside.example:8443',
+    );
+    fireEvent.press(screen.getByText('Open'));
+    expect(openURL.mock.calls).toEqual([
+      ['https://www.kestrova.example@pay.outside.example:8443/checkout'],
+    ]);
+    openURL.mockRestore();
+    clock.mockRestore();
   });
 
   it('is named by its title and puts the screen reader on Cancel once shown', async () => {

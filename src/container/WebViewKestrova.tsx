@@ -54,11 +54,7 @@ export function WebViewKestrova(props: WebViewKestrovaProps) {
           />
         </InsetsConsumed>
       </View>
-      <ExternalLinkDialog
-        visible={c.dialogUrl !== null}
-        onCancel={c.cancelDialog}
-        onOpen={c.openDialogLink}
-      />
+      <ExternalLinkDialog url={c.dialogUrl} onCancel={c.cancelDialog} onOpen={c.openDialogLink} />
     </View>
   );
 }

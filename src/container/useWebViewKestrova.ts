@@ -63,6 +63,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       state,
       config: () => latest.config,
       origins: settings,
+      socialLoginHosts: settings.SOCIAL_LOGIN_HOSTS,
       navigator,
       screen: { close: (result) => latest.screen.close(result) },
       launcher,
@@ -71,7 +72,8 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       sendPushToken: services.backend.sendPushToken,
       appState,
       operations,
-      showExternalLinkDialog: setDialogUrl,
+      // One at a time: a request while the dialog is open is dropped, never put under the finger.
+      showExternalLinkDialog: (url: string) => setDialogUrl((open) => open ?? url),
       socialLoginStarted: () => services.pendingSocialLogin.started(),
       logger,
     };

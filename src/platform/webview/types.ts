@@ -10,6 +10,8 @@ export interface NavigationRequest {
   readonly isMainFrame?: boolean;
   /** "POST" for a form submission with a body; absent means GET. */
   readonly method?: 'GET' | 'POST';
+  /** True when the user's gesture started this navigation; absent means no gesture. */
+  readonly hasGesture?: boolean;
 }
 
 /** Operations on a live browser view. */
