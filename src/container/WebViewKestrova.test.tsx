@@ -436,3 +436,40 @@ describe('external-link dialog', () => {
     announce.mockRestore();
   });
 });
+
+describe('page downloads', () => {
+  const enqueue = services.downloads.enqueue as jest.Mock;
+  beforeEach(() => enqueue.mockClear());
+
+  it('takes a platform page’s download at once and asks first for an outside one, naming its host', async () => {
+    renderContainer();
+    await fire('onLoadingStart', page(W + '/test/links'));
+    await fire('onFileDownload', { downloadUrl: W + '/test/download' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(enqueue.mock.calls.map(([task]) => (task as { url: string }).url)).toEqual([
+      W + '/test/download',
+    ]);
+    expect(screen.queryByText('Download this file?')).toBeNull();
+
+    await fire('onFileDownload', { downloadUrl: 'https://cdn.outside.example/report.csv' });
+    expect(screen.getByText('Download this file?')).toBeTruthy();
+    expect(screen.getByTestId('download-ask-dialog-detail')).toHaveTextContent(
+      'cdn.outside.example',
+    );
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Download this file?')).toBeNull();
+    expect(enqueue).toHaveBeenCalledTimes(1);
+
+    await fire('onFileDownload', { downloadUrl: 'https://cdn.outside.example/report.csv' });
+    fireEvent.press(screen.getByText('Download'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(enqueue).toHaveBeenCalledTimes(2);
+    const task = enqueue.mock.calls[1]?.[0] as { url: string; fileName?: string; headers?: object };
+    expect(task).toMatchObject({
+      url: 'https://cdn.outside.example/report.csv',
+      fileName: 'report.csv',
+    });
+    // No session cookie goes to another host.
+    expect(task.headers).toBeUndefined();
+  });
+});

@@ -8,6 +8,7 @@ import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from '.
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
+import type { PageDownload } from './pageDownloads';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useReconnectReload } from './useReconnectReload';
 import { useRendererRecovery } from './useRendererRecovery';
@@ -40,9 +41,18 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   const appState = useAppState(false);
   const [state] = useState(() => new ContainerState(config.showLoginWidget));
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
+  const [askedDownload, setAskedDownload] = useState<PageDownload | null>(null);
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const version = useCallback(() => state.version, [state]);
   useSyncExternalStore(subscribe, version, version);
+
+  // One at a time: a request while a dialog is open is dropped, never put under the finger.
+  const [showExternalLinkDialog] = useState(
+    () => (url: string) => setDialogUrl((open) => open ?? url),
+  );
+  const [askDownload] = useState(
+    () => (download: PageDownload) => setAskedDownload((open) => open ?? download),
+  );
 
   const [parts] = useState(() => {
     const operations = createContainerOperations({
@@ -72,8 +82,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       sendPushToken: services.backend.sendPushToken,
       appState,
       operations,
-      // One at a time: a request while the dialog is open is dropped, never put under the finger.
-      showExternalLinkDialog: (url: string) => setDialogUrl((open) => open ?? url),
+      showExternalLinkDialog,
       socialLoginStarted: () => services.pendingSocialLogin.started(),
       logger,
     };
@@ -113,10 +122,31 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   const generation = state.viewGeneration;
   const view = useMemo(
     () => ({
-      events: browserEvents({ state, origins: settings, operations, logger, recovery }, generation),
+      events: browserEvents(
+        {
+          state,
+          origins: settings,
+          operations,
+          logger,
+          recovery,
+          askDownload,
+          showExternalLinkDialog,
+        },
+        generation,
+      ),
       onShouldStart: shouldStartFor(navigation, generation),
     }),
-    [state, settings, operations, logger, recovery, navigation, generation],
+    [
+      state,
+      settings,
+      operations,
+      logger,
+      recovery,
+      navigation,
+      generation,
+      askDownload,
+      showExternalLinkDialog,
+    ],
   );
 
   return {
@@ -143,6 +173,14 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
     showAppInfo: () => {
       const { device, toast } = services;
       toast.showLong([device.appName(), device.appVersion(), device.buildNumber()].join(' '));
+    },
+    askedDownload,
+    cancelDownload: () => setAskedDownload(null),
+    confirmDownload: () => {
+      setAskedDownload(null);
+      if (askedDownload !== null) {
+        void operations.downloadFile(askedDownload.url, { fileName: askedDownload.fileName });
+      }
     },
     cancelDialog: () => setDialogUrl(null),
     openDialogLink: () => {

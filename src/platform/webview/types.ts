@@ -43,6 +43,11 @@ export interface DownloadStartEvent {
   readonly suggestedFilename?: string;
   readonly contentType?: string;
   readonly contentLength?: number;
+  /** The response's Content-Disposition header, as the server sent it. */
+  readonly contentDisposition?: string;
+  readonly userAgent?: string;
+  /** The main frame's address when the download started. */
+  readonly pageUrl?: string;
 }
 
 export interface PermissionRequestEvent {
@@ -123,6 +128,11 @@ export interface EmbeddedBrowserProps {
   readonly pullToRefresh?: boolean;
   /** The view's renderer is gone; without a handler the view stays, blank. */
   readonly onRenderProcessGone?: (event: RenderProcessGoneEvent) => void;
+  /**
+   * The main frame committed an outside address the policy did not allow: the
+   * engine has already stopped it and gone back to the last platform page.
+   */
+  readonly onBlockedCommit?: (event: { readonly url: string }) => void;
 }
 
 /** The embedded browser view: one per container, discarded with its page. */
