@@ -370,9 +370,6 @@ describe('app bar', () => {
 describe('external-link dialog', () => {
   it('Cancel stays; Open hands the address to an outside application', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    // A second between taps: one dialog a second is what a page gets.
-    let now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
     renderContainer();
     await fire('onLoadingStart', page(START));
     expect(await navigate('https://outside.example/')).toBe(false);
@@ -391,7 +388,6 @@ describe('external-link dialog', () => {
     expect(screen.queryByText('Open external link')).toBeNull();
     expect(openURL).toHaveBeenCalledWith('https://outside.example/');
     openURL.mockRestore();
-    clock.mockRestore();
   });
 
   it('names the host, and a request while it is open changes nothing under the finger', async () => {

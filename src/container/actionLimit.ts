@@ -28,6 +28,11 @@ export class ActionLimit {
     private readonly interval = ACTION_INTERVAL_MS,
   ) {}
 
+  /** The user has answered the dialog: the next one may come at once. */
+  release(): void {
+    this.last = -Infinity;
+  }
+
   /** Whether the document may start one now; if so it counts. */
   take(document: string): boolean {
     const now = this.now();

@@ -4,6 +4,7 @@ import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
 import { useAppState } from '../state/providers';
 import { useContainerActive } from './ContainerActive';
+import { ActionLimit } from './actionLimit';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
@@ -42,6 +43,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   const [state] = useState(() => new ContainerState(config.showLoginWidget));
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const [askedDownload, setAskedDownload] = useState<PageDownload | null>(null);
+  const [limit] = useState(() => new ActionLimit());
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const version = useCallback(() => state.version, [state]);
   useSyncExternalStore(subscribe, version, version);
@@ -134,7 +136,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
         },
         generation,
       ),
-      onShouldStart: shouldStartFor(navigation, generation),
+      onShouldStart: shouldStartFor(navigation, generation, limit),
     }),
     [
       state,
@@ -146,6 +148,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       generation,
       askDownload,
       showExternalLinkDialog,
+      limit,
     ],
   );
 
@@ -182,8 +185,12 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
         void operations.downloadFile(askedDownload.url, { fileName: askedDownload.fileName });
       }
     },
-    cancelDialog: () => setDialogUrl(null),
+    cancelDialog: () => {
+      limit.release();
+      setDialogUrl(null);
+    },
     openDialogLink: () => {
+      limit.release();
       setDialogUrl(null);
       if (dialogUrl !== null) openExternalLink(launcher, dialogUrl);
     },
