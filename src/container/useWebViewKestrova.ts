@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
 import { useAppState } from '../state/providers';
-import { useContainerActive } from './ContainerActive';
 import { ActionLimit } from './actionLimit';
+import { useContainerActive } from './ContainerActive';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
