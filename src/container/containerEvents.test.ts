@@ -9,6 +9,7 @@ function setup(showLoginWidget = true) {
   const downloadFile = jest.fn(async (_url: string, _options?: { fileName?: string }) => undefined);
   const askDownload = jest.fn();
   const showExternalLinkDialog = jest.fn();
+  const downloadUnsupported = jest.fn();
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
   const events = browserEvents(
@@ -19,10 +20,20 @@ function setup(showLoginWidget = true) {
       logger,
       askDownload,
       showExternalLinkDialog,
+      downloadUnsupported,
     },
     state.viewGeneration,
   );
-  return { state, logger, downloadFile, askDownload, showExternalLinkDialog, rebuilds, events };
+  return {
+    state,
+    logger,
+    downloadFile,
+    askDownload,
+    showExternalLinkDialog,
+    downloadUnsupported,
+    rebuilds,
+    events,
+  };
 }
 
 describe('container state', () => {
@@ -190,7 +201,7 @@ describe('browser events', () => {
   });
 
   it('asks first for a download no platform page started, and refuses what is no web address', () => {
-    const { events, downloadFile, askDownload, logger, state } = setup();
+    const { events, downloadFile, askDownload, downloadUnsupported, logger, state } = setup();
     state.set({ currentUrl: 'https://www.kestrova.example/school/' });
     events.onDownloadStart({
       url: 'https://cdn.outside.example/report.csv',
@@ -219,6 +230,7 @@ describe('browser events', () => {
       ],
     ]);
     expect(logger.lines).toEqual(['Download refused: not a web address']);
+    expect(downloadUnsupported).toHaveBeenCalledTimes(1);
   });
 
   it('shows the external-link dialog for an outside page the engine stopped', () => {

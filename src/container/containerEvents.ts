@@ -32,6 +32,8 @@ export interface EventDeps {
   readonly logger: Logger;
   /** Asks the user before a download no platform page started; none: such downloads are dropped. */
   readonly askDownload?: (download: PageDownload) => void;
+  /** Tells the user a page's download cannot be fetched (blob:, data:, no web address). */
+  readonly downloadUnsupported?: () => void;
   /** The external-link dialog, for an outside page the engine stopped from committing. */
   readonly showExternalLinkDialog?: (url: string) => void;
   /** Rebuilds a view whose renderer went; without it such a view stays as it is. */
@@ -122,6 +124,7 @@ export function browserEvents(deps: EventDeps, generation: number): BrowserEvent
       const gate = gatePageDownload(event, state.current.currentUrl, deps.origins);
       if (gate.kind === 'refuse') {
         logger.log(`Download refused: ${gate.reason}`);
+        deps.downloadUnsupported?.();
       } else if (gate.kind === 'take') {
         void deps.operations.downloadFile(gate.download.url, { fileName: gate.download.fileName });
       } else {

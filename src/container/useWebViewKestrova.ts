@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { useS } from '../l10n/LocalizationProvider';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
 import { useAppState } from '../state/providers';
@@ -39,6 +40,8 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
     latest.update(config, screen);
   });
 
+  const s = useS();
+  const unsupportedText = s.webview_download_unsupported;
   const appState = useAppState(false);
   const [state] = useState(() => new ContainerState(config.showLoginWidget));
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
@@ -122,6 +125,11 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
 
   const recovery = useRendererRecovery(state, config.startUrl, logger, focused && active);
   const generation = state.viewGeneration;
+  const shortToast = services.toast;
+  const downloadUnsupported = useCallback(
+    () => shortToast.showShort(unsupportedText),
+    [shortToast, unsupportedText],
+  );
   const view = useMemo(
     () => ({
       events: browserEvents(
@@ -133,6 +141,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
           recovery,
           askDownload,
           showExternalLinkDialog,
+          downloadUnsupported,
         },
         generation,
       ),
@@ -148,6 +157,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       generation,
       askDownload,
       showExternalLinkDialog,
+      downloadUnsupported,
       limit,
     ],
   );
