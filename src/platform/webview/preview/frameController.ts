@@ -119,7 +119,9 @@ export class FrameController {
   /** The view's first load; it is not put to the policy. `shown`: the host already shows it. */
   start(url: string, { shown = false }: { shown?: boolean } = {}): void {
     this.stack = [url];
-    this.allowedOnce = this.isPlatform(url) ? null : url;
+    const platform = this.isPlatform(url);
+    this.allowedOnce = platform ? null : url;
+    this.lastPlatformUrl = platform ? url : null;
     if (shown) this.reset(url);
     else this.show(url);
   }
@@ -303,14 +305,15 @@ export class FrameController {
       allowedOnce: this.allowedOnce,
     });
     if (verdict !== 'blocked') return;
-    const back = this.lastPlatformUrl;
+    // Back to the last platform page, else to the outside page the view was allowed to show.
+    const back = this.lastPlatformUrl ?? this.allowedOnce;
     if (back !== null) {
       const before = this.beforeNavigation ?? this.stack;
       this.stack = before.length > 0 ? [...before] : [back];
       this.stack[this.stack.length - 1] = back;
       this.show(back);
     } else {
-      // Nothing of the platform's was ever shown here: nothing stays in the frame.
+      // Nothing the view asked for was ever shown here: nothing stays in the frame.
       this.show('about:blank');
     }
     this.events().onBlockedCommit?.({ url });

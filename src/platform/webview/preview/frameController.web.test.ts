@@ -436,4 +436,12 @@ describe('FrameController: gestures, frames inside the page, commits, downloads'
     t.send({ type: 'commit', url: `${OUT}/done` }, OUT);
     expect(t.named('blockedCommit')).toEqual([{ url: `${OUT}/done` }]);
   });
+
+  it('goes back to the outside first address when nothing of the platform’s was shown', () => {
+    const t = setup();
+    t.controller.start(`${OUT}/done`);
+    t.send({ type: 'commit', url: 'https://evil.example/' }, 'https://evil.example');
+    expect(t.named('blockedCommit')).toEqual([{ url: 'https://evil.example/' }]);
+    expect(t.host.show).toHaveBeenLastCalledWith(`${OUT}/done`);
+  });
 });
