@@ -10,6 +10,8 @@ import type { Frame, Page } from 'playwright-core';
 import { browserSuite, homeShows } from './harness';
 
 const WAIT_MS = 15_000;
+/** Where the preview keeps the social login's start. */
+const SOCIAL_START = 'kestrova-social-login-started';
 
 const suite = browserSuite();
 
@@ -57,6 +59,34 @@ describe('the web view’s trust rule', () => {
       [],
       'nothing was requested',
     );
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), SOCIAL_START), null);
+  });
+
+  it('a social login starts on a sign-in host the build names, and is kept once its tab opened', async () => {
+    const { context, page, frame } = await suite.onTestLinks();
+    // A host the build does not name: nothing opens, nothing is kept.
+    await frame.evaluate(
+      (href) => {
+        const link = document.createElement('a');
+        link.id = 'e2e-unknown-social';
+        link.href = href;
+        link.textContent = 'Sign in elsewhere';
+        document.body.prepend(link);
+      },
+      `kestrova://login_mobile?social_url=${encodeURIComponent('http://evil.localhost/login')}`,
+    );
+    await frame.locator('#e2e-unknown-social').click();
+    await sleep(1000);
+    assert.equal(context.pages().length, 1);
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), SOCIAL_START), null);
+
+    const opened = context.waitForEvent('page', { timeout: WAIT_MS });
+    await frame.locator('#link-login-mobile').click();
+    const tab = await opened;
+    await tab.waitForURL((url) => url.pathname === '/social', { timeout: WAIT_MS });
+    assert.equal(new URL(tab.url()).host, outsideHost());
+    const kept = await page.evaluate((key) => localStorage.getItem(key), SOCIAL_START);
+    assert.ok(kept !== null && typeof JSON.parse(kept).startedAt === 'number');
   });
 
   it('a POST the platform answers with 307 to an outside host ends on the platform page with the dialog', async () => {
