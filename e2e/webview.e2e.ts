@@ -549,6 +549,44 @@ describe('web preview browser view', () => {
     );
   });
 
+  it('an outside embed without the bridge cannot leave its content either: the frame may not', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    // A real outside site carries no script of ours: only the frame's sandbox stops it.
+    await page.route(`${OUTSIDE_ORIGIN}/frame-actions`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><body><p id="frame-actions">Outside embed</p>
+          <a id="frame-tel" href="tel:+351210000000">Call</a>
+          <a id="frame-post-media" href="kestrova://post_media">New post</a>
+          <a id="frame-save" href="${OUTSIDE_ORIGIN}/attachment.csv" download>Save</a>
+          <a id="frame-blank" href="kestrova://view_post?post_id=1" target="_blank">View</a>
+          </body></html>`,
+      }),
+    );
+    const actions = `${W}/test/outside-actions`;
+    await start(actions);
+    await loadStopped(actions);
+    let saved = false;
+    page.on('download', () => {
+      saved = true;
+    });
+    const frame = await viewFrame();
+    const inner = await (
+      await frame.locator('#outside-actions-frame').elementHandle()
+    )?.contentFrame();
+    assert.ok(inner);
+    await inner.waitForSelector('#frame-actions');
+    const innerUrl = inner.url();
+    for (const id of ['#frame-tel', '#frame-post-media', '#frame-save', '#frame-blank']) {
+      await inner.click(id);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(await asked(), []);
+    assert.equal(inner.url(), innerUrl);
+    assert.equal(saved, false);
+    assert.equal(context.pages().length, 1);
+  });
+
   it('goes back to the platform page when a POST answered with 307 commits an outside page', async () => {
     const { OUTSIDE_ORIGIN } = stack.origins;
     await start(links);
