@@ -46,6 +46,28 @@ function assertReleaseOrigins(origins, env) {
   );
 }
 
+// Host names a social login may start on besides the platform's own (comma-separated). The
+// default is the stand-in's outside sign-in page.
+const DEFAULT_SOCIAL_LOGIN_HOSTS = 'outside.localhost';
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
+
+/** @param {Record<string, string | undefined>} [env] */
+function resolveSocialLoginHosts(env = process.env) {
+  const setting = env.SOCIAL_LOGIN_HOSTS ?? DEFAULT_SOCIAL_LOGIN_HOSTS;
+  const hosts = setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  const wrong = hosts.filter((host) => !HOST_NAME.test(host));
+  if (wrong.length > 0) {
+    throw new Error(
+      `SOCIAL_LOGIN_HOSTS takes host names separated by commas (no scheme, port or path), ` +
+        `not ${wrong.join(', ')}`,
+    );
+  }
+  return hosts;
+}
+
 /** @param {Record<string, string | undefined>} [env] */
 function resolveOrigins(env = process.env) {
   const port = env.STANDIN_PORT || DEFAULT_PORT;
@@ -66,9 +88,10 @@ function resolveOrigins(env = process.env) {
     MEDIA_ORIGIN_WWW,
     EXTERNAL_DOWNLOADS_URL,
     PUSH_RELAY_URL,
+    SOCIAL_LOGIN_HOSTS: resolveSocialLoginHosts(env),
   };
   assertReleaseOrigins(origins, env);
   return origins;
 }
 
-module.exports = { resolveOrigins, withoutWww, withWww };
+module.exports = { resolveOrigins, resolveSocialLoginHosts, withoutWww, withWww };

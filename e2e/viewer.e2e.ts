@@ -19,11 +19,21 @@ const suite = browserSuite();
 const web = () => suite.stack.origins.WEB_ORIGIN;
 const media = () => suite.stack.origins.MEDIA_ORIGIN;
 
-/** The page itself starts a navigation, as a post's own script would. */
+/**
+ * The page itself starts a navigation, as a post's own script does when the user taps it:
+ * an action needs the user's gesture.
+ */
 async function pageNavigates(frame: Frame, address: string): Promise<void> {
   await frame.evaluate((to) => {
-    location.href = to;
+    const button = document.createElement('button');
+    button.id = 'e2e-scripted-navigation';
+    button.textContent = 'Open';
+    button.addEventListener('click', () => {
+      location.href = to;
+    });
+    document.body.prepend(button);
   }, address);
+  await frame.locator('#e2e-scripted-navigation').click();
 }
 
 const dot = (page: Page, index: number) =>

@@ -30,22 +30,33 @@ interface HarnessWindow {
   };
 }
 
-const MODULES = path.join(ROOT, 'src', 'platform', 'webview');
+const SRC = path.join(ROOT, 'src');
+/** The view's side of the bridge and what it imports, under src/. */
+const MODULES = [
+  'platform/webview/preview/frameController',
+  'platform/webview/bridgeProtocol',
+  'platform/webview/frameContent',
+  'container/policy/commitGuard',
+  'url/origin',
+];
 
 /** A module of the view's adapter, as the browser can load it. */
 function moduleSource(file: string): string {
-  const source = readFileSync(path.join(MODULES, `${file}.ts`), 'utf8');
+  const source = readFileSync(path.join(SRC, `${file}.ts`), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   // The harness serves the modules side by side.
-  return outputText.replace(/(from\s+['"])(?:\.\.?\/)+([A-Za-z]+)(['"])/g, '$1./$2.js$3');
+  return outputText.replace(
+    /(from\s+['"])(?:\.\.?\/)+(?:[A-Za-z]+\/)*([A-Za-z]+)(['"])/g,
+    '$1./$2.js$3',
+  );
 }
 
 /** The harness page and the modules it loads, served by the stand-in as the app host's files. */
 function writeHarness(dir: string, platformOrigins: readonly string[]): void {
   mkdirSync(path.join(dir, 'mod'), { recursive: true });
-  for (const file of ['preview/frameController', 'bridgeProtocol']) {
+  for (const file of MODULES) {
     writeFileSync(path.join(dir, 'mod', `${path.basename(file)}.js`), moduleSource(file));
   }
   writeFileSync(path.join(dir, 'harness.html'), harnessPage(platformOrigins));
@@ -78,6 +89,8 @@ const controller = new FrameController(origins, () => ({
   onPermissionRequest: (event) => { record('permission')(event); return false; },
   onConsoleMessage: record('console'),
   onContextMenu: record('contextMenu'),
+  onDownloadStart: record('downloadStart'),
+  onBlockedCommit: record('blockedCommit'),
 }), {
   show: (url) => {
     const frame = document.createElement('iframe');
@@ -213,7 +226,14 @@ describe('web preview browser view', () => {
 
     // The first load is the view's own; the link is the page's.
     assert.deepEqual(await asked(), [
-      { url: `${W}/user/agenda`, isRedirect: false, isMainFrame: true, method: 'GET', allow: true },
+      {
+        url: `${W}/user/agenda`,
+        isRedirect: false,
+        isMainFrame: true,
+        method: 'GET',
+        hasGesture: true,
+        allow: true,
+      },
     ]);
     const starts = (await events()).filter((e) => e.name === 'loadStart').map((e) => e.arg);
     assert.deepEqual(starts, [links, `${W}/user/agenda`]);
@@ -297,13 +317,48 @@ describe('web preview browser view', () => {
     );
   });
 
-  it('keeps the page and its history when an allowed navigation is a download', async () => {
+  it('hands a download to the view, saves nothing itself, and keeps the page and its history', async () => {
     await start(links);
     await loadStopped(links);
-    const download = page.waitForEvent('download');
+    let saved = false;
+    page.on('download', () => {
+      saved = true;
+    });
     await (await viewFrame()).click('#link-download');
-    assert.equal((await download).suggestedFilename(), 'kestrova-attendance.csv');
+    await waitForEvent('downloadStart', {
+      url: `${W}/test/download`,
+      pageUrl: links,
+      contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+      contentType: 'text/csv; charset=utf-8',
+      contentLength: 41,
+    });
     await loadStopped(links, 2);
+
+    // A link that saves a file is put to the view like a link, then handed to it.
+    const frame = await viewFrame();
+    await frame.evaluate((url) => {
+      const link = document.createElement('a');
+      link.id = 'save-link';
+      link.href = url;
+      link.download = 'attendance.csv';
+      link.textContent = 'Save';
+      document.body.prepend(link);
+    }, `${W}/test/download`);
+    await frame.click('#save-link');
+    await waitForEvent('downloadStart', {
+      url: `${W}/test/download`,
+      pageUrl: links,
+      suggestedFilename: 'attendance.csv',
+    });
+    assert.deepEqual(
+      (await asked()).map((r) => [r.url, r.hasGesture]),
+      [
+        [`${W}/test/download`, true],
+        [`${W}/test/download`, true],
+      ],
+    );
+    assert.equal(frame.url(), links);
+    assert.equal(saved, false, 'the frame saved no file of its own');
     assert.equal((await viewFrame()).url(), links);
     assert.equal(
       await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
@@ -318,7 +373,14 @@ describe('web preview browser view', () => {
     await loadStopped(`${W}/test/echo`);
 
     assert.deepEqual(await asked(), [
-      { url: `${W}/test/echo`, isRedirect: false, isMainFrame: true, method: 'POST', allow: true },
+      {
+        url: `${W}/test/echo`,
+        isRedirect: false,
+        isMainFrame: true,
+        method: 'POST',
+        hasGesture: true,
+        allow: true,
+      },
     ]);
     const posts = stack.standin.log.entries.filter((e) => e.method === 'POST');
     assert.equal(posts.length, 1, "the page's own submission never left the browser");
@@ -402,6 +464,7 @@ describe('web preview browser view', () => {
         isRedirect: false,
         isMainFrame: true,
         method: 'GET',
+        hasGesture: true,
         allow: true,
       },
       {
@@ -409,6 +472,7 @@ describe('web preview browser view', () => {
         isRedirect: true,
         isMainFrame: true,
         method: 'GET',
+        hasGesture: false,
         allow: false,
       },
     ]);
@@ -429,13 +493,149 @@ describe('web preview browser view', () => {
         isRedirect: false,
         isMainFrame: true,
         method: 'GET',
+        hasGesture: true,
         allow: true,
       },
-      { url: `${W}/user/agenda`, isRedirect: true, isMainFrame: true, method: 'GET', allow: true },
+      {
+        url: `${W}/user/agenda`,
+        isRedirect: true,
+        isMainFrame: true,
+        method: 'GET',
+        hasGesture: false,
+        allow: true,
+      },
     ]);
     // The redirect took the place of the address that answered it.
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.goBack());
     await loadStopped(links, 3);
+  });
+
+  it('an outside frame’s app actions, tel: and mailto: reach neither the policy nor anything else', async () => {
+    const actions = `${W}/test/outside-actions`;
+    await start(actions);
+    await loadStopped(actions);
+    const frame = await viewFrame();
+    const inner = await (
+      await frame.locator('#outside-actions-frame').elementHandle()
+    )?.contentFrame();
+    assert.ok(inner);
+    await inner.waitForSelector('#frame-actions');
+    const innerUrl = inner.url();
+    for (const id of [
+      '#frame-login-mobile',
+      '#frame-post-media',
+      '#frame-login-success',
+      '#frame-tel',
+      '#frame-mailto',
+      '#frame-script-tel',
+    ]) {
+      await inner.click(id);
+    }
+    // The view answered each of them, refusing.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as HarnessWindow).harness.raw.filter((m) => m.type === 'frameNavigation')
+          .length === 6,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(await asked(), []);
+    assert.equal(inner.url(), innerUrl, 'the frame stayed on its page');
+    assert.equal(frame.url(), actions);
+    assert.equal(context.pages().length, 1);
+    assert.equal(
+      stack.standin.log.find((e) => e.path === '/social'),
+      undefined,
+      'no sign-in page was opened',
+    );
+  });
+
+  it('an outside embed without the bridge cannot leave its content either: the frame may not', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    // A real outside site carries no script of ours: only the frame's sandbox stops it.
+    await page.route(`${OUTSIDE_ORIGIN}/frame-actions`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><body><p id="frame-actions">Outside embed</p>
+          <a id="frame-tel" href="tel:+351210000000">Call</a>
+          <a id="frame-post-media" href="kestrova://post_media">New post</a>
+          <a id="frame-save" href="${OUTSIDE_ORIGIN}/attachment.csv" download>Save</a>
+          <a id="frame-blank" href="kestrova://view_post?post_id=1" target="_blank">View</a>
+          </body></html>`,
+      }),
+    );
+    const actions = `${W}/test/outside-actions`;
+    await start(actions);
+    await loadStopped(actions);
+    let saved = false;
+    page.on('download', () => {
+      saved = true;
+    });
+    const frame = await viewFrame();
+    const inner = await (
+      await frame.locator('#outside-actions-frame').elementHandle()
+    )?.contentFrame();
+    assert.ok(inner);
+    await inner.waitForSelector('#frame-actions');
+    const innerUrl = inner.url();
+    for (const id of ['#frame-tel', '#frame-post-media', '#frame-save', '#frame-blank']) {
+      await inner.click(id);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(await asked(), []);
+    assert.equal(inner.url(), innerUrl);
+    assert.equal(saved, false);
+    assert.equal(context.pages().length, 1);
+  });
+
+  it('goes back to the platform page when a POST answered with 307 commits an outside page', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    await start(links);
+    await loadStopped(links);
+    await (await viewFrame()).click('#form-post-307-submit');
+    await waitForEvent('blockedCommit', { url: `${OUTSIDE_ORIGIN}/pay` });
+    await loadStopped(links, 2);
+    assert.equal((await viewFrame()).url(), links);
+    // The browser repeated the POST there: what the guard stops is the page staying.
+    const outsideHost = new URL(OUTSIDE_ORIGIN).hostname;
+    assert.deepEqual(
+      stack.standin.log.entries.filter((e) => e.host === outsideHost).map((e) => e.method),
+      ['POST'],
+    );
+    assert.equal(
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.canGoBack()),
+      false,
+    );
+  });
+
+  it('reports an outside frame’s download to the view and saves nothing', async () => {
+    const { OUTSIDE_ORIGIN } = stack.origins;
+    const actions = `${W}/test/outside-actions`;
+    await start(actions);
+    await loadStopped(actions);
+    let saved = false;
+    page.on('download', () => {
+      saved = true;
+    });
+    const frame = await viewFrame();
+    const inner = await (
+      await frame.locator('#outside-actions-frame').elementHandle()
+    )?.contentFrame();
+    assert.ok(inner);
+    await inner.click('#frame-download');
+    await waitForEvent('downloadStart', {
+      url: `${OUTSIDE_ORIGIN}/attachment.csv`,
+      pageUrl: actions,
+      contentDisposition: 'attachment; filename="outside-report.csv"',
+      contentType: 'text/csv; charset=utf-8',
+      contentLength: 8,
+    });
+    await inner.waitForSelector('#frame-actions');
+    // A link that saves a file by itself: the frame may not, and nothing is reported.
+    await inner.click('#frame-save');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal((await events()).filter((e) => e.name === 'downloadStart').length, 1);
+    assert.equal(saved, false);
+    assert.deepEqual(await asked(), []);
   });
 
   it('ignores bridge messages from another origin or from another frame', async () => {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-import { frameRedirectPage } from './bridge';
+import { frameDownloadPage, frameRedirectPage } from './bridge';
 import { printError, printLine } from './console';
 import { hostName, hostRoles, type HostRole } from './origins';
 import { BodyDigest, type LoggedRequest, type RequestLog } from './requestLog';
@@ -122,11 +122,16 @@ function preflight(req: IncomingMessage): Reply {
   });
 }
 
-/** A framed request is told about a redirect by a page, so the preview can ask its policy. */
+/**
+ * A framed request is told about a redirect by a page, so the preview can ask its policy.
+ * Not a POST answered with 307 or 308: the native engine is offered no such redirect (it
+ * keeps the method and body), so the preview's view meets it as the phone's does, at commit.
+ */
 function framedRedirect(req: IncomingMessage, reply: Reply): Reply {
   const location = reply.headers?.location;
   const isRedirect = reply.status >= 300 && reply.status < 400 && typeof location === 'string';
   if (!isRedirect || req.headers['sec-fetch-dest'] !== 'iframe') return reply;
+  if (req.method === 'POST' && (reply.status === 307 || reply.status === 308)) return reply;
   const { location: _dropped, ...headers } = reply.headers ?? {};
   return {
     status: 200,
@@ -136,6 +141,29 @@ function framedRedirect(req: IncomingMessage, reply: Reply): Reply {
       'cache-control': 'no-store',
     },
     body: frameRedirectPage(location),
+  };
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** A framed GET answered with an attachment gets a page that tells the view of the file. */
+function framedDownload(req: IncomingMessage, reply: Reply): Reply {
+  const disposition = headerText(reply.headers?.['content-disposition']);
+  const attachment = disposition !== undefined && /^\s*attachment\b/i.test(disposition);
+  if (!attachment || reply.status !== 200 || req.method !== 'GET') return reply;
+  if (req.headers['sec-fetch-dest'] !== 'iframe') return reply;
+  const type = headerText(reply.headers?.['content-type']);
+  const length = reply.stream?.length ?? (reply.body ? Buffer.byteLength(reply.body) : 0);
+  return {
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    body: frameDownloadPage({
+      contentDisposition: disposition,
+      ...(type !== undefined ? { contentType: type } : {}),
+      contentLength: length,
+    }),
   };
 }
 
@@ -307,7 +335,7 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
       }
     }
     const refusedUnread = streamed && !bodyRead;
-    const final = framedRedirect(req, reply);
+    const final = framedDownload(req, framedRedirect(req, reply));
     if (res.destroyed || !res.socket || res.socket.destroyed) {
       // The client went away (Node answered a body cut short with 400 itself).
       entry.status = final.status;

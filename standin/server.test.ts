@@ -11,6 +11,7 @@ import { request, requestUrl, sessionHeader } from './testing/http';
 jest.mock('./bridge', () => ({
   bridgeScriptTag: () => '<script id="bridge"></script>',
   frameRedirectPage: (location: string) => `<p>frame redirect to ${location}</p>`,
+  frameDownloadPage: (facts: object) => `<p>frame download ${JSON.stringify(facts)}</p>`,
 }));
 
 const WEB = 'www.kestrova.localhost';
@@ -261,6 +262,40 @@ describe('redirects in frames', () => {
       expect(framed.body.toString()).toBe(`<p>frame redirect to ${target()}</p>`);
     },
   );
+
+  it('leaves a framed POST answered with 307 as it is: the engine is offered no such redirect', async () => {
+    const post = (headers: Record<string, string>) =>
+      request(standin.port, {
+        method: 'POST',
+        host: WEB,
+        path: '/test/post-307',
+        headers,
+        body: 'a=5',
+      });
+    for (const headers of [{}, { 'sec-fetch-dest': 'iframe' }] as Record<string, string>[]) {
+      const res = await post(headers);
+      expect(res.status).toBe(307);
+      expect(res.headers.location).toBe(`${standin.origins.OUTSIDE_ORIGIN}/pay`);
+    }
+  });
+
+  it('answers a framed GET of an attachment with a page that tells the view of it', async () => {
+    const plain = await get('/test/download');
+    expect(plain.headers['content-type']).toMatch(/^text\/csv/);
+    const framed = await get('/test/download', { 'sec-fetch-dest': 'iframe' });
+    expect(framed.status).toBe(200);
+    expect(framed.headers['content-disposition']).toBeUndefined();
+    expect(framed.body.toString()).toBe(
+      `<p>frame download ${JSON.stringify({
+        contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+        contentType: 'text/csv; charset=utf-8',
+        contentLength: plain.body.length,
+      })}</p>`,
+    );
+    // What the app's own download fetches is the file itself.
+    const fetched = await get('/test/download', { 'sec-fetch-dest': 'empty' });
+    expect(fetched.body).toEqual(plain.body);
+  });
 
   it('keeps the session cookie of a framed login', async () => {
     const res = await request(standin.port, {

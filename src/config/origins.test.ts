@@ -1,4 +1,4 @@
-import { resolveOrigins } from '../../config/origins';
+import { resolveOrigins, resolveSocialLoginHosts } from '../../config/origins';
 
 const HTTPS = {
   WEB_ORIGIN: 'https://www.kestrova.example',
@@ -75,4 +75,28 @@ describe('resolveOrigins, outside downloads page', () => {
       'http://downloads.outside.localhost:8470/files/',
     );
   });
+});
+
+describe('resolveSocialLoginHosts', () => {
+  it('defaults to the stand-in outside sign-in host', () => {
+    expect(resolveSocialLoginHosts({})).toEqual(['outside.localhost']);
+    expect(resolveOrigins({}).SOCIAL_LOGIN_HOSTS).toEqual(['outside.localhost']);
+  });
+
+  it.each([
+    ['accounts.google.com', ['accounts.google.com']],
+    [' Accounts.Google.com , id.school.example,', ['accounts.google.com', 'id.school.example']],
+    ['', []],
+  ])('reads %j as %j', (setting, hosts) => {
+    expect(resolveSocialLoginHosts({ SOCIAL_LOGIN_HOSTS: setting })).toEqual(hosts);
+  });
+
+  it.each(['https://accounts.google.com', 'accounts.google.com:443', 'a.example/path', 'a b'])(
+    'refuses %j, which is no host name',
+    (setting) => {
+      expect(() => resolveSocialLoginHosts({ SOCIAL_LOGIN_HOSTS: setting })).toThrow(
+        /SOCIAL_LOGIN_HOSTS takes host names/,
+      );
+    },
+  );
 });

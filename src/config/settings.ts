@@ -14,6 +14,8 @@ export interface Origins {
 }
 
 export interface Settings extends Origins {
+  /** Hosts besides the platform's on which a social login may start. */
+  readonly SOCIAL_LOGIN_HOSTS: readonly string[];
   readonly APP_VERSION_CODE_HEADER: 'AppVersionCode';
   readonly APP_VERSION_CODE: '1000';
   readonly USER_AGENT: 'kestrova-app-android';
@@ -39,9 +41,18 @@ export function readOrigins(extra: Record<string, unknown> | undefined): Origins
   return out as unknown as Origins;
 }
 
+export function readSocialLoginHosts(extra: Record<string, unknown> | undefined): string[] {
+  const value = extra?.SOCIAL_LOGIN_HOSTS;
+  if (!Array.isArray(value) || !value.every((host) => typeof host === 'string')) {
+    throw new Error('build setting SOCIAL_LOGIN_HOSTS is missing');
+  }
+  return value.map((host: string) => host.toLowerCase());
+}
+
 /** The only reader of the build settings. */
 export const settings: Settings = {
   ...readOrigins(Constants.expoConfig?.extra),
+  SOCIAL_LOGIN_HOSTS: readSocialLoginHosts(Constants.expoConfig?.extra),
   APP_VERSION_CODE_HEADER: 'AppVersionCode',
   APP_VERSION_CODE: '1000',
   USER_AGENT: 'kestrova-app-android',

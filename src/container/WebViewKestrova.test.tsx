@@ -393,6 +393,28 @@ describe('external-link dialog', () => {
     openURL.mockRestore();
   });
 
+  it('names the host, and a request while it is open changes nothing under the finger', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 5000));
+    renderContainer();
+    await fire('onLoadingStart', page(START));
+    await navigate('https://www.kestrova.example@pay.outside.example:8443/checkout');
+    expect(screen.getByTestId('external-link-dialog-detail')).toHaveTextContent(
+      'pay.outside.example:8443',
+    );
+    expect(await navigate('https://evil.example/')).toBe(false);
+    expect(screen.getByTestId('external-link-dialog-detail')).toHaveTextContent(
+      'pay.outside.example:8443',
+    );
+    fireEvent.press(screen.getByText('Open'));
+    expect(openURL.mock.calls).toEqual([
+      ['https://www.kestrova.example@pay.outside.example:8443/checkout'],
+    ]);
+    openURL.mockRestore();
+    clock.mockRestore();
+  });
+
   it('is named by its title and puts the screen reader on Cancel once shown', async () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
@@ -411,5 +433,42 @@ describe('external-link dialog', () => {
       screen.getByRole('button', { name: 'Open' }).props.onClick,
     );
     announce.mockRestore();
+  });
+});
+
+describe('page downloads', () => {
+  const enqueue = services.downloads.enqueue as jest.Mock;
+  beforeEach(() => enqueue.mockClear());
+
+  it('takes a platform page’s download at once and asks first for an outside one, naming its host', async () => {
+    renderContainer();
+    await fire('onLoadingStart', page(W + '/test/links'));
+    await fire('onFileDownload', { downloadUrl: W + '/test/download' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(enqueue.mock.calls.map(([task]) => (task as { url: string }).url)).toEqual([
+      W + '/test/download',
+    ]);
+    expect(screen.queryByText('Download this file?')).toBeNull();
+
+    await fire('onFileDownload', { downloadUrl: 'https://cdn.outside.example/report.csv' });
+    expect(screen.getByText('Download this file?')).toBeTruthy();
+    expect(screen.getByTestId('download-ask-dialog-detail')).toHaveTextContent(
+      'cdn.outside.example',
+    );
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Download this file?')).toBeNull();
+    expect(enqueue).toHaveBeenCalledTimes(1);
+
+    await fire('onFileDownload', { downloadUrl: 'https://cdn.outside.example/report.csv' });
+    fireEvent.press(screen.getByText('Download'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(enqueue).toHaveBeenCalledTimes(2);
+    const task = enqueue.mock.calls[1]?.[0] as { url: string; fileName?: string; headers?: object };
+    expect(task).toMatchObject({
+      url: 'https://cdn.outside.example/report.csv',
+      fileName: 'report.csv',
+    });
+    // No session cookie goes to another host.
+    expect(task.headers).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { colors } from '../ui/theme';
 import { ContainerAppBar } from './ContainerAppBar';
 import { ContainerBody } from './ContainerBody';
 import type { WebViewKestrovaProps } from './containerConfig';
+import { DownloadAskDialog } from './DownloadAskDialog';
 import { ExternalLinkDialog } from './ExternalLinkDialog';
 import { useWebViewKestrova } from './useWebViewKestrova';
 
@@ -54,10 +55,11 @@ export function WebViewKestrova(props: WebViewKestrovaProps) {
           />
         </InsetsConsumed>
       </View>
-      <ExternalLinkDialog
-        visible={c.dialogUrl !== null}
-        onCancel={c.cancelDialog}
-        onOpen={c.openDialogLink}
+      <ExternalLinkDialog url={c.dialogUrl} onCancel={c.cancelDialog} onOpen={c.openDialogLink} />
+      <DownloadAskDialog
+        download={c.askedDownload}
+        onCancel={c.cancelDownload}
+        onDownload={c.confirmDownload}
       />
     </View>
   );

@@ -6,14 +6,34 @@ import { bodyCase, ContainerState, initialFields, progressBarValue } from './con
 function setup(showLoginWidget = true) {
   const state = new ContainerState(showLoginWidget);
   const logger = recordingLogger();
-  const downloadFile = jest.fn(async (_url: string) => undefined);
+  const downloadFile = jest.fn(async (_url: string, _options?: { fileName?: string }) => undefined);
+  const askDownload = jest.fn();
+  const showExternalLinkDialog = jest.fn();
+  const downloadUnsupported = jest.fn();
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
   const events = browserEvents(
-    { state, origins: ORIGINS, operations: { downloadFile }, logger },
+    {
+      state,
+      origins: ORIGINS,
+      operations: { downloadFile },
+      logger,
+      askDownload,
+      showExternalLinkDialog,
+      downloadUnsupported,
+    },
     state.viewGeneration,
   );
-  return { state, logger, downloadFile, rebuilds, events };
+  return {
+    state,
+    logger,
+    downloadFile,
+    askDownload,
+    showExternalLinkDialog,
+    downloadUnsupported,
+    rebuilds,
+    events,
+  };
 }
 
 describe('container state', () => {
@@ -166,10 +186,61 @@ describe('browser events', () => {
     expect(events.onPermissionRequest({ origin, resources: ['camera'] })).toBe(granted);
   });
 
-  it('downloads a started download through the download steps', () => {
-    const { events, downloadFile } = setup();
-    events.onDownloadStart({ url: 'https://www.kestrova.example/test/download' });
-    expect(downloadFile).toHaveBeenCalledWith('https://www.kestrova.example/test/download');
+  it('downloads a platform page’s download through the download steps, named from the response', () => {
+    const { events, downloadFile, askDownload, state } = setup();
+    state.set({ currentUrl: 'https://www.kestrova.example/test/links' });
+    events.onDownloadStart({
+      url: 'https://www.kestrova.example/test/download',
+      contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+      suggestedFilename: 'download.csv',
+    });
+    expect(downloadFile.mock.calls).toEqual([
+      ['https://www.kestrova.example/test/download', { fileName: 'kestrova-attendance.csv' }],
+    ]);
+    expect(askDownload).not.toHaveBeenCalled();
+  });
+
+  it('asks first for a download no platform page started, and refuses what is no web address', () => {
+    const { events, downloadFile, askDownload, downloadUnsupported, logger, state } = setup();
+    state.set({ currentUrl: 'https://www.kestrova.example/school/' });
+    events.onDownloadStart({
+      url: 'https://cdn.outside.example/report.csv',
+      pageUrl: 'https://www.kestrova.example/school/',
+    });
+    events.onDownloadStart({
+      url: 'https://www.kestrova.example/test/download',
+      pageUrl: 'https://outside.example/',
+    });
+    events.onDownloadStart({ url: 'blob:https://www.kestrova.example/0b1c' });
+    expect(downloadFile).not.toHaveBeenCalled();
+    expect(askDownload.mock.calls).toEqual([
+      [
+        {
+          url: 'https://cdn.outside.example/report.csv',
+          fileName: 'report.csv',
+          host: 'cdn.outside.example',
+        },
+      ],
+      [
+        {
+          url: 'https://www.kestrova.example/test/download',
+          fileName: 'download',
+          host: 'www.kestrova.example',
+        },
+      ],
+    ]);
+    expect(logger.lines).toEqual(['Download refused: not a web address']);
+    expect(downloadUnsupported).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the external-link dialog for an outside page the engine stopped', () => {
+    const { events, showExternalLinkDialog, state } = setup();
+    events.onBlockedCommit({ url: 'https://pay.outside.example/landing' });
+    expect(showExternalLinkDialog.mock.calls).toEqual([['https://pay.outside.example/landing']]);
+    // A view a panel replaced shows nothing more.
+    state.set({ hasError: true });
+    events.onBlockedCommit({ url: 'https://pay.outside.example/again' });
+    expect(showExternalLinkDialog).toHaveBeenCalledTimes(1);
   });
 
   it("writes the page's console messages to the app's console", () => {

@@ -7,6 +7,7 @@ import type {
 } from '../platform/webview/types';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
+import { gatePageDownload, type PageDownload } from './pageDownloads';
 import type { RendererRecovery } from './recovery';
 import { isPlatformOrigin } from './policy/decideNavigation';
 
@@ -25,6 +26,12 @@ export interface EventDeps {
   readonly origins: Origins;
   readonly operations: Pick<ContainerOperations, 'downloadFile'>;
   readonly logger: Logger;
+  /** Asks the user before a download no platform page started; none: such downloads are dropped. */
+  readonly askDownload?: (download: PageDownload) => void;
+  /** Tells the user a page's download cannot be fetched (blob:, data:, no web address). */
+  readonly downloadUnsupported?: () => void;
+  /** The external-link dialog, for an outside page the engine stopped from committing. */
+  readonly showExternalLinkDialog?: (url: string) => void;
   /** Rebuilds a view whose renderer went; without it such a view stays as it is. */
   readonly recovery?: Pick<RendererRecovery, 'pageShown' | 'rendererGone'>;
 }
@@ -44,7 +51,7 @@ export type BrowserEvents = Pick<
   | 'onContextMenu'
   | 'onContextMenuItem'
 > &
-  Required<Pick<EmbeddedBrowserProps, 'onRenderProcessGone'>>;
+  Required<Pick<EmbeddedBrowserProps, 'onRenderProcessGone' | 'onBlockedCommit'>>;
 
 function isWebAddress(text: string | null | undefined): text is string {
   return typeof text === 'string' && /^https?:\/\//i.test(text);
@@ -108,9 +115,23 @@ export function browserEvents(deps: EventDeps, generation: number): BrowserEvent
       }
     },
 
-    onDownloadStart({ url }) {
+    onDownloadStart(event) {
       if (!live()) return;
-      void deps.operations.downloadFile(url);
+      const gate = gatePageDownload(event, state.current.currentUrl, deps.origins);
+      if (gate.kind === 'refuse') {
+        logger.log(`Download refused: ${gate.reason}`);
+        deps.downloadUnsupported?.();
+      } else if (gate.kind === 'take') {
+        void deps.operations.downloadFile(gate.download.url, { fileName: gate.download.fileName });
+      } else {
+        deps.askDownload?.(gate.download);
+      }
+    },
+
+    onBlockedCommit({ url }) {
+      if (!live()) return;
+      logger.log('Outside page stopped from loading in the view');
+      deps.showExternalLinkDialog?.(url);
     },
 
     onPermissionRequest({ origin }) {

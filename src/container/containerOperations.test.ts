@@ -1,5 +1,7 @@
 import { ModelMedia } from '../backend';
 import type { PushableRoute, RouteParams } from '../navigation/routes';
+import type { Cookie } from '../platform/cookies/types';
+import type { DownloadTask } from '../platform/downloads/types';
 import { AuthState } from '../state/AuthState';
 import {
   deferred,
@@ -25,7 +27,10 @@ function setup(options: { reset?: () => void; badgeSupported?: boolean } = {}) {
     pushed.push({ route, params });
     return screenClosed.promise;
   });
-  const cookies = { clearAll: jest.fn(async () => void order.push('clear cookies')) };
+  const cookies = {
+    clearAll: jest.fn(async () => void order.push('clear cookies')),
+    getCookies: jest.fn<Promise<Cookie[]>, [string]>(async () => []),
+  };
   const badge = {
     isSupported: jest.fn(async () => options.badgeSupported ?? true),
     set: jest.fn(async () => undefined),
@@ -197,6 +202,38 @@ describe('downloads', () => {
       timeoutMs: 15000,
       allowCellular: true,
     });
+  });
+
+  it.each([
+    ['the web origin', 'https://www.kestrova.example/test/download', true],
+    ['the bare origin', 'https://kestrova.example/f.csv', true],
+    ['the media origin', 'https://media.kestrova.example/demo/photos.zip', true],
+    ['an outside host', 'https://cdn.outside.example/f.csv', false],
+    ['the web origin as userinfo', 'https://www.kestrova.example@evil.example/f.csv', false],
+    ['a look-alike host', 'https://www.kestrova.example.evil.example/f.csv', false],
+    ['the web host over http', 'http://www.kestrova.example/f.csv', false],
+  ])('sends the session with a file from %s: %s', async (_label, url, withSession) => {
+    const t = setup();
+    t.cookies.getCookies.mockResolvedValue([
+      { name: 'sessionid', value: 's3cret' },
+      { name: 'csrftoken', value: 'c' },
+    ]);
+    await t.operations.downloadFile(url, { fileName: 'kestrova-attendance.csv' });
+    const [task] = t.downloads.enqueue.mock.calls[0] as unknown as [DownloadTask];
+    expect(task.fileName).toBe('kestrova-attendance.csv');
+    expect(task.headers).toEqual(
+      withSession ? { Cookie: 'sessionid=s3cret; csrftoken=c; ' } : undefined,
+    );
+    if (withSession) expect(t.cookies.getCookies).toHaveBeenCalledWith(url);
+    else expect(t.cookies.getCookies).not.toHaveBeenCalled();
+  });
+
+  it('downloads without the session when the cookie store fails', async () => {
+    const t = setup();
+    t.cookies.getCookies.mockRejectedValue(new Error('store gone'));
+    await t.operations.downloadFile('https://www.kestrova.example/test/download');
+    const [task] = t.downloads.enqueue.mock.calls[0] as unknown as [DownloadTask];
+    expect(task.headers).toBeUndefined();
   });
 
   it('falls back to the external storage directory and says why', async () => {

@@ -1,9 +1,11 @@
+import { cookieHeader } from '../backend/cookies';
 import type { Origins } from '../config/settings';
 import type { LauncherBadge } from '../platform/badge/types';
 import type { CookieStore } from '../platform/cookies/types';
 import type { DownloadService, DownloadTask, PathService } from '../platform/downloads/types';
 import type { Logger } from '../platform/logger/types';
 import type { AuthenticationState, PostMediaRequest, ScreenNavigator } from '../services/ports';
+import { isOnAnyOrigin, platformOrigins } from '../url/origin';
 import type { ContainerConfig } from './containerConfig';
 import type { ContainerState } from './containerState';
 
@@ -11,10 +13,10 @@ export interface OperationDeps {
   readonly state: ContainerState;
   /** The container's configuration as last rendered. */
   readonly config: () => ContainerConfig;
-  readonly origins: Pick<Origins, 'WEB_ORIGIN'>;
+  readonly origins: Origins;
   readonly navigator: ScreenNavigator;
   readonly appState: AuthenticationState;
-  readonly cookies: Pick<CookieStore, 'clearAll'>;
+  readonly cookies: Pick<CookieStore, 'clearAll' | 'getCookies'>;
   readonly badge: LauncherBadge;
   readonly paths: PathService;
   readonly downloads: DownloadService;
@@ -36,8 +38,11 @@ export interface ContainerOperations {
   fazerChamada(postId: string, position: string): Promise<void>;
   /** The shared authentication flag has changed. */
   _onAuthenticationChanged(): Promise<void>;
-  /** Hands one address to the background download service. */
-  downloadFile(url: string): Promise<void>;
+  /**
+   * Hands one address to the background download service, under `fileName`
+   * when given (else the service names it from the response or the address).
+   */
+  downloadFile(url: string, options?: { readonly fileName?: string }): Promise<void>;
 }
 
 const DOWNLOAD_TIMEOUT_MS = 15000;
@@ -72,6 +77,21 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
     if (!handle) return;
     const loading = await handle.isLoading();
     if (!loading && state.current.controller === handle) handle.reload();
+  }
+
+  /*
+   * The session goes with a download from the platform's own origins only; an
+   * outside file gets no cookie of the platform's (the download service never
+   * sends it on to another host on a redirect either).
+   */
+  async function sessionHeaders(url: string): Promise<Record<string, string> | null> {
+    if (!isOnAnyOrigin(url, platformOrigins(origins))) return null;
+    try {
+      const header = cookieHeader(await deps.cookies.getCookies(url));
+      return header === '' ? null : { Cookie: header };
+    } catch {
+      return null;
+    }
   }
 
   const operations: ContainerOperations = {
@@ -131,16 +151,19 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
       await badge.remove().catch(ignore);
     },
 
-    async downloadFile(url) {
+    async downloadFile(url, options = {}) {
       let savedDir: string;
       try {
         savedDir = await operations._getSavedDir();
       } catch {
         return;
       }
+      const headers = await sessionHeaders(url);
       const task: DownloadTask = {
         url,
         savedDir,
+        ...(options.fileName !== undefined ? { fileName: options.fileName } : {}),
+        ...(headers !== null ? { headers } : {}),
         showNotification: true,
         openFileFromNotification: true,
         requiresStorageNotLow: true,

@@ -6,6 +6,7 @@ import {
   ORIGINS,
   recordingLogger,
 } from '../test-utils/containerDoubles';
+import { ActionLimit } from './actionLimit';
 import { ContainerState } from './containerState';
 import {
   openExternalLink,
@@ -34,6 +35,7 @@ function setup(
   const deps = {
     state,
     origins: ORIGINS,
+    socialLoginHosts: ['outside.example'],
     config: () => ({
       name: 'Home',
       tabIndex: 0,
@@ -177,19 +179,36 @@ describe('screens opened and closed', () => {
   });
 
   it.each([false, true])(
-    'remembers the social login’s start, then opens it in the custom tab; the screen closes at once (start kept fails: %s)',
+    'opens the social login in the custom tab and remembers its start once the tab shows; the screen closes at once (start kept fails: %s)',
     async (startFails) => {
       const t = setup({ startFails });
+      t.deps.customTab.open.mockImplementation((url: string, onOpened?: () => void) => {
+        t.order.push(`customTab(${url})`);
+        onOpened?.();
+        return new Promise<void>(() => undefined);
+      });
       await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
       expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
-      expect(t.deps.socialLoginStarted).toHaveBeenCalledTimes(1);
       await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.deps.socialLoginStarted).toHaveBeenCalledTimes(1);
       expect(t.order.filter((step) => !step.startsWith('close'))).toEqual([
-        ...(startFails ? [] : ['socialLoginStarted']),
         'customTab(https://outside.example/social)',
+        ...(startFails ? [] : ['socialLoginStarted']),
       ]);
     },
   );
+
+  it.each([
+    ['the tab cannot open', () => Promise.reject(new Error('no browser'))],
+    ['another tab is open', () => Promise.resolve()],
+  ])('remembers no social login start when %s', async (_label, open) => {
+    const t = setup();
+    t.deps.customTab.open.mockImplementation(open);
+    await run({ kind: 'socialLogin', socialUrl: 'https://outside.example/social' }, t.deps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.deps.socialLoginStarted).not.toHaveBeenCalled();
+    expect(t.deps.screen.close).toHaveBeenCalledTimes(1);
+  });
 
   it('shows the login panel in the browser’s place', async () => {
     const t = setup();
@@ -231,13 +250,58 @@ describe('shouldStartFor', () => {
   ])('answers %s with %s at once', (url, allowed) => {
     const t = setup();
     const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
-    expect(shouldStart({ url, isRedirect: false })).toBe(allowed);
+    expect(shouldStart({ url, isRedirect: false, hasGesture: true })).toBe(allowed);
+  });
+
+  it('starts nothing for a navigation without a gesture, which it answers all the same', async () => {
+    const t = setup();
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    for (const url of ['tel:+351210000000', 'kestrova://post_media', 'https://outside.example/']) {
+      expect(shouldStart({ url, isRedirect: false })).toBe(false);
+    }
+    await flush();
+    expect(t.deps.launcher.canOpen).not.toHaveBeenCalled();
+    expect(t.pushed).toEqual([]);
+    expect(t.deps.showExternalLinkDialog).not.toHaveBeenCalled();
+    expect(t.logger.lines).toContain('Not started without a gesture (tel-mailto)');
+  });
+
+  it('takes one launch or dialog a second from one page, afresh on the next page', async () => {
+    const t = setup();
+    let now = 10_000;
+    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration, new ActionLimit(() => now));
+    const tap = (url: string) => shouldStart({ url, isRedirect: false, hasGesture: true });
+    t.state.set({ currentUrl: W + '/school/' });
+    tap('tel:+351210000000');
+    tap('tel:+351210000000');
+    tap('https://outside.example/');
+    now += 999;
+    tap('mailto:office@school.example');
+    now += 1;
+    tap('https://outside.example/');
+    t.state.set({ currentUrl: W + '/user/agenda' });
+    tap('tel:+351210000001');
+    // Screens over the page are not limited.
+    tap('kestrova://post_media');
+    tap('kestrova://post_media');
+    await flush();
+    expect(t.deps.launcher.canOpen.mock.calls).toEqual([
+      ['tel:+351210000000'],
+      ['tel:+351210000001'],
+    ]);
+    expect(t.deps.showExternalLinkDialog.mock.calls).toEqual([['https://outside.example/']]);
+    expect(t.pushed.map((p) => p.route)).toEqual(['Compress', 'Compress']);
+    expect(t.logger.lines.filter((line) => line.startsWith('Too soon'))).toHaveLength(3);
   });
 
   it('logs the decision and the rule’s own line', () => {
     const t = setup();
     const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
-    shouldStart({ url: ORIGINS.MEDIA_ORIGIN + '/demo/planting.mp4', isRedirect: false });
+    shouldStart({
+      url: ORIGINS.MEDIA_ORIGIN + '/demo/planting.mp4',
+      isRedirect: false,
+      hasGesture: true,
+    });
     expect(t.logger.lines).toEqual([
       `Home[0] cancel (rule media-file) ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
       `===================== click image: ${ORIGINS.MEDIA_ORIGIN}/demo/planting.mp4`,
@@ -248,26 +312,39 @@ describe('shouldStartFor', () => {
     const t = setup();
     const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
     t.state.set({ currentUrl: W + '/notifications/', loadPending: false });
-    expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(false);
+    expect(shouldStart({ url: W + '/user/agenda', isRedirect: false, hasGesture: true })).toBe(
+      false,
+    );
     expect(t.pushed.map((p) => p.route)).toEqual(['WebViewFullScreen']);
     // The hand-off is held until the next page has loaded.
     expect(shouldStart({ url: W + '/user/agenda', isRedirect: false })).toBe(true);
   });
 
-  it('decides by the kind of navigation: frame content, POST forms, redirects', () => {
+  it('decides by the kind of navigation: frames, POST forms, redirects', () => {
     const t = setup();
-    const shouldStart = shouldStartFor(t.deps, t.state.viewGeneration);
+    let now = 0;
+    const shouldStart = shouldStartFor(
+      t.deps,
+      t.state.viewGeneration,
+      // Each question a second after the last: the limit is not what this test looks at.
+      new ActionLimit(() => (now += 1000)),
+    );
     const blob = `blob:${W}/0b1c`;
-    expect(shouldStart({ url: blob, isRedirect: false, isMainFrame: false })).toBe(true);
-    expect(shouldStart({ url: blob, isRedirect: false })).toBe(false);
-    expect(shouldStart({ url: W + '/user/logout', isRedirect: false, method: 'POST' })).toBe(true);
+    const frame = { isRedirect: false, isMainFrame: false, hasGesture: true };
+    expect(shouldStart({ url: blob, ...frame })).toBe(true);
+    expect(shouldStart({ url: 'tel:+351210000000', ...frame })).toBe(false);
+    expect(shouldStart({ url: blob, isRedirect: false, hasGesture: true })).toBe(false);
+    const post = { isRedirect: false, method: 'POST', hasGesture: true } as const;
+    expect(shouldStart({ url: W + '/user/logout', ...post })).toBe(true);
     const pay = 'https://pay.outside.example/checkout';
-    expect(shouldStart({ url: pay, isRedirect: false, method: 'POST' })).toBe(false);
+    expect(shouldStart({ url: pay, ...post })).toBe(false);
     expect(shouldStart({ url: pay, isRedirect: true })).toBe(false);
     expect(t.deps.showExternalLinkDialog).toHaveBeenCalledTimes(3);
+    expect(t.deps.launcher.canOpen).not.toHaveBeenCalled();
     expect(t.pushed).toEqual([]);
     expect(t.logger.lines).toEqual([
       `Home[0] allow (rule frame-content) frame ${blob}`,
+      `Home[0] cancel (rule frame-other) frame tel:+351210000000`,
       `Home[0] cancel (rule external-link) ${blob}`,
       `Home[0] allow (rule platform-post) POST ${W}/user/logout`,
       `Home[0] cancel (rule external-link) POST ${pay}`,

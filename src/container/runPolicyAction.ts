@@ -5,6 +5,7 @@ import type { Logger } from '../platform/logger/types';
 import type { Messaging } from '../platform/messaging/types';
 import type { NavigationRequest } from '../platform/webview/types';
 import type { AuthenticationState, HoldingScreen, ScreenNavigator } from '../services/ports';
+import { ActionLimit, isLimitedAction } from './actionLimit';
 import type { ContainerConfig } from './containerConfig';
 import type { ContainerOperations } from './containerOperations';
 import type { ContainerState } from './containerState';
@@ -94,11 +95,12 @@ export async function runPolicyAction(action: PolicyAction, deps: ActionDeps): P
       await navigator.push('PageViewDemo', { media: [...action.media], position: action.position });
       return;
     case 'socialLogin':
-      // Kept before the tab opens: the app may be ended while the tab is open.
-      deps
-        .socialLoginStarted()
-        .catch(ignore)
-        .then(() => deps.customTab.open(action.socialUrl))
+      // Kept as soon as the tab shows (the app may be ended while it is open), and only then: a
+      // tab that never opened started no login whose return the app should take.
+      deps.customTab
+        .open(action.socialUrl, () => {
+          deps.socialLoginStarted().catch(ignore);
+        })
         .catch(ignore);
       screen.close();
       return;
@@ -125,6 +127,8 @@ export function openExternalLink(launcher: UrlLauncher, url: string): void {
 
 export interface NavigationDeps extends ActionDeps {
   readonly origins: Origins;
+  /** Hosts besides the platform's on which a social login may start. */
+  readonly socialLoginHosts: readonly string[];
   readonly config: () => Pick<
     ContainerConfig,
     | 'callbackResetWebView'
@@ -145,8 +149,9 @@ export interface NavigationDeps extends ActionDeps {
 export function shouldStartFor(
   deps: NavigationDeps,
   generation: number,
+  limit: ActionLimit = new ActionLimit(),
 ): (request: NavigationRequest) => boolean {
-  return ({ url, isRedirect, isMainFrame = true, method = 'GET' }) => {
+  return ({ url, isRedirect, isMainFrame = true, method = 'GET', hasGesture = false }) => {
     // A view a panel has replaced starts nothing any more.
     if (!deps.state.isLive(generation)) return false;
     const config = deps.config();
@@ -154,12 +159,18 @@ export function shouldStartFor(
     const context: PolicyContext = {
       origins: deps.origins,
       showLoginWidget: config.showLoginWidget,
+      socialLoginHosts: deps.socialLoginHosts,
       logoutMode: config.logoutMode,
       callbackurl: config.callbackurl,
       loadPending: fields.loadPending,
       currentUrl: fields.currentUrl,
     };
-    const decision = decideNavigation(url, context, { isMainFrame, isRedirect, method });
+    const decision = decideNavigation(url, context, {
+      isMainFrame,
+      isRedirect,
+      method,
+      hasGesture,
+    });
     const verdict = decision.allow ? 'allow' : 'cancel';
     const kind = [
       method === 'POST' ? 'POST ' : '',
@@ -170,6 +181,10 @@ export function shouldStartFor(
       `${config.name}[${config.tabIndex}] ${verdict} (rule ${decision.rule}) ${kind}${url}`,
     );
     if (decision.logLine !== undefined) deps.logger.log(decision.logLine);
+    if (isLimitedAction(decision.action.kind) && !limit.take(fields.currentUrl)) {
+      deps.logger.log(`Too soon after the last launch or dialog (rule ${decision.rule})`);
+      return decision.allow;
+    }
     runPolicyAction(decision.action, deps).catch(ignore);
     return decision.allow;
   };

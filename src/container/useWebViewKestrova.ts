@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { useS } from '../l10n/LocalizationProvider';
 import { useScreen, type ScreenHandle } from '../navigation/ScreenScope';
 import { useServices } from '../services/servicesContext';
 import { useAuthState } from '../state/providers';
+import { ActionLimit } from './actionLimit';
 import { useContainerActive } from './ContainerActive';
 import { withDefaults, type ContainerConfig, type WebViewKestrovaProps } from './containerConfig';
 import { browserEvents, tryAgain } from './containerEvents';
 import { createContainerOperations } from './containerOperations';
 import { ContainerState } from './containerState';
+import type { PageDownload } from './pageDownloads';
 import { openExternalLink, shouldStartFor, type NavigationDeps } from './runPolicyAction';
 import { useReconnectReload } from './useReconnectReload';
 import { useRendererRecovery } from './useRendererRecovery';
@@ -37,12 +40,24 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
     latest.update(config, screen);
   });
 
+  const s = useS();
+  const unsupportedText = s.webview_download_unsupported;
   const appState = useAuthState(false);
   const [state] = useState(() => new ContainerState(config.showLoginWidget));
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
+  const [askedDownload, setAskedDownload] = useState<PageDownload | null>(null);
+  const [limit] = useState(() => new ActionLimit());
   const subscribe = useCallback((onChange: () => void) => state.subscribe(onChange), [state]);
   const version = useCallback(() => state.version, [state]);
   useSyncExternalStore(subscribe, version, version);
+
+  // One at a time: a request while a dialog is open is dropped, never put under the finger.
+  const [showExternalLinkDialog] = useState(
+    () => (url: string) => setDialogUrl((open) => open ?? url),
+  );
+  const [askDownload] = useState(
+    () => (download: PageDownload) => setAskedDownload((open) => open ?? download),
+  );
 
   const [parts] = useState(() => {
     const operations = createContainerOperations({
@@ -63,6 +78,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       state,
       config: () => latest.config,
       origins: settings,
+      socialLoginHosts: settings.SOCIAL_LOGIN_HOSTS,
       navigator,
       screen: { close: (result) => latest.screen.close(result) },
       launcher,
@@ -71,7 +87,7 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       sendPushToken: services.backend.sendPushToken,
       appState,
       operations,
-      showExternalLinkDialog: setDialogUrl,
+      showExternalLinkDialog,
       socialLoginStarted: () => services.pendingSocialLogin.started(),
       logger,
     };
@@ -109,12 +125,41 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
 
   const recovery = useRendererRecovery(state, config.startUrl, logger, focused && active);
   const generation = state.viewGeneration;
+  const shortToast = services.toast;
+  const downloadUnsupported = useCallback(
+    () => shortToast.showShort(unsupportedText),
+    [shortToast, unsupportedText],
+  );
   const view = useMemo(
     () => ({
-      events: browserEvents({ state, origins: settings, operations, logger, recovery }, generation),
-      onShouldStart: shouldStartFor(navigation, generation),
+      events: browserEvents(
+        {
+          state,
+          origins: settings,
+          operations,
+          logger,
+          recovery,
+          askDownload,
+          showExternalLinkDialog,
+          downloadUnsupported,
+        },
+        generation,
+      ),
+      onShouldStart: shouldStartFor(navigation, generation, limit),
     }),
-    [state, settings, operations, logger, recovery, navigation, generation],
+    [
+      state,
+      settings,
+      operations,
+      logger,
+      recovery,
+      navigation,
+      generation,
+      askDownload,
+      showExternalLinkDialog,
+      downloadUnsupported,
+      limit,
+    ],
   );
 
   return {
@@ -142,8 +187,20 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
       const { device, toast } = services;
       toast.showLong([device.appName(), device.appVersion(), device.buildNumber()].join(' '));
     },
-    cancelDialog: () => setDialogUrl(null),
+    askedDownload,
+    cancelDownload: () => setAskedDownload(null),
+    confirmDownload: () => {
+      setAskedDownload(null);
+      if (askedDownload !== null) {
+        void operations.downloadFile(askedDownload.url, { fileName: askedDownload.fileName });
+      }
+    },
+    cancelDialog: () => {
+      limit.release();
+      setDialogUrl(null);
+    },
     openDialogLink: () => {
+      limit.release();
       setDialogUrl(null);
       if (dialogUrl !== null) openExternalLink(launcher, dialogUrl);
     },

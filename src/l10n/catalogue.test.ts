@@ -413,6 +413,22 @@ const ROWS: readonly Row[] = [
   ['a11y_context_menu', 'Options', 'Opções', 'Opciones', 'Options'],
   ['a11y_tab_dashboard', 'Dashboard', 'Painel', 'Panel', 'Tableau de bord'],
   [
+    'webview_download_ask_title',
+    'Download this file?',
+    'Descarregar este ficheiro?',
+    '¿Descargar este archivo?',
+    'Télécharger ce fichier ?',
+  ],
+  [
+    'webview_download_ask_content',
+    'This download was not started by a Kestrova page. The file comes from:',
+    'Esta descarga não foi iniciada por uma página da Kestrova. O ficheiro provém de:',
+    'Esta descarga no la inició una página de Kestrova. El archivo procede de:',
+    "Ce téléchargement n'a pas été lancé par une page Kestrova. Le fichier provient de :",
+  ],
+  ['webview_download_ask_button_download', 'Download', 'Descarregar', 'Descargar', 'Télécharger'],
+  ['webview_download_ask_button_cancel', 'Cancel', 'Cancelar', 'Cancelar', 'Annuler'],
+  [
     'webview_download_started',
     'Downloading the file...',
     'A transferir o ficheiro...',
@@ -471,9 +487,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 91 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 95 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(91);
+    expect(keys).toHaveLength(95);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -80,6 +80,8 @@ export async function navigate(url: string): Promise<boolean> {
     ...page(url),
     lockIdentifier: 7,
     isTopFrame: true,
+    // A tap: what the patched engine reports from the request's gesture.
+    hasGesture: true,
     navigationType: 'click',
     mainDocumentURL: url,
   });

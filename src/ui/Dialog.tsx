@@ -20,6 +20,7 @@ export function Dialog({
   visible,
   title,
   message,
+  detail,
   buttons,
   onDismiss,
   scrimTestID,
@@ -28,6 +29,8 @@ export function Dialog({
   visible: boolean;
   title: string;
   message?: string;
+  /** A line set apart under the message, e.g. where a link goes. */
+  detail?: string;
   buttons: readonly DialogButton[];
   onDismiss: () => void;
   scrimTestID?: string;
@@ -66,6 +69,14 @@ export function Dialog({
             {title}
           </Text>
           {message !== undefined ? <Text style={styles.content}>{message}</Text> : null}
+          {detail !== undefined ? (
+            <Text
+              style={styles.detail}
+              testID={testID === undefined ? undefined : `${testID}-detail`}
+            >
+              {detail}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             {buttons.map((button, index) => (
               <Pressable
@@ -106,6 +117,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '500', color: colors.dialogText, marginBottom: 16 },
   content: { fontSize: 16, color: colors.dialogContent, marginBottom: 16 },
+  detail: { fontSize: 16, fontWeight: '700', color: colors.dialogText, marginBottom: 16 },
   // Long labels wrap onto a second row rather than run off the card.
   actions: {
     flexDirection: 'row',

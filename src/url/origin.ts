@@ -95,6 +95,15 @@ export function normaliseBase(base: string): string | null {
   return origin + (path.endsWith('/') ? path : `${path}/`);
 }
 
+/**
+ * A path as a URL parser reads it for http(s): tabs and line breaks dropped,
+ * "\\" taken as "/". What is written is not what loads otherwise:
+ * "/files/a\\..\\..\\x" loads "/x".
+ */
+function parsedPath(path: string): string {
+  return path.replace(/[\t\n\r]/g, '').replace(/\\/g, '/');
+}
+
 // "." and ".." however escaped: engines resolve them, so they could leave the base's path.
 function hasDotSegment(path: string): boolean {
   return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
@@ -109,9 +118,10 @@ function hasDotSegment(path: string): boolean {
  */
 export function isAtOrUnderPage(address: string, page: string): boolean {
   const normalised = normaliseBase(page);
-  const path = httpPath(address);
+  const written = httpPath(address);
   const pagePath = httpPath(page);
-  if (normalised === null || path === null || pagePath === null) return false;
+  if (normalised === null || written === null || pagePath === null) return false;
+  const path = parsedPath(written);
   if (!isOnOrigin(address, normalised) || hasDotSegment(path)) return false;
   const folder = httpPath(normalised) ?? '/';
   return path === pagePath || path.startsWith(folder);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { bridgeScriptTag, frameRedirectPage, scriptJson } from './index';
+import { bridgeScriptTag, frameDownloadPage, frameRedirectPage, scriptJson } from './index';
 
 /** The settings object the tag hands the bridge function. */
 function configOf(html: string): Record<string, unknown> {
@@ -27,6 +27,15 @@ describe('frameRedirectPage', () => {
   });
 });
 
+describe('frameDownloadPage', () => {
+  it('carries the attachment’s header as script data only', () => {
+    const disposition = 'attachment; filename="</script><script>alert(1)</script>.csv"';
+    const page = frameDownloadPage({ contentDisposition: disposition, contentLength: 4 });
+    expect(page).not.toMatch(/<\/script><script>alert/);
+    expect(configOf(page).download).toEqual({ contentDisposition: disposition, contentLength: 4 });
+  });
+});
+
 describe('bridgeScriptTag', () => {
   it('names the platform hosts and the app host the page may talk to', () => {
     expect(configOf(bridgeScriptTag())).toEqual({
@@ -37,6 +46,7 @@ describe('bridgeScriptTag', () => {
         'media.kestrova.localhost',
         'www.media.kestrova.localhost',
       ],
+      frameContentSchemes: ['http', 'https', 'about', 'blob', 'data'],
     });
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FRAME_CONTENT_SCHEMES } from '../../src/platform/webview/frameContent';
 import { HIDDEN_FORM, PAGE_HOOKS } from '../../src/platform/webview/pageHooks';
 import { standinOrigins } from '../origins';
 
@@ -20,11 +21,22 @@ export interface BridgeOptions {
   readonly appOrigin?: string;
 }
 
+/** What an attachment's download page tells the view, from the server's answer. */
+export interface DownloadFacts {
+  readonly contentDisposition?: string;
+  readonly contentType?: string;
+  readonly contentLength?: number;
+}
+
 interface BridgeConfig extends BridgeOptions {
   readonly appHost: string;
   readonly platformHosts: readonly string[];
+  /** What a frame inside a page loads of its own: the engine's one list. */
+  readonly frameContentSchemes: readonly string[];
   /** Set on a redirect page: the Location the server answered. */
   readonly redirect?: string;
+  /** Set on a download page: the attachment the server answered. */
+  readonly download?: DownloadFacts;
 }
 
 // Host names do not depend on the port.
@@ -39,6 +51,7 @@ const hosts = (() => {
       origins.MEDIA_ORIGIN,
       origins.MEDIA_ORIGIN_WWW,
     ].map(host),
+    frameContentSchemes: FRAME_CONTENT_SCHEMES,
   };
 })();
 
@@ -66,13 +79,26 @@ export function bridgeScriptTag(options: BridgeOptions = {}): string {
  * reaches the page as script data.
  */
 export function frameRedirectPage(location: string, options: BridgeOptions = {}): string {
+  return bridgePage('Redirecting', { ...hosts, ...options, redirect: location });
+}
+
+/**
+ * The page a framed request gets instead of an attachment, so the frame
+ * saves nothing itself: it tells the view of the file, as the native
+ * engine's download listener hears of it, and the frame goes back.
+ */
+export function frameDownloadPage(facts: DownloadFacts, options: BridgeOptions = {}): string {
+  return bridgePage('Downloading', { ...hosts, ...options, download: facts });
+}
+
+function bridgePage(title: string, config: BridgeConfig): string {
   return [
     '<!doctype html>',
     '<html lang="en">',
     '<head>',
-    tag({ ...hosts, ...options, redirect: location }),
+    tag(config),
     '<meta charset="utf-8">',
-    '<title>Redirecting</title>',
+    `<title>${title}</title>`,
     '</head>',
     '<body></body>',
     '</html>',

@@ -61,6 +61,53 @@ export function outsideRoutes(router: Router<RequestContext>): void {
           </script>`,
       ),
     )
+    // An outside embed that tries what only the platform's top page may: app actions, outside
+    // apps, a social login of its own, downloads.
+    .get('/frame-actions', (ctx) => {
+      const { OUTSIDE_ORIGIN: outside } = ctx.env.origins;
+      const social = encodeURIComponent(`${outside}/social`);
+      return page(
+        200,
+        'Outside actions',
+        html`<main>
+          <p id="frame-actions">Outside embed</p>
+          ${linkList([
+            {
+              id: 'frame-login-mobile',
+              href: `kestrova://login_mobile?social_url=${social}`,
+              label: 'Social login of its own',
+            },
+            { id: 'frame-post-media', href: 'kestrova://post_media', label: 'New post' },
+            { id: 'frame-login-success', href: 'kestrova://login_success', label: 'Login success' },
+            { id: 'frame-tel', href: 'tel:+351210000000', label: 'Call' },
+            { id: 'frame-mailto', href: 'mailto:office@outside.example', label: 'Write' },
+            { id: 'frame-download', href: `${outside}/attachment.csv`, label: 'Attachment' },
+            { id: 'frame-page', href: `${outside}/`, label: 'Its own page' },
+          ])}
+          <p>
+            <a id="frame-save" href="${outside}/attachment.csv" download="saved.csv">Save</a>
+          </p>
+          <button id="frame-script-tel" type="button">Call by script</button>
+          <script>
+            document.getElementById('frame-script-tel').addEventListener('click', function () {
+              location.href = 'tel:+351210000001';
+            });
+          </script>
+        </main>`,
+      );
+    })
+    .get('/attachment.csv', () => ({
+      status: 200,
+      headers: {
+        'content-type': 'text/csv; charset=utf-8',
+        'content-disposition': 'attachment; filename="outside-report.csv"',
+      },
+      body: 'a,b\n1,2\n',
+    }))
+    // Where the platform's 307 sends the POST: an outside page that must not stay in the view.
+    .post('/pay', () =>
+      page(200, 'Outside payment', html`<main><h1 id="page-title">Outside payment</h1></main>`),
+    )
     .get('/social', (ctx) => {
       const W = ctx.env.origins.WEB_ORIGIN;
       const back = `${W}/user/login/social/app?accessToken=outside-demo-token&backend=google-oauth2`;

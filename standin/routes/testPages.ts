@@ -149,6 +149,11 @@ export function testLinkGroups(ctx: RequestContext): [string, LinkItem[]][] {
           label: 'Redirect to the agenda',
         },
         { id: 'link-download', href: `${W}/test/download`, label: 'Download an attachment' },
+        {
+          id: 'link-outside-actions',
+          href: `${W}/test/outside-actions`,
+          label: 'An outside frame that tries app actions and a download',
+        },
       ],
     ],
     [
@@ -208,6 +213,14 @@ function forms(ctx: RequestContext): SafeHtml {
           class="button"
         >
           Send (POST)
+        </button>
+      </form>
+      <form id="form-post-307" method="post" action="${W}/test/post-307">
+        <input name="amount" value="5" aria-label="amount" /><button
+          id="form-post-307-submit"
+          class="button"
+        >
+          Pay (POST answered with 307 to an outside site)
         </button>
       </form>
       <form id="form-post-outside" method="post" action="${outside}/pay">
@@ -379,6 +392,8 @@ export function testRoutes(router: Router<RequestContext>): void {
       },
       body: 'date,present\n2024-03-04,24\n2024-03-05,23\n',
     }))
+    // The browser repeats the POST at the outside address: the engine is asked about neither.
+    .post('/test/post-307', (ctx) => redirect(`${ctx.env.origins.OUTSIDE_ORIGIN}/pay`, {}, 307))
     .get('/test/echo', echo)
     .post('/test/echo', echo)
     .get('/test/upload-form', uploadForm)
@@ -392,6 +407,20 @@ export function testRoutes(router: Router<RequestContext>): void {
             id="outside-frame"
             title="Outside embed"
             src="${ctx.env.origins.OUTSIDE_ORIGIN}/frame-talker"
+          ></iframe>`,
+        ),
+      ),
+    )
+    .get('/test/outside-actions', (ctx) =>
+      screen(
+        ctx,
+        'Outside actions',
+        card(
+          'An outside site in a frame',
+          html`<iframe
+            id="outside-actions-frame"
+            title="Outside actions"
+            src="${ctx.env.origins.OUTSIDE_ORIGIN}/frame-actions"
           ></iframe>`,
         ),
       ),

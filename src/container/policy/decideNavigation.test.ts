@@ -1,7 +1,13 @@
 import { resolveOrigins } from '../../../config/origins';
 import type { Origins } from '../../config/settings';
 import { decideNavigation, isPlatformOrigin, RULES } from './decideNavigation';
-import type { PolicyAction, PolicyContext, PolicyNavigation, RuleName } from './types';
+import {
+  MAIN_FRAME_GET,
+  type PolicyAction,
+  type PolicyContext,
+  type PolicyNavigation,
+  type RuleName,
+} from './types';
 
 // Defaults only: the test's own environment must not pick the origins.
 const standIn: Origins = resolveOrigins({ NODE_ENV: 'test' });
@@ -21,6 +27,7 @@ const swapScheme = (origin: string): string =>
 /** A tab container: login panel allowed, not in logout mode, page loaded. */
 const tab = (o: Origins): Ctx => ({
   showLoginWidget: true,
+  socialLoginHosts: ['accounts.signin.example'],
   logoutMode: false,
   callbackurl: undefined,
   loadPending: false,
@@ -74,8 +81,18 @@ const postMedia = (postId: string, position: string) => (): PolicyAction => ({
   position,
 });
 const clickImage = (u: string) => '===================== click image: ' + u;
-const FRAME: PolicyNavigation = { isMainFrame: false, isRedirect: false, method: 'GET' };
-const POST: PolicyNavigation = { isMainFrame: true, isRedirect: false, method: 'POST' };
+const FRAME: PolicyNavigation = {
+  isMainFrame: false,
+  isRedirect: false,
+  method: 'GET',
+  hasGesture: true,
+};
+const POST: PolicyNavigation = {
+  isMainFrame: true,
+  isRedirect: false,
+  method: 'POST',
+  hasGesture: true,
+};
 
 const cases: Case[] = [
   // a frame's own content: web pages, empty frames, the blob: and data: documents it is given
@@ -103,27 +120,45 @@ const cases: Case[] = [
     allow: true,
     action: none,
   },
-  // what a frame opens beyond its own content is decided like the main frame's
+  // nothing else a frame opens acts, with a gesture or without
+  ...(
+    [
+      ['tel:', 'tel:+351210000000'],
+      ['mailto:', 'mailto:office@school.example'],
+      ['post_media', 'kestrova://post_media'],
+      ['view_post', 'kestrova://view_post?post_id=1&position=0'],
+      ['login_mobile', 'kestrova://login_mobile?social_url=https%3A%2F%2Fwww.kestrova.example%2F'],
+      ['login_success', 'kestrova://login_success'],
+      ['login_social_success', 'kestrova://login_social_success?accessToken=t&backend=b'],
+      ['refresh_storyline', 'kestrova://refresh_storyline'],
+      ['javascript:', 'javascript:alert(1)'],
+      ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+      ['an app link', 'market://details?id=com.example'],
+    ] as const
+  ).flatMap(([label, address]): Case[] =>
+    [true, false].map((hasGesture) => ({
+      name: `${label} from a frame${hasGesture ? '' : ', without a gesture'}`,
+      u: () => address,
+      nav: { ...FRAME, hasGesture },
+      rule: 'frame-other',
+      action: none,
+    })),
+  ),
   {
-    name: 'tel: from a frame',
+    name: 'tel: from a frame on the loaded notifications page',
     u: () => 'tel:+351210000000',
+    ctx: notificationsTab,
     nav: FRAME,
-    rule: 'tel-mailto',
-    action: outside,
+    rule: 'frame-other',
+    action: none,
   },
   {
-    name: 'post_media from a frame',
-    u: () => 'kestrova://post_media',
-    nav: FRAME,
-    rule: 'post-media',
-    action: () => ({ kind: 'uploadScreen' }),
-  },
-  {
-    name: 'javascript: from a frame',
-    u: () => 'javascript:alert(1)',
-    nav: FRAME,
-    rule: 'external-link',
-    action: external,
+    name: 'POST from a frame to an outside site',
+    u: () => 'https://pay.outside.example/checkout',
+    nav: { ...POST, isMainFrame: false },
+    rule: 'frame-content',
+    allow: true,
+    action: none,
   },
   // in the main frame blob: and data: stay refused
   {
@@ -195,6 +230,40 @@ const cases: Case[] = [
     name: 'POST form to a completion address outside the platform',
     u: () => 'https://pay.outside.example/done',
     ctx: fullScreen('https://pay.outside.example/done'),
+    nav: POST,
+    rule: 'callback',
+    allow: true,
+    action: () => ({ kind: 'callback' }),
+  },
+  // …but a platform form that ends a login, a logout or at the completion address ends it
+  {
+    name: 'POST form to login success in the login screen',
+    u: (o) => o.WEB_ORIGIN + '/user/login/success',
+    ctx: loginScreen,
+    nav: POST,
+    rule: 'login-completion',
+    action: () => ({ kind: 'loginCompletion' }),
+  },
+  {
+    name: 'POST form to login success in a tab',
+    u: (o) => o.WEB_ORIGIN + '/user/login/success',
+    nav: POST,
+    rule: 'platform-post',
+    allow: true,
+    action: none,
+  },
+  {
+    name: 'POST form to the logout session in the logout screen',
+    u: (o) => o.WEB_ORIGIN + '/user/logout/session/',
+    ctx: logoutScreen,
+    nav: POST,
+    rule: 'logout-done',
+    action: () => ({ kind: 'closeScreen' }),
+  },
+  {
+    name: 'POST form to a platform completion address',
+    u: (o) => o.WEB_ORIGIN + '/school/',
+    ctx: (o) => fullScreen(o.WEB_ORIGIN + '/school/')(o),
     nav: POST,
     rule: 'callback',
     allow: true,
@@ -523,16 +592,25 @@ const cases: Case[] = [
   },
   // 12, 13: social login
   {
-    name: 'login_mobile with its social address',
+    name: 'login_mobile with a social address on a listed sign-in host',
+    u: () =>
+      'kestrova://login_mobile?social_url=https%3A%2F%2Faccounts.signin.example%2Fauth%3Fa%3D1',
+    rule: 'social-login',
+    action: () => ({ kind: 'socialLogin', socialUrl: 'https://accounts.signin.example/auth?a=1' }),
+  },
+  {
+    name: 'login_mobile with a social address on an unlisted host',
     u: () => 'kestrova://login_mobile?social_url=https%3A%2F%2Fsocial.example%2Fauth%3Fa%3D1',
     rule: 'social-login',
-    action: () => ({ kind: 'socialLogin', socialUrl: 'https://social.example/auth?a=1' }),
+    action: none,
+    logLine: () => 'Social login refused: not a sign-in page the app knows',
   },
   {
     name: 'login_mobile with its social address only in the fragment',
     u: () => 'kestrova://login_mobile#?social_url=https://evil.example/',
     rule: 'social-login',
-    action: () => ({ kind: 'socialLogin', socialUrl: 'null' }),
+    action: none,
+    logLine: () => 'Social login refused: not a sign-in page the app knows',
   },
   {
     name: 'login_social_success with its values only in the fragment',
@@ -544,7 +622,8 @@ const cases: Case[] = [
     name: 'login_mobile without a social address',
     u: () => 'kestrova://login_mobile',
     rule: 'social-login',
-    action: () => ({ kind: 'socialLogin', socialUrl: 'null' }),
+    action: none,
+    logLine: () => 'Social login refused: not a sign-in page the app knows',
   },
   {
     name: 'login_social_success hands back token and backend',
@@ -752,6 +831,22 @@ describe('decideNavigation, outside downloads setting', () => {
       'https://downloads.partner.example/x?/files/',
       false,
     ],
+    // judged on the path a URL parser reads: "\\" is "/", tabs and line breaks go
+    [
+      'https://dl.partner.example/kestrova/',
+      'https://dl.partner.example/kestrova/a\\..\\..\\x',
+      false,
+    ],
+    ['https://dl.partner.example/kestrova/', 'https://dl.partner.example/kestrova/a\\..\\x', false],
+    ['https://dl.partner.example/kestrova/', 'https://dl.partner.example/kestrova/.\t./x', false],
+    [
+      'https://dl.partner.example/kestrova/',
+      'https://dl.partner.example/kestrova/%2e\n%2E/x',
+      false,
+    ],
+    ['https://dl.partner.example/kestrova/', 'https://dl.partner.example/kestrova/\r./x', false],
+    ['https://dl.partner.example/kestrova/', 'https://dl.partner.example/kestrova\\report', true],
+    ['https://dl.partner.example/kestrova/', 'https://dl.partner.example/kestrova/a\\b.pdf', true],
     // a page: itself, its query and fragment, anything under it as a folder
     ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads', true],
     ['https://dl.partner.example/downloads', 'https://dl.partner.example/downloads?file=1', true],
@@ -777,6 +872,121 @@ describe('decideNavigation, outside downloads setting', () => {
     const decision = decide(downloads, u);
     expect(decision.rule).toBe(preview ? 'document' : 'external-link');
     if (preview) expect(decision.action).toEqual({ kind: 'filePreview', fileType: 'pdf', url: u });
+  });
+});
+
+describe('decideNavigation, the gesture rule', () => {
+  const o = production;
+  const ctxOf = (c: (o: Origins) => Ctx = tab): PolicyContext => ({ origins: o, ...c(o) });
+  const SOCIAL = 'kestrova://login_mobile?social_url=https%3A%2F%2Faccounts.signin.example%2F';
+  type Kind = PolicyAction['kind'];
+  // [address, container, the action it starts with a gesture, whether it needs one]
+  const rows: [string, (o: Origins) => Ctx, Kind, boolean][] = [
+    ['tel:+351210000000', tab, 'launchOutside', true],
+    ['mailto:office@school.example', tab, 'launchOutside', true],
+    ['https://news.outside.example/', tab, 'externalLinkDialog', true],
+    ['kestrova://unknown', tab, 'externalLinkDialog', true],
+    [SOCIAL, tab, 'socialLogin', true],
+    ['kestrova://post_media', tab, 'uploadScreen', true],
+    ['kestrova://view_post?post_id=1&position=0', tab, 'postMedia', true],
+    [o.MEDIA_ORIGIN + '/p/photo.jpg', tab, 'mediaViewer', true],
+    [o.WEB_ORIGIN + '/documents/a.pdf', tab, 'filePreview', true],
+    [o.WEB_ORIGIN + '/user/agenda', notificationsTab, 'notificationsHandOff', true],
+    // what pages reach by themselves
+    [o.WEB_ORIGIN + '/user/login/success', loginScreen, 'loginCompletion', false],
+    ['kestrova://login_success', loginScreen, 'loginCompletion', false],
+    [o.WEB_ORIGIN + '/user/logout/session', logoutScreen, 'closeScreen', false],
+    ['kestrova://login_social_success?accessToken=t&backend=b', tab, 'closeScreen', false],
+    [o.WEB_ORIGIN + '/school/', fullScreen(o.WEB_ORIGIN + '/school/'), 'callback', false],
+    ['kestrova://refresh_storyline', tab, 'refresh', false],
+    [o.WEB_ORIGIN + '/school/?display_section=login', tab, 'showLoginPanel', false],
+    [o.WEB_ORIGIN + '/user/logout', tab, 'logoutScreen', false],
+    [o.WEB_ORIGIN + '/user/agenda', tab, 'none', false],
+  ];
+
+  it.each(rows)('%s: with a gesture it starts %s', (u, ctx, kind) => {
+    expect(decideNavigation(u, ctxOf(ctx), MAIN_FRAME_GET).action.kind).toBe(kind);
+  });
+
+  it.each(rows)('%s: without a gesture (%s), needs one: %s', (u, ctx, kind, needsGesture) => {
+    const withGesture = decideNavigation(u, ctxOf(ctx), MAIN_FRAME_GET);
+    const without = decideNavigation(u, ctxOf(ctx), { ...MAIN_FRAME_GET, hasGesture: false });
+    if (needsGesture) {
+      expect(without).toEqual({
+        allow: false,
+        rule: withGesture.rule,
+        action: { kind: 'none' },
+        logLine: `Not started without a gesture (${withGesture.rule})`,
+      });
+    } else {
+      expect(without).toEqual(withGesture);
+      expect(without.action.kind).toBe(kind);
+    }
+  });
+
+  it.each(rows)('%s: a redirect keeps its rule without a gesture (%s)', (u, ctx) => {
+    const redirect = { ...MAIN_FRAME_GET, isRedirect: true, hasGesture: false };
+    expect(decideNavigation(u, ctxOf(ctx), redirect)).toEqual(
+      decideNavigation(u, ctxOf(ctx), { ...MAIN_FRAME_GET, isRedirect: true }),
+    );
+  });
+
+  it.each(rows)('%s: from a frame, even with a gesture, starts nothing', (u, ctx) => {
+    const decision = decideNavigation(u, ctxOf(ctx), { ...MAIN_FRAME_GET, isMainFrame: false });
+    expect(decision.action).toEqual({ kind: 'none' });
+  });
+});
+
+describe('decideNavigation, where a social login may start', () => {
+  const start = (socialUrl: string, origins: Origins = production) =>
+    decideNavigation(`kestrova://login_mobile?social_url=${encodeURIComponent(socialUrl)}`, {
+      origins,
+      ...tab(origins),
+      socialLoginHosts: ['accounts.signin.example', 'Id.School.Example'],
+    }).action;
+
+  it.each<[string, boolean]>([
+    ['https://www.kestrova.example/user/login/social/google', true],
+    ['https://kestrova.example/social', true],
+    ['https://media.kestrova.example/social', true],
+    ['https://accounts.signin.example/o/auth?client=1', true],
+    ['http://accounts.signin.example/o/auth', true],
+    ['https://ACCOUNTS.signin.example/o/auth', true],
+    ['https://accounts.signin.example:8443/o/auth', true],
+    ['https://id.school.example/login', true],
+    // anything else opens a page of the asker's choosing
+    ['https://evil.example/login', false],
+    ['https://accounts.signin.example.evil.example/', false],
+    ['https://evil.signin.example/', false],
+    ['https://signin.example/', false],
+    ['https://accounts.signin.example@evil.example/', false],
+    ['https://user@accounts.signin.example/', false],
+    ['https://www.kestrova.example.evil.example/', false],
+    ['https://www.kestrova.example@evil.example/', false],
+    ['http://www.kestrova.example/social', false],
+    ['javascript:alert(1)', false],
+    ['intent://accounts.signin.example/#Intent;end', false],
+    ['ftp://accounts.signin.example/', false],
+    ['//accounts.signin.example/', false],
+    [' https://accounts.signin.example/', false],
+    ['https://accounts.signin%2eexample/', false],
+    ['null', false],
+    ['', false],
+  ])('%s → starts: %s', (socialUrl, starts) => {
+    expect(start(socialUrl)).toEqual(
+      starts ? { kind: 'socialLogin', socialUrl } : { kind: 'none' },
+    );
+  });
+
+  it("takes the stand-in's outside sign-in page with the stand-in origins and its default host", () => {
+    const action = decideNavigation(
+      `kestrova://login_mobile?social_url=${encodeURIComponent('http://outside.localhost:8470/social')}`,
+      { origins: standIn, ...tab(standIn), socialLoginHosts: ['outside.localhost'] },
+    ).action;
+    expect(action).toEqual({
+      kind: 'socialLogin',
+      socialUrl: 'http://outside.localhost:8470/social',
+    });
   });
 });
 

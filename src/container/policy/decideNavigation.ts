@@ -1,5 +1,7 @@
+import { isFrameContentUrl } from '../../platform/webview/frameContent';
 import { isAtOrUnderPage, isOnAnyOrigin, isOnOrigin, platformOrigins } from '../../url/origin';
 import { queryValue } from '../../url/query';
+import { isSocialLoginStart } from './socialLogin';
 import {
   MAIN_FRAME_GET,
   type PolicyAction,
@@ -22,11 +24,21 @@ export interface NavigationRule {
 }
 
 /**
- * What a frame loads of its own: web pages and embeds, empty frames, and the
- * blob: and data: documents a page makes for its frames (previews, players).
- * In the main frame blob: and data: are no page of the platform's.
+ * What the user starts: outside apps, screens over the page, dialogs. Only a
+ * navigation the user's gesture started may start one; the page's own
+ * redirects keep their rules, and completions (login, logout, the completion
+ * address) need none, since pages reach them by themselves.
  */
-const FRAME_CONTENT = /^(?:https?:\/\/|about:(?:blank|srcdoc)$|blob:|data:)/i;
+const NEEDS_GESTURE: ReadonlySet<PolicyAction['kind']> = new Set([
+  'launchOutside',
+  'externalLinkDialog',
+  'socialLogin',
+  'uploadScreen',
+  'postMedia',
+  'mediaViewer',
+  'filePreview',
+  'notificationsHandOff',
+]);
 
 /** A missing query parameter reads as the text "null". */
 function query(u: string, key: string): string {
@@ -96,6 +108,34 @@ function isDocument(u: string, ctx: PolicyContext): boolean {
   );
 }
 
+const loginCompletion: NavigationRule = {
+  name: 'login-completion', // 8
+  matches: (u, ctx) =>
+    !ctx.showLoginWidget &&
+    (u.startsWith(ctx.origins.WEB_ORIGIN + '/user/login/success') ||
+      u === 'kestrova://login_success'),
+  decide: () => cancel({ kind: 'loginCompletion' }),
+};
+
+const logoutDone: NavigationRule = {
+  name: 'logout-done', // 10
+  matches: (u, ctx) =>
+    ctx.logoutMode &&
+    (u === ctx.origins.WEB_ORIGIN + '/user/logout/session' ||
+      u === ctx.origins.WEB_ORIGIN + '/user/logout/session/'),
+  decide: () => cancel({ kind: 'closeScreen' }),
+};
+
+const callback: NavigationRule = {
+  name: 'callback', // 14
+  matches: (u, ctx) =>
+    ctx.callbackurl !== undefined && ctx.callbackurl !== '' && u === ctx.callbackurl,
+  decide: () => allow({ kind: 'callback' }),
+};
+
+/** What a platform form meets before it loads as the platform's own. */
+const COMPLETIONS: readonly NavigationRule[] = [loginCompletion, logoutDone, callback];
+
 // Always matches: the policy's last word.
 const externalLink: NavigationRule = {
   name: 'external-link', // 16
@@ -106,17 +146,27 @@ const externalLink: NavigationRule = {
 /** The rules in the order they are tried; the numbers are the rules' old numbering. */
 export const RULES: readonly NavigationRule[] = [
   {
-    // A frame's own content is the page's: only the frame's other navigations are decided.
+    // A frame's own content is the page's (in the main frame blob: and data: are no page of
+    // the platform's).
     name: 'frame-content',
-    matches: (u, _ctx, nav) => !nav.isMainFrame && FRAME_CONTENT.test(u),
+    matches: (u, _ctx, nav) => !nav.isMainFrame && isFrameContentUrl(u),
     decide: () => allow({ kind: 'none' }),
   },
   {
+    // Nothing else a frame opens acts: no app action, launch, dialog or download.
+    name: 'frame-other',
+    matches: (_u, _ctx, nav) => !nav.isMainFrame,
+    decide: () => cancel({ kind: 'none' }),
+  },
+  {
     // The platform's own forms (logins, its pages' forms) load as they always have; a form
-    // that posts anywhere else goes through the rules below like a link.
+    // that posts anywhere else goes through the rules below like a link. A form that ends a
+    // login, a logout or at the completion address still ends it.
     name: 'platform-post',
     matches: (u, ctx, nav) =>
-      nav.method === 'POST' && isOnAnyOrigin(u, platformOrigins(ctx.origins)),
+      nav.method === 'POST' &&
+      isOnAnyOrigin(u, platformOrigins(ctx.origins)) &&
+      !COMPLETIONS.some((rule) => rule.matches(u, ctx, nav)),
     decide: () => allow({ kind: 'none' }),
   },
   {
@@ -169,27 +219,13 @@ export const RULES: readonly NavigationRule[] = [
     matches: (u, ctx) => ctx.showLoginWidget && u.includes('?display_section=login'),
     decide: () => cancel({ kind: 'showLoginPanel' }),
   },
-  {
-    name: 'login-completion', // 8
-    matches: (u, ctx) =>
-      !ctx.showLoginWidget &&
-      (u.startsWith(ctx.origins.WEB_ORIGIN + '/user/login/success') ||
-        u === 'kestrova://login_success'),
-    decide: () => cancel({ kind: 'loginCompletion' }),
-  },
+  loginCompletion,
   {
     name: 'logout-screen', // 9
     matches: (u, ctx) => !ctx.logoutMode && u === ctx.origins.WEB_ORIGIN + '/user/logout',
     decide: () => cancel({ kind: 'logoutScreen' }),
   },
-  {
-    name: 'logout-done', // 10
-    matches: (u, ctx) =>
-      ctx.logoutMode &&
-      (u === ctx.origins.WEB_ORIGIN + '/user/logout/session' ||
-        u === ctx.origins.WEB_ORIGIN + '/user/logout/session/'),
-    decide: () => cancel({ kind: 'closeScreen' }),
-  },
+  logoutDone,
   {
     name: 'media-file', // 11
     matches: (u, ctx) => onPlatformPath(u, ctx.origins.MEDIA_ORIGIN),
@@ -198,7 +234,13 @@ export const RULES: readonly NavigationRule[] = [
   {
     name: 'social-login', // 12
     matches: (u) => u.startsWith('kestrova://login_mobile'),
-    decide: (u) => cancel({ kind: 'socialLogin', socialUrl: query(u, 'social_url') }),
+    decide: (u, ctx) => {
+      const socialUrl = query(u, 'social_url');
+      if (isSocialLoginStart(socialUrl, ctx.origins, ctx.socialLoginHosts)) {
+        return cancel({ kind: 'socialLogin', socialUrl });
+      }
+      return cancel({ kind: 'none' }, 'Social login refused: not a sign-in page the app knows');
+    },
   },
   {
     name: 'social-login-done', // 13
@@ -206,12 +248,7 @@ export const RULES: readonly NavigationRule[] = [
     decide: (u) =>
       cancel({ kind: 'closeScreen', result: [query(u, 'accessToken'), query(u, 'backend')] }),
   },
-  {
-    name: 'callback', // 14
-    matches: (u, ctx) =>
-      ctx.callbackurl !== undefined && ctx.callbackurl !== '' && u === ctx.callbackurl,
-    decide: () => allow({ kind: 'callback' }),
-  },
+  callback,
   {
     name: 'platform-page', // 15
     matches: (u, { origins }) =>
@@ -230,5 +267,14 @@ export function decideNavigation(
   nav: PolicyNavigation = MAIN_FRAME_GET,
 ): PolicyDecision {
   const rule = RULES.find((r) => r.matches(u, ctx, nav)) ?? externalLink;
-  return { ...rule.decide(u, ctx), rule: rule.name };
+  const verdict = rule.decide(u, ctx);
+  if (!nav.isRedirect && !nav.hasGesture && NEEDS_GESTURE.has(verdict.action.kind)) {
+    return {
+      allow: false,
+      rule: rule.name,
+      action: { kind: 'none' },
+      logLine: `Not started without a gesture (${rule.name})`,
+    };
+  }
+  return { ...verdict, rule: rule.name };
 }

@@ -6,6 +6,8 @@ import type { FileType } from '../../navigation/routes';
 export interface PolicyContext {
   readonly origins: Origins;
   readonly showLoginWidget: boolean;
+  /** Hosts besides the platform's on which a social login may start (a build setting). */
+  readonly socialLoginHosts: readonly string[];
   readonly logoutMode: boolean;
   /** Completion address; undefined or "" means none. */
   readonly callbackurl: string | undefined;
@@ -21,13 +23,16 @@ export interface PolicyNavigation {
   readonly isRedirect: boolean;
   /** "POST" for a form submission that sends a body. */
   readonly method: 'GET' | 'POST';
+  /** True when the user's gesture started the navigation (a tap on a link or a button). */
+  readonly hasGesture: boolean;
 }
 
-/** A link, a script navigation or a GET form of the page itself. */
+/** A link the user taps, or a GET form the user sends, in the page itself. */
 export const MAIN_FRAME_GET: PolicyNavigation = {
   isMainFrame: true,
   isRedirect: false,
   method: 'GET',
+  hasGesture: true,
 };
 
 /** The native action a decision starts; the container carries it out. */
@@ -55,6 +60,7 @@ export type PolicyAction =
 /** The policy's rules by name, in the order they are tried. */
 export type RuleName =
   | 'frame-content'
+  | 'frame-other'
   | 'platform-post'
   | 'tel-mailto'
   | 'notifications-non-web'

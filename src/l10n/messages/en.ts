@@ -96,6 +96,11 @@ export const en = {
   a11y_page_loading: 'Loading the page',
   a11y_context_menu: 'Options',
   a11y_tab_dashboard: 'Dashboard',
+  webview_download_ask_title: 'Download this file?',
+  webview_download_ask_content:
+    'This download was not started by a Kestrova page. The file comes from:',
+  webview_download_ask_button_download: 'Download',
+  webview_download_ask_button_cancel: 'Cancel',
   webview_download_started: 'Downloading the file...',
   webview_download_no_permission:
     'The file could not be downloaded: storage access was not allowed.',

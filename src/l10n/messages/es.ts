@@ -98,6 +98,11 @@ export const es = {
   a11y_page_loading: 'Cargando la página',
   a11y_context_menu: 'Opciones',
   a11y_tab_dashboard: 'Panel',
+  webview_download_ask_title: '¿Descargar este archivo?',
+  webview_download_ask_content:
+    'Esta descarga no la inició una página de Kestrova. El archivo procede de:',
+  webview_download_ask_button_download: 'Descargar',
+  webview_download_ask_button_cancel: 'Cancelar',
   webview_download_started: 'Descargando el archivo...',
   webview_download_no_permission:
     'No se pudo descargar el archivo: no se permitió el acceso al almacenamiento.',

@@ -101,6 +101,11 @@ export const fr = {
   a11y_page_loading: 'Chargement de la page',
   a11y_context_menu: 'Options',
   a11y_tab_dashboard: 'Tableau de bord',
+  webview_download_ask_title: 'Télécharger ce fichier ?',
+  webview_download_ask_content:
+    "Ce téléchargement n'a pas été lancé par une page Kestrova. Le fichier provient de :",
+  webview_download_ask_button_download: 'Télécharger',
+  webview_download_ask_button_cancel: 'Annuler',
   webview_download_started: 'Téléchargement du fichier...',
   webview_download_no_permission:
     "Le fichier n'a pas pu être téléchargé : l'accès au stockage n'a pas été autorisé.",

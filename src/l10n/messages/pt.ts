@@ -98,6 +98,11 @@ export const pt = {
   a11y_page_loading: 'A carregar a página',
   a11y_context_menu: 'Opções',
   a11y_tab_dashboard: 'Painel',
+  webview_download_ask_title: 'Descarregar este ficheiro?',
+  webview_download_ask_content:
+    'Esta descarga não foi iniciada por uma página da Kestrova. O ficheiro provém de:',
+  webview_download_ask_button_download: 'Descarregar',
+  webview_download_ask_button_cancel: 'Cancelar',
   webview_download_started: 'A transferir o ficheiro...',
   webview_download_no_permission:
     'Não foi possível transferir o ficheiro: o acesso ao armazenamento não foi permitido.',

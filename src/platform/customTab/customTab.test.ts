@@ -24,10 +24,12 @@ describe('MyChromeSafariBrowser', () => {
       .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     const lines: string[] = [];
     const tab = new MyChromeSafariBrowser({ log: (line) => void lines.push(line) });
-    const closed = tab.open('https://outside.example/social');
+    const opened = jest.fn();
+    const closed = tab.open('https://outside.example/social', opened);
     await Promise.resolve();
     await Promise.resolve();
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://outside.example/social');
+    expect(opened).toHaveBeenCalledTimes(1);
     changes.forEach((listener) => listener('background'));
     expect(lines).toEqual([]);
     changes.forEach((listener) => listener('active'));
@@ -36,6 +38,25 @@ describe('MyChromeSafariBrowser', () => {
   });
 
   it.each(['null', 'javascript:alert(1)', 'kestrova://login_mobile'])('refuses %s', async (url) => {
-    await expect(new MyChromeSafariBrowser().open(url)).rejects.toThrow();
+    const opened = jest.fn();
+    await expect(new MyChromeSafariBrowser().open(url, opened)).rejects.toThrow();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another tab is open', { type: WebBrowser.WebBrowserResultType.LOCKED }],
+    ['it was dismissed at once', { type: WebBrowser.WebBrowserResultType.DISMISS }],
+  ] as const)('does not say it opened when %s', async (_label, result) => {
+    jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue(result);
+    const opened = jest.fn();
+    await new MyChromeSafariBrowser({ log: () => undefined }).open('https://a.example/', opened);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('does not say it opened when the browser fails', async () => {
+    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValue(new Error('no browser'));
+    const opened = jest.fn();
+    await expect(new MyChromeSafariBrowser().open('https://a.example/', opened)).rejects.toThrow();
+    expect(opened).not.toHaveBeenCalled();
   });
 });

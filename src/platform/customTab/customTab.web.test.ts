@@ -8,10 +8,13 @@ describe('MyChromeSafariBrowser in the web preview', () => {
     const tab = { closed: false, opener: {} as unknown, location: { href: '' } };
     const open = jest.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
     const lines: string[] = [];
+    const opened = jest.fn();
     const done = new MyChromeSafariBrowser({ log: (line) => void lines.push(line) }).open(
       'https://outside.example/social',
+      opened,
     );
     expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(opened).toHaveBeenCalledTimes(1);
     expect(tab.opener).toBeNull();
     expect(tab.location.href).toBe('https://outside.example/social');
     jest.advanceTimersByTime(2000);
@@ -20,6 +23,16 @@ describe('MyChromeSafariBrowser in the web preview', () => {
     jest.advanceTimersByTime(500);
     await done;
     expect(lines).toEqual(['ChromeSafari browser closed']);
+    open.mockRestore();
+  });
+
+  it('says nothing opened when the browser blocks the window', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    const opened = jest.fn();
+    await expect(
+      new MyChromeSafariBrowser({ log: () => undefined }).open('https://a.example/', opened),
+    ).rejects.toThrow();
+    expect(opened).not.toHaveBeenCalled();
     open.mockRestore();
   });
 });

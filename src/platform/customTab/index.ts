@@ -29,10 +29,13 @@ function untilBackInApp(): Promise<void> {
 export class MyChromeSafariBrowser implements CustomTabBrowser {
   constructor(private readonly log: Logger = logger) {}
 
-  async open(url: string): Promise<void> {
+  async open(url: string, onOpened?: () => void): Promise<void> {
     assertWebAddress(url);
     const result = await WebBrowser.openBrowserAsync(url);
-    if (result.type === WebBrowser.WebBrowserResultType.OPENED) await untilBackInApp();
+    if (result.type === WebBrowser.WebBrowserResultType.OPENED) {
+      onOpened?.();
+      await untilBackInApp();
+    }
     if (result.type === WebBrowser.WebBrowserResultType.LOCKED) return;
     this.onClosed();
   }

@@ -8,7 +8,7 @@ const POLL_MS = 500;
 export class MyChromeSafariBrowser implements CustomTabBrowser {
   constructor(private readonly log: Logger = logger) {}
 
-  async open(url: string): Promise<void> {
+  async open(url: string, onOpened?: () => void): Promise<void> {
     assertWebAddress(url);
     // Opened blank first so that the page is cut off from the app before it loads:
     // with "noopener" the window could not be watched for closing.
@@ -16,6 +16,7 @@ export class MyChromeSafariBrowser implements CustomTabBrowser {
     if (!tab) throw new Error('The browser blocked the window');
     tab.opener = null;
     tab.location.href = url;
+    onOpened?.();
     await new Promise<void>((resolve) => {
       const timer = setInterval(() => {
         if (!tab.closed) return;

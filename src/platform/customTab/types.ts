@@ -2,9 +2,10 @@
 export interface CustomTabBrowser {
   /**
    * Opens an http(s) address with the component's default settings and no
-   * extra headers; resolves once the user has closed the tab again.
+   * extra headers; resolves once the user has closed the tab again. `onOpened`
+   * runs once the tab is shown, never when it could not open.
    */
-  open(url: string): Promise<void>;
+  open(url: string, onOpened?: () => void): Promise<void>;
 }
 
 /** The console line written when the user closes the tab. */

@@ -1,8 +1,49 @@
+import { parse } from 'content-disposition';
+
 const FALLBACK = 'download';
-/** The longest name any file system here takes with room to spare. */
-const MAX_NAME = 200;
+/** The longest name Android's file systems take: 255 bytes of UTF-8. */
+const MAX_NAME_BYTES = 255;
 // Characters no file system here accepts in a name, and path separators.
-const UNSAFE = /[\\/:*?"<>|\u0000-\u001f]/g;
+const UNSAFE = /[\\/:*?"<>|]/g;
+/*
+ * Dropped: control characters, and the bidirectional controls that make a
+ * name read otherwise than it is ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf").
+ */
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function utf8Bytes(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
+
+/** The longest start of `text` within `max` bytes of UTF-8, never cut inside a character. */
+function cutToBytes(text: string, max: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    bytes += utf8Bytes(char.codePointAt(0) ?? 0);
+    if (bytes > max) break;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
+/** A lone surrogate is no character: a file system would get bytes of nothing. */
+function withoutLoneSurrogates(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0xd800 || code > 0xdfff) out += char;
+  }
+  return out;
+}
+
+function byteLength(text: string): number {
+  let bytes = 0;
+  for (const char of text) bytes += utf8Bytes(char.codePointAt(0) ?? 0);
+  return bytes;
+}
 
 function decode(text: string): string {
   try {
@@ -17,11 +58,12 @@ function decode(text: string): string {
  * long is cut in its stem, so it keeps its extension and still opens.
  */
 export function safeFileName(name: string): string {
-  let cleaned = name.replace(UNSAFE, '_').trim();
-  if (cleaned.length > MAX_NAME) {
+  let cleaned = withoutLoneSurrogates(name).replace(INVISIBLE, '').replace(UNSAFE, '_').trim();
+  if (byteLength(cleaned) > MAX_NAME_BYTES) {
     const dot = cleaned.lastIndexOf('.');
     const extension = dot > 0 ? safeExtension(cleaned.slice(dot)) : '';
-    cleaned = cleaned.slice(0, MAX_NAME - extension.length).trimEnd() + extension;
+    const stem = extension === '' ? cleaned : cleaned.slice(0, dot);
+    cleaned = cutToBytes(stem, MAX_NAME_BYTES - extension.length).trimEnd() + extension;
   }
   if (cleaned === '' || /^\.+$/.test(cleaned)) return FALLBACK;
   return cleaned;
@@ -33,17 +75,45 @@ export function fileNameFromUrl(url: string): string {
   const path = withoutQuery.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
   const segments = path.split('/').filter((segment) => segment !== '');
   const last = segments[segments.length - 1];
-  return safeFileName(last === undefined ? '' : decode(last));
+  // Marked, not dropped: an escaped control character in an address spoils what follows it
+  // ("a.j%00pg" has no extension ".jpg").
+  return safeFileName(last === undefined ? '' : decode(last).replace(INVISIBLE, '_'));
 }
 
-/** The name a Content-Disposition header proposes, if any. */
-export function fileNameFromDisposition(header: string | null): string | null {
+/**
+ * The name a Content-Disposition header proposes, if any, read as RFC 6266
+ * and RFC 5987 say (`filename*` in UTF-8 or ISO-8859-1 before `filename`,
+ * quoted-pairs, never a "filename" inside another parameter's value).
+ */
+export function fileNameFromDisposition(header: string | null | undefined): string | null {
   if (!header) return null;
-  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(header);
-  if (extended?.[1]) return safeFileName(decode(extended[1].trim()));
-  const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/i.exec(header);
-  const value = plain?.[1] ?? plain?.[2];
-  return value ? safeFileName(value.trim()) : null;
+  let value: string | undefined;
+  try {
+    value = parse(header).parameters.filename;
+  } catch {
+    return null;
+  }
+  if (value === undefined || value.trim() === '') return null;
+  return safeFileName(value);
+}
+
+/**
+ * A page download's name: the response's Content-Disposition name, else the
+ * name the browser view suggests, else the address's last segment.
+ */
+export function pageDownloadName(download: {
+  readonly url: string;
+  readonly contentDisposition?: string;
+  readonly suggestedFilename?: string;
+}): string {
+  const fromHeader = fileNameFromDisposition(download.contentDisposition);
+  if (fromHeader !== null) return fromHeader;
+  const suggested = download.suggestedFilename?.trim();
+  if (suggested) {
+    const name = safeFileName(suggested);
+    if (name !== FALLBACK) return name;
+  }
+  return fileNameFromUrl(download.url);
 }
 
 /**

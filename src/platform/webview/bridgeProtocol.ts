@@ -30,6 +30,40 @@ export interface ShouldStartMessage {
   readonly replace: boolean;
   /** "POST" for a form that sends a body. */
   readonly method: 'GET' | 'POST';
+  /** True when the user's gesture started it (the frame's transient user activation). */
+  readonly hasGesture: boolean;
+}
+
+/**
+ * A document outside the platform is shown in the view's own frame: it
+ * reports where it is, and the view decides whether it may stay.
+ */
+export interface CommitMessage {
+  readonly type: 'commit';
+  readonly url: string;
+}
+
+/**
+ * A download: the page's own `<a download>` the view allowed, or a response
+ * that is an attachment (the stand-in's download page, as the native
+ * engine's download listener sees it). The frame saves nothing itself.
+ */
+export interface DownloadMessage {
+  readonly type: 'download';
+  readonly url: string;
+  readonly contentDisposition?: string;
+  readonly contentType?: string;
+  readonly contentLength?: number;
+  readonly suggestedFilename?: string;
+  /** True when the report is a page that took the frame's place (it goes back). */
+  readonly replacedPage: boolean;
+}
+
+/** A frame inside the page asks to leave its own content (a custom scheme, tel:); it waits. */
+export interface FrameNavigationMessage {
+  readonly type: 'frameNavigation';
+  readonly id: number;
+  readonly url: string;
 }
 
 export interface ProgressMessage {
@@ -108,6 +142,12 @@ export type HostMessage =
       readonly type: 'permissionDecision';
       readonly id: number;
       readonly allow: boolean;
+    }
+  | {
+      readonly kind: typeof BRIDGE_KIND;
+      readonly type: 'frameDecision';
+      readonly id: number;
+      readonly allow: boolean;
     };
 
 /** Progress reported for each step of a load, 0 to 100. */
@@ -137,6 +177,22 @@ function resources(value: unknown): MediaResource[] | null {
   if (!Array.isArray(value) || value.length === 0 || value.length > RESOURCES.length) return null;
   if (!value.every((item) => typeof item === 'string' && RESOURCES.includes(item))) return null;
   return [...new Set(value as MediaResource[])];
+}
+
+function readDownload(m: Fields): DownloadMessage | null {
+  if (!isText(m.url)) return null;
+  const length = m.contentLength;
+  return {
+    type: 'download',
+    url: m.url,
+    replacedPage: m.replacedPage === true,
+    ...(isText(m.contentDisposition) ? { contentDisposition: m.contentDisposition } : {}),
+    ...(isText(m.contentType) ? { contentType: m.contentType } : {}),
+    ...(typeof length === 'number' && Number.isSafeInteger(length) && length >= 0
+      ? { contentLength: length }
+      : {}),
+    ...(isText(m.suggestedFilename) ? { suggestedFilename: m.suggestedFilename } : {}),
+  };
 }
 
 /**
@@ -171,8 +227,16 @@ const MESSAGES = [
       isRedirect: m.isRedirect,
       replace: m.replace === true,
       method: m.method === 'POST' ? 'POST' : 'GET',
+      hasGesture: m.hasGesture === true,
     };
   }),
+  row('commit', false, (m): CommitMessage | null =>
+    isText(m.url) ? { type: 'commit', url: m.url } : null,
+  ),
+  row('frameNavigation', false, (m): FrameNavigationMessage | null =>
+    isId(m.id) && isText(m.url) ? { type: 'frameNavigation', id: m.id, url: m.url } : null,
+  ),
+  row('download', false, readDownload),
   row('formSubmit', true, (m): FormSubmitMessage | null =>
     isId(m.id) && isText(m.url) ? { type: 'formSubmit', id: m.id, url: m.url } : null,
   ),

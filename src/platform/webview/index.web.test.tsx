@@ -90,7 +90,13 @@ describe('EmbeddedBrowser (web preview)', () => {
     show(p);
     const page = frame().contentWindow as Window;
     const post = jest.spyOn(page, 'postMessage').mockImplementation(() => undefined);
-    const ask = { type: 'shouldStart', id: 2, url: `${W}/user/agenda`, isRedirect: false };
+    const ask = {
+      type: 'shouldStart',
+      id: 2,
+      url: `${W}/user/agenda`,
+      isRedirect: false,
+      hasGesture: true,
+    };
 
     fromPage(ask, 'https://outside.example');
     fromPage(ask, W, window);
@@ -102,6 +108,7 @@ describe('EmbeddedBrowser (web preview)', () => {
       isRedirect: false,
       isMainFrame: true,
       method: 'GET',
+      hasGesture: true,
     });
     expect(post).toHaveBeenCalledWith(
       { kind: BRIDGE_KIND, type: 'decision', id: 2, allow: true },

@@ -16,6 +16,9 @@
  * @property {readonly string[]} platformHosts
  * @property {string} [appOrigin]
  * @property {string} [redirect] set on a redirect page: the Location the server answered
+ * @property {readonly string[]} [frameContentSchemes] what a frame inside a page loads of its own
+ * @property {{ contentDisposition?: string, contentType?: string, contentLength?: number }} [download]
+ *   set on a download page: the attachment the server answered in the frame's place
  * How an allowed navigation is made again:
  * @typedef {{ method: 'GET', download: string | null }
  *   | { method: 'POST', fields: [string, FormDataEntryValue][], enctype: string }} Replay
@@ -37,15 +40,101 @@ function kestrovaBridge(config, hooks, hiddenForm) {
     location.protocol + '//' + config.appHost + (location.port ? ':' + location.port : '');
   let redirect = typeof config.redirect === 'string' ? config.redirect : null;
   let ancestors = location.ancestorOrigins;
-  let active =
+  // The preview's own frame: its parent is the app.
+  let viewFrame =
     window.parent !== window &&
-    config.platformHosts.indexOf(location.hostname) !== -1 &&
-    typeof window.navigation === 'object' &&
     (!ancestors || ancestors.length === 0 || ancestors[0] === parentOrigin);
+  // A frame inside the page the preview shows: the app is at the top.
+  let innerFrame =
+    window.parent !== window.top &&
+    !!ancestors &&
+    ancestors.length > 1 &&
+    ancestors[ancestors.length - 1] === parentOrigin;
+  let onPlatform = config.platformHosts.indexOf(location.hostname) !== -1;
+  let active = viewFrame && onPlatform && typeof window.navigation === 'object';
+  let contentSchemes = config.frameContentSchemes || [];
 
   /** @param {string} url */
   function followable(url) {
     return /^https?:/i.test(url);
+  }
+
+  /** @param {string} url */
+  function frameContent(url) {
+    let match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+    return !!match && contentSchemes.indexOf(String(match[1]).toLowerCase()) !== -1;
+  }
+
+  // Whether the user's gesture is behind what the page does now.
+  function gesture() {
+    let activation = navigator.userActivation;
+    return !!activation && activation.isActive === true;
+  }
+
+  /**
+   * @param {string} url
+   * @param {{ contentDisposition?: string, contentType?: string, contentLength?: number }} facts
+   * @param {string | null} suggested
+   * @param {boolean} replacedPage
+   */
+  function downloadReport(url, facts, suggested, replacedPage) {
+    /** @type {import('./bridgeProtocol').DownloadMessage} */
+    let message = Object.assign(
+      { type: /** @type {'download'} */ ('download'), url: url, replacedPage: replacedPage },
+      facts,
+    );
+    if (suggested) message = Object.assign(message, { suggestedFilename: suggested });
+    return Object.assign({ kind: KIND }, message);
+  }
+
+  if (config.download) {
+    // The stand-in's download page, in the place of an attachment: the frame saves nothing
+    // itself; the view hears of the file, and the frame goes back to what it showed.
+    if (viewFrame && onPlatform) {
+      window.parent.postMessage(
+        downloadReport(location.href, config.download, null, true),
+        parentOrigin,
+      );
+      window.addEventListener('load', function () {
+        window.parent.postMessage({ kind: KIND, type: 'redirectLoaded' }, parentOrigin);
+      });
+    } else if (innerFrame && window.top) {
+      window.top.postMessage(
+        downloadReport(location.href, config.download, null, true),
+        parentOrigin,
+      );
+      history.back();
+    }
+    return;
+  }
+
+  if (innerFrame && typeof window.navigation === 'object') {
+    // A frame inside the page: its own content loads as ever; anything else it opens (a
+    // custom scheme, tel:, mailto:) is stopped here and put to the view, which refuses it
+    // without acting. A file it would save goes to the view as a download.
+    let top = window.top;
+    let nextFrameId = 1;
+    window.navigation.addEventListener('navigate', function (event) {
+      if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+      if (event.hashChange || event.destination.sameDocument || !event.cancelable) return;
+      let url = event.destination.url;
+      if (frameContent(url) && event.downloadRequest === null) return;
+      event.preventDefault();
+      if (!top) return;
+      if (event.downloadRequest !== null && followable(url)) {
+        top.postMessage(downloadReport(url, {}, event.downloadRequest, false), parentOrigin);
+      } else {
+        top.postMessage(
+          { kind: KIND, type: 'frameNavigation', id: nextFrameId++, url: url },
+          parentOrigin,
+        );
+      }
+    });
+  }
+
+  if (!active && viewFrame && !onPlatform) {
+    // Outside the platform in the view's own frame: the view decides whether it may stay.
+    window.parent.postMessage({ kind: KIND, type: 'commit', url: location.href }, parentOrigin);
   }
 
   /** @param {unknown} url */
@@ -153,13 +242,10 @@ function kestrovaBridge(config, hooks, hiddenForm) {
       allowOnce(url, form);
       HTMLFormElement.prototype.submit.call(form);
     } else if (replay && replay.method === 'GET' && typeof replay.download === 'string') {
-      let link = document.createElement('a');
-      link.href = url;
-      link.download = replay.download;
-      document.documentElement.appendChild(link);
-      allowOnce(url, link);
-      link.click();
-      link.remove();
+      // The frame saves nothing itself: the view hands the file to the app's download steps.
+      leaving = false;
+      clearTimeout(stayTimer);
+      window.parent.postMessage(downloadReport(url, {}, replay.download, false), parentOrigin);
     } else {
       allowOnce(url, null);
       location.replace(url);
@@ -189,7 +275,14 @@ function kestrovaBridge(config, hooks, hiddenForm) {
     let target = resolve(redirect);
     if (target !== null) {
       ask(
-        { type: 'shouldStart', url: target, isRedirect: true, replace: true, method: 'GET' },
+        {
+          type: 'shouldStart',
+          url: target,
+          isRedirect: true,
+          replace: true,
+          method: 'GET',
+          hasGesture: false,
+        },
         function (allow) {
           if (allow) go(target, null);
         },
@@ -244,7 +337,14 @@ function kestrovaBridge(config, hooks, hiddenForm) {
     let replace = event.navigationType === 'replace';
     // A POST is told apart: the platform's own forms load without the rules, as natively.
     ask(
-      { type: 'shouldStart', url: url, isRedirect: false, method: replay.method, replace: replace },
+      {
+        type: 'shouldStart',
+        url: url,
+        isRedirect: false,
+        method: replay.method,
+        replace: replace,
+        hasGesture: gesture(),
+      },
       function (allow) {
         if (allow) go(url, replay);
       },
@@ -277,6 +377,36 @@ function kestrovaBridge(config, hooks, hiddenForm) {
     },
     true,
   );
+  // A link that saves a file: the sandboxed frame would refuse it, and its navigation is never
+  // seen. It is put to the view like a link and, once allowed, handed to it as a download.
+  window.addEventListener(
+    'click',
+    function (event) {
+      let target = event.target instanceof Element ? event.target : null;
+      let link = /** @type {HTMLAnchorElement | HTMLAreaElement | null} */ (
+        target && target.closest('a[href][download], area[href][download]')
+      );
+      if (!link || event.defaultPrevented) return;
+      let url = resolve(link.href);
+      if (url === null || !followable(url)) return;
+      event.preventDefault();
+      let name = link.getAttribute('download');
+      ask(
+        {
+          type: 'shouldStart',
+          url: url,
+          isRedirect: false,
+          replace: false,
+          method: 'GET',
+          hasGesture: gesture(),
+        },
+        function (allow) {
+          if (allow) post(downloadReport(url, {}, name, false));
+        },
+      );
+    },
+    true,
+  );
   window.addEventListener(
     'submit',
     function (event) {
@@ -294,7 +424,14 @@ function kestrovaBridge(config, hooks, hiddenForm) {
     let address = url === undefined || url === null || url === '' ? null : resolve(url);
     if (address !== null) {
       ask(
-        { type: 'shouldStart', url: address, isRedirect: false, replace: false, method: 'GET' },
+        {
+          type: 'shouldStart',
+          url: address,
+          isRedirect: false,
+          replace: false,
+          method: 'GET',
+          hasGesture: gesture(),
+        },
         function (allow) {
           if (allow) go(address, null);
         },

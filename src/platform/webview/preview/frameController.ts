@@ -1,11 +1,15 @@
+import { decideCommit } from '../../../container/policy/commitGuard';
+import { isOnAnyOrigin, isOnOrigin } from '../../../url/origin';
 import {
   BRIDGE_KIND,
   PROGRESS,
   readBridgeMessage,
   type BridgeMessage,
+  type DownloadMessage,
   type HostMessage,
   type ShouldStartMessage,
 } from '../bridgeProtocol';
+import { isFrameContentUrl } from '../frameContent';
 import type { BrowserHandle, EmbeddedBrowserProps } from '../types';
 
 /** What a frame reports to: the browser view's own handlers. */
@@ -21,6 +25,8 @@ export type FrameEvents = Pick<
   | 'onConsoleMessage'
   | 'onContextMenu'
   | 'onRenderProcessGone'
+  | 'onDownloadStart'
+  | 'onBlockedCommit'
 >;
 
 export interface FrameHost {
@@ -40,9 +46,10 @@ export interface FrameHost {
 export const NO_BRIDGE_GRACE_MS = 250;
 
 // No allow-top-navigation: a page never navigates the app itself. No allow-popups: pop-ups
-// load in the view through the bridge, as the native view has no separate windows.
-export const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+// load in the view through the bridge, as the native view has no separate windows. No
+// allow-downloads: neither the page nor its frames save a file themselves; a download is
+// reported to the view, which hands it to the app's download steps.
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 /** The frame's `allow`: camera and microphone for these origins only (the bridge asks the view first). */
 export function framePermissions(origins: readonly string[]): string {
@@ -53,6 +60,21 @@ export function framePermissions(origins: readonly string[]): string {
 const ERR_INTERNET_DISCONNECTED = -106;
 
 const loads = (url: string): boolean => /^https?:/i.test(url);
+
+/** How deep a frame may sit inside the view's and still be heard. */
+const MAX_FRAME_DEPTH = 8;
+
+/** Whether `source` is a frame somewhere inside `frame` (its `parent` chain reaches it). */
+function isInside(source: unknown, frame: Window): boolean {
+  let current = source as Window | null | undefined;
+  for (let depth = 0; depth < MAX_FRAME_DEPTH && current; depth++) {
+    const parent: Window | null | undefined = current.parent;
+    if (parent === frame) return true;
+    if (!parent || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
 
 /**
  * The parent's side of the bridge for one browser view. All frames of a page
@@ -69,6 +91,10 @@ export class FrameController {
   private bridgeLoads = 0;
   private noBridgeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** The last platform document the frame showed: where a stopped outside page goes back to. */
+  private lastPlatformUrl: string | null = null;
+  /** The outside address the view may show once (the first address, or one the policy allowed). */
+  private allowedOnce: string | null = null;
 
   readonly handle: BrowserHandle = {
     goBack: () => {
@@ -93,6 +119,9 @@ export class FrameController {
   /** The view's first load; it is not put to the policy. `shown`: the host already shows it. */
   start(url: string, { shown = false }: { shown?: boolean } = {}): void {
     this.stack = [url];
+    const platform = this.isPlatform(url);
+    this.allowedOnce = platform ? null : url;
+    this.lastPlatformUrl = platform ? url : null;
     if (shown) this.reset(url);
     else this.show(url);
   }
@@ -105,10 +134,21 @@ export class FrameController {
   readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed) return;
     const frame = this.host.frameWindow();
-    if (frame === null || event.source !== frame) return;
-    if (!this.allowedOrigins.includes(event.origin)) return;
+    if (frame === null) return;
+    if (event.source !== frame) {
+      // The page's own frames act on nothing: they may only ask to leave their content (always
+      // refused) and report a download of their own origin's.
+      if (isInside(event.source, frame)) this.fromInnerFrame(event);
+      return;
+    }
     const message = readBridgeMessage(event.data);
-    if (message !== null) this.receive(message, event.origin, frame);
+    if (message === null) return;
+    if (this.allowedOrigins.includes(event.origin)) {
+      this.receive(message, event.origin, frame);
+    } else if (message.type === 'commit') {
+      // Any other origin only says that it is here: the view decides whether it may stay.
+      this.outsideCommit(message.url, event.origin);
+    }
   };
 
   /** The frame element's `load`: every document fires one, with or without the bridge. */
@@ -129,6 +169,8 @@ export class FrameController {
     const events = this.events();
     switch (message.type) {
       case 'start':
+        this.lastPlatformUrl = message.url;
+        this.allowedOnce = null;
         if (!this.loading) {
           // A document the view did not start (the frame's own history, or a page without the bridge).
           if (message.url !== this.top()) this.stack.push(message.url);
@@ -171,6 +213,17 @@ export class FrameController {
       case 'contextMenu':
         events.onContextMenu({ kind: message.hit, extra: message.extra });
         return;
+      case 'download':
+        this.download(message);
+        // A page that took the frame's place to report it: the frame goes back to its page. A
+        // link that saves a file never left it: the navigation the view began did not happen.
+        if (message.replacedPage) this.stay(true);
+        else if (this.loading) this.stay(false);
+        return;
+      case 'commit':
+      case 'frameNavigation':
+        // A platform page commits through its load messages, and asks as the main frame.
+        return;
       case 'permission': {
         const allow = events.onPermissionRequest({ origin, resources: message.resources });
         this.reply(frame, origin, {
@@ -189,13 +242,20 @@ export class FrameController {
   }
 
   private decide(message: ShouldStartMessage, origin: string, frame: Window): void {
-    const { url, isRedirect, replace, id, method } = message;
-    // The bridge runs in the view's own frame only: its frames' loads never come here.
-    const allow = this.events().onShouldStart({ url, isRedirect, isMainFrame: true, method });
+    const { url, isRedirect, replace, id, method, hasGesture } = message;
+    // Only the view's own frame asks here: its frames' navigations never reach the policy.
+    const allow = this.events().onShouldStart({
+      url,
+      isRedirect,
+      isMainFrame: true,
+      method,
+      hasGesture,
+    });
     this.reply(frame, origin, { kind: BRIDGE_KIND, type: 'decision', id, allow });
     if (allow) {
       // An allowed address the browser cannot show in a frame (a custom scheme) loads nothing.
       if (!loads(url)) return;
+      if (!this.isPlatform(url)) this.allowedOnce = url;
       if (!isRedirect) this.beforeNavigation = [...this.stack];
       if (isRedirect || replace) this.stack[this.stack.length - 1] = url;
       else this.stack.push(url);
@@ -203,6 +263,68 @@ export class FrameController {
     } else if (isRedirect) {
       this.stay(true);
     }
+  }
+
+  /** A message from a frame inside the page: never a question for the policy. */
+  private fromInnerFrame(event: MessageEvent): void {
+    const message = readBridgeMessage(event.data);
+    const source = event.source as Window | null;
+    if (message === null || source === null) return;
+    if (message.type === 'frameNavigation') {
+      // Its own content it loads without asking; anything else is refused, with no action.
+      if (event.origin === 'null') return;
+      const allow = isFrameContentUrl(message.url);
+      source.postMessage(
+        { kind: BRIDGE_KIND, type: 'frameDecision', id: message.id, allow },
+        event.origin,
+      );
+    } else if (message.type === 'download' && isOnOrigin(message.url, event.origin)) {
+      // Only a file of the frame's own origin: it cannot pass off another's as the platform's.
+      this.download(message);
+    }
+  }
+
+  private download(message: DownloadMessage): void {
+    const { url, contentDisposition, contentType, contentLength, suggestedFilename } = message;
+    this.events().onDownloadStart({
+      url,
+      pageUrl: this.lastPlatformUrl ?? this.top(),
+      ...(contentDisposition !== undefined ? { contentDisposition } : {}),
+      ...(contentType !== undefined ? { contentType } : {}),
+      ...(contentLength !== undefined ? { contentLength } : {}),
+      ...(suggestedFilename !== undefined ? { suggestedFilename } : {}),
+    });
+  }
+
+  /**
+   * The commit guard: a document of another origin is in the view's frame. Unless it is the
+   * outside address the view may show once, the frame goes back to the last platform page
+   * and the owner asks the user about the address.
+   */
+  private outsideCommit(claimed: string, origin: string): void {
+    // The origin is the browser's word; the page's own address only if it agrees.
+    const url = isOnOrigin(claimed, origin) ? claimed : `${origin}/`;
+    const verdict = decideCommit(url, {
+      platformOrigins: this.allowedOrigins,
+      allowedOnce: this.allowedOnce,
+    });
+    if (verdict !== 'blocked') return;
+    // Back to the last platform page, else to the outside page the view was allowed to show.
+    const back = this.lastPlatformUrl ?? this.allowedOnce;
+    if (back !== null) {
+      const before = this.beforeNavigation ?? this.stack;
+      this.stack = before.length > 0 ? [...before] : [back];
+      this.stack[this.stack.length - 1] = back;
+      this.show(back);
+    } else {
+      // Nothing the view asked for was ever shown here: nothing stays in the frame.
+      this.show('about:blank');
+    }
+    this.events().onBlockedCommit?.({ url });
+  }
+
+  private isPlatform(url: string): boolean {
+    return isOnAnyOrigin(url, this.allowedOrigins);
   }
 
   /** The allowed navigation did not happen: the view keeps the history it had before it. */

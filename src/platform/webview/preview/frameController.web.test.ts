@@ -29,6 +29,8 @@ function setup(policy: (url: string) => boolean = () => true) {
     onConsoleMessage: record('console'),
     onContextMenu: record('contextMenu'),
     onRenderProcessGone: record('gone'),
+    onDownloadStart: record('download'),
+    onBlockedCommit: record('blockedCommit'),
   };
   const host: FrameHost & { online: boolean } = {
     online: true,
@@ -267,5 +269,179 @@ describe('FrameController', () => {
     jest.advanceTimersByTime(NO_BRIDGE_GRACE_MS * 2);
     expect(t.named('gone')).toEqual([{ didCrash: true }]);
     expect(t.named('loadStart')).toEqual([START]);
+  });
+});
+
+describe('FrameController: gestures, frames inside the page, commits, downloads', () => {
+  const OUT = 'https://pay.outside.example';
+
+  it('passes the gesture the page reports, none when it says nothing', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: AGENDA, isRedirect: false, hasGesture: true });
+    t.send({ type: 'shouldStart', id: 2, url: AGENDA, isRedirect: false });
+    expect(jest.mocked(t.events.onShouldStart).mock.calls.map(([r]) => r.hasGesture)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  /** A frame inside the page the view shows, of `origin`. */
+  const innerFrame = (t: ReturnType<typeof setup>) => ({
+    parent: t.frame,
+    postMessage: jest.fn(),
+  });
+
+  it.each([
+    ['tel:+351210000000'],
+    ['mailto:office@outside.example'],
+    ['kestrova://login_mobile?social_url=https%3A%2F%2Fpay.outside.example%2F'],
+    ['kestrova://post_media'],
+    ['intent://x#Intent;end'],
+  ])('refuses a frame’s %s without asking the policy', (url) => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    const inner = innerFrame(t);
+    const deeper = { parent: inner, postMessage: jest.fn() };
+    t.send({ type: 'frameNavigation', id: 3, url }, OUT, inner);
+    t.send({ type: 'frameNavigation', id: 4, url }, W, deeper);
+    expect(t.events.onShouldStart).not.toHaveBeenCalled();
+    expect(inner.postMessage).toHaveBeenCalledWith(
+      { kind: BRIDGE_KIND, type: 'frameDecision', id: 3, allow: false },
+      OUT,
+    );
+    expect(deeper.postMessage).toHaveBeenCalledWith(
+      { kind: BRIDGE_KIND, type: 'frameDecision', id: 4, allow: false },
+      W,
+    );
+    expect(t.frame.postMessage).not.toHaveBeenCalled();
+    expect(t.named('loadStart')).toEqual([START]);
+  });
+
+  it('lets a frame’s own content load, and hears nothing else from frames', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    const inner = innerFrame(t);
+    t.send({ type: 'frameNavigation', id: 1, url: `blob:${OUT}/0b1c` }, OUT, inner);
+    expect(inner.postMessage).toHaveBeenCalledWith(
+      { kind: BRIDGE_KIND, type: 'frameDecision', id: 1, allow: true },
+      OUT,
+    );
+    t.send(
+      { type: 'shouldStart', id: 2, url: 'tel:1', isRedirect: false, hasGesture: true },
+      W,
+      inner,
+    );
+    t.send({ type: 'console', message: 'forged' }, W, inner);
+    t.send({ type: 'commit', url: `${OUT}/` }, OUT, inner);
+    // A window outside the view is not heard at all.
+    const stranger = { parent: { parent: null }, postMessage: jest.fn() };
+    t.send({ type: 'frameNavigation', id: 5, url: 'tel:1' }, OUT, stranger);
+    expect(stranger.postMessage).not.toHaveBeenCalled();
+    expect(t.events.onShouldStart).not.toHaveBeenCalled();
+    expect(t.named('console')).toEqual([]);
+    expect(t.named('blockedCommit')).toEqual([]);
+  });
+
+  it('reports a frame’s download of its own origin, with the main frame’s page', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    const inner = innerFrame(t);
+    const report = `${OUT}/attachment.csv`;
+    const disposition = 'attachment; filename="outside-report.csv"';
+    t.send(
+      { type: 'download', url: report, contentDisposition: disposition, replacedPage: true },
+      OUT,
+      inner,
+    );
+    // Another origin's file it cannot pass off as its own.
+    t.send({ type: 'download', url: `${W}/test/download`, replacedPage: false }, OUT, inner);
+    expect(t.named('download')).toEqual([
+      { url: report, contentDisposition: disposition, pageUrl: START },
+    ]);
+    expect(t.host.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the page’s download to the view; a download page goes back to the page it left', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'shouldStart', id: 1, url: `${W}/test/download`, isRedirect: false });
+    t.send({
+      type: 'download',
+      url: `${W}/test/download`,
+      contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+      contentType: 'text/csv',
+      contentLength: 44,
+      replacedPage: true,
+    });
+    expect(t.named('download')).toEqual([
+      {
+        url: `${W}/test/download`,
+        contentDisposition: 'attachment; filename="kestrova-attendance.csv"',
+        contentType: 'text/csv',
+        contentLength: 44,
+        pageUrl: START,
+      },
+    ]);
+    expect(t.host.show).toHaveBeenLastCalledWith(START);
+  });
+
+  it('stops an outside page the policy never allowed and goes back to the last platform page', async () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    // A POST the policy allowed, answered with 307 to an outside site.
+    t.send({
+      type: 'shouldStart',
+      id: 1,
+      url: `${W}/test/post-307`,
+      isRedirect: false,
+      method: 'POST',
+    });
+    t.send({ type: 'commit', url: `${OUT}/pay` }, OUT);
+    expect(t.named('blockedCommit')).toEqual([{ url: `${OUT}/pay` }]);
+    expect(t.host.show).toHaveBeenLastCalledWith(START);
+    expect(await t.controller.handle.canGoBack()).toBe(false);
+  });
+
+  it('takes the browser’s origin, not the page’s word, for where it is', () => {
+    const t = setup();
+    t.controller.start(START);
+    t.pageLoads(START);
+    t.send({ type: 'commit', url: `${W}/user/home` }, OUT);
+    expect(t.named('blockedCommit')).toEqual([{ url: `${OUT}/` }]);
+  });
+
+  it.each([
+    ['the view’s first address', true],
+    ['an outside address the policy allowed', false],
+  ])('lets %s stay, once', (_label, first) => {
+    const t = setup();
+    if (first) {
+      t.controller.start(`${OUT}/done`);
+    } else {
+      t.controller.start(START);
+      t.pageLoads(START);
+      t.send({ type: 'shouldStart', id: 1, url: `${OUT}/done`, isRedirect: false });
+    }
+    t.send({ type: 'commit', url: `${OUT}/done?ok=1` }, OUT);
+    expect(t.named('blockedCommit')).toEqual([]);
+    // Back on the platform, the pass is spent.
+    t.pageLoads(AGENDA);
+    t.send({ type: 'commit', url: `${OUT}/done` }, OUT);
+    expect(t.named('blockedCommit')).toEqual([{ url: `${OUT}/done` }]);
+  });
+
+  it('goes back to the outside first address when nothing of the platform’s was shown', () => {
+    const t = setup();
+    t.controller.start(`${OUT}/done`);
+    t.send({ type: 'commit', url: 'https://evil.example/' }, 'https://evil.example');
+    expect(t.named('blockedCommit')).toEqual([{ url: 'https://evil.example/' }]);
+    expect(t.host.show).toHaveBeenLastCalledWith(`${OUT}/done`);
   });
 });
