@@ -8,6 +8,7 @@ import { NotificationBannerHost } from '../platform/notifications/BannerHost';
 import { ServicesProvider } from '../services/servicesContext';
 import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
+import { UploadResumer } from '../upload/job/UploadResumer';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
@@ -37,6 +38,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
               <AppNavigator routes={routeTable} initialParams={{ initialMessage }} />
               <NotificationBannerHost />
               <ShareReceiver />
+              <UploadResumer />
             </GestureRoot>
           </LocalizationProvider>
         </SharedStateProvider>

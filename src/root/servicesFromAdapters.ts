@@ -28,6 +28,7 @@ import { scanner } from '../platform/scanner';
 import { shareSheet } from '../platform/share';
 import { shareIntake } from '../platform/shareIntent';
 import { toast } from '../platform/toast';
+import { uploadJobs } from '../platform/uploadJobs';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { wakeLock } from '../platform/wakeLock';
 import { EmbeddedBrowser } from '../platform/webview';
@@ -68,6 +69,7 @@ export function createAppServices(): Services {
     videoCompressor,
     persisted,
     foregroundService,
+    uploadJobs,
     shareIntake,
     scanner,
     EmbeddedBrowser,

@@ -8,6 +8,7 @@ import {
 } from '../services/services';
 import { recordingLogger } from './containerDoubles';
 import { FakePhotoLibrary } from './fakePhotoLibrary';
+import { memoryUploadJobs } from './memoryUploadJobs';
 
 /**
  * The system back key as a test presses it: the handler added last answers
@@ -161,6 +162,7 @@ export function fakePorts() {
       keep: jest.fn(async () => Promise.reject(new Error('nothing shared'))),
       discard: jest.fn(async () => undefined),
     },
+    uploadJobs: memoryUploadJobs(),
     foregroundService: {
       requestPermission: jest.fn(async () => true),
       show: jest.fn(async () => undefined),

@@ -1,8 +1,8 @@
-import { en, type Messages } from '../l10n/messages/en';
-import { es } from '../l10n/messages/es';
-import { fr } from '../l10n/messages/fr';
-import { pt } from '../l10n/messages/pt';
-import type { ProgressNotice } from '../platform/foregroundService/types';
+import { en, type Messages } from '../../l10n/messages/en';
+import { es } from '../../l10n/messages/es';
+import { fr } from '../../l10n/messages/fr';
+import { pt } from '../../l10n/messages/pt';
+import type { ProgressNotice } from '../../platform/foregroundService/types';
 import type { RunView } from './compressListRun';
 import { NOTICE_INTERVAL_MS, noticeOf, RunNoticeFeed, type RunNoticeTexts } from './runNotice';
 
