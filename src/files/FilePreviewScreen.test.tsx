@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { AppNavigator } from '../root/AppNavigator';
-import { createAppServices } from '../root/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { portRegistry, reportDownloadStatus } from '../platform/downloadReport/registry';
 import { STATUS_CODE } from '../platform/downloadReport/types';
+import { AppNavigator } from '../root/AppNavigator';
+import { createAppServices } from '../root/servicesFromAdapters';
 import { ServicesProvider } from '../services/servicesContext';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { FilePreviewScreen } from './FilePreviewScreen';
