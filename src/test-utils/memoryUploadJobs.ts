@@ -22,7 +22,9 @@ export function memoryUploadJobs(
       files.set(kept, uri);
       return kept;
     }),
-    staysReadable: jest.fn((uri: string) => uri.startsWith('file:///dcim/') || uri.startsWith('kept://')),
+    staysReadable: jest.fn(
+      (uri: string) => uri.startsWith('file:///dcim/') || uri.startsWith('kept://'),
+    ),
     remove: jest.fn(async (id: string) => {
       events.push(`remove ${id}`);
       records.delete(id);

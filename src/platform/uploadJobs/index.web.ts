@@ -1,6 +1,11 @@
-import { blobOf, registerBlobFile } from '../files/preview/blobFiles';
-import { JobDatabase } from './preview/jobDatabase';
+import {
+  blobFileExists,
+  blobOf,
+  deleteBlobFile,
+  registerBlobFile,
+} from '../files/preview/blobFiles';
 import { assertJobName, type KeptJob, type UploadJobStore } from './types';
+import { JobDatabase } from './preview/jobDatabase';
 
 /** Addresses of kept files: stable, so a record written before a reload still names them. */
 const SCHEME = 'kestrova-job:';
@@ -35,7 +40,7 @@ export function createUploadJobs(store: () => JobDatabase = db) {
       // One put in one transaction: the old record or the new one.
       await store().putJob({ id, record });
     },
-    async keep(id: string, key: string, uri: string): Promise<string> {
+    async keep(id: string, key: string, uri: string, how: 'move' | 'copy'): Promise<string> {
       assertJobName(id);
       assertJobName(key);
       const blob = await blobAt(uri);
@@ -44,6 +49,8 @@ export function createUploadJobs(store: () => JobDatabase = db) {
       // Read back from the database: disk-backed, not the page's copy.
       const stored = (await store().files(id)).find((file) => file.key === key)?.blob ?? blob;
       registerBlobFile(kept, stored);
+      // A file the app made goes from the page's memory once it is in the database.
+      if (how === 'move' && blobFileExists(uri)) deleteBlobFile(uri);
       return kept;
     },
     staysReadable(uri: string): boolean {

@@ -62,7 +62,9 @@ export function CompressListView({
   const failure = view.failure;
   // The bar belongs to the file shown: when that file's transfer failed, it says so.
   const barFailed =
-    failure?.stage === 'transfer' && failure.file === view.currentIndex && !waitsForNetwork(failure);
+    failure?.stage === 'transfer' &&
+    failure.file === view.currentIndex &&
+    !waitsForNetwork(failure);
 
   return (
     <View style={styles.screen} testID="compress-list-screen">

@@ -123,5 +123,9 @@ async function compressVideo(
     if (ours) await dropped(deps, output);
     return { send: { uri: input.uri, name: typing }, made: null, compressedSize };
   }
-  return { send: { uri: output, name: baseName(output) }, made: ours ? output : null, compressedSize };
+  return {
+    send: { uri: output, name: baseName(output) },
+    made: ours ? output : null,
+    compressedSize,
+  };
 }

@@ -346,7 +346,9 @@ describe('compression', () => {
       [TIME_NAME, { uri: 'kept://job-1/out-1.jpg' }],
     ]);
     expect(k.store.events).toEqual([
-      expect.stringMatching(/^move file:\/\/\/cache\/test\/\d{13}\.jpg to kept:\/\/job-1\/out-1\.jpg$/),
+      expect.stringMatching(
+        /^move file:\/\/\/cache\/test\/\d{13}\.jpg to kept:\/\/job-1\/out-1\.jpg$/,
+      ),
       'remove job-1',
     ]);
   });
@@ -435,7 +437,7 @@ describe('upload', () => {
       return fetchUploadSlots(deps, content);
     };
     k.services.backend.uploadToSlot = (url, slotFile, options) => {
-      k.puts.push({ url, file: slotFile, options });
+      k.puts.push({ url, file: slotFile, options: options ?? {} });
       return uploadToSlot(deps, url, slotFile, options);
     };
   }
@@ -530,7 +532,8 @@ describe('upload', () => {
         k.descriptors.push(content);
         return fetchUploadSlots(deps, content);
       };
-      k.services.backend.uploadToSlot = (url, slotFile, options) => uploadToSlot(deps, url, slotFile, options);
+      k.services.backend.uploadToSlot = (url, slotFile, options) =>
+        uploadToSlot(deps, url, slotFile, options);
       await k.start();
       expect(k.run.view.failure).toBeNull();
       await clock.advance(limit - 1);
@@ -645,12 +648,7 @@ describe('upload', () => {
     expect(k.finished).toEqual([]);
     expect(k.run.view.failure).toBeNull();
     const cleanUp = k.events.slice(k.events.indexOf('wake lock off'));
-    expect(cleanUp).toEqual([
-      'wake lock off',
-      'cancel compression',
-      'release',
-      'clear cache',
-    ]);
+    expect(cleanUp).toEqual(['wake lock off', 'cancel compression', 'release', 'clear cache']);
     // The job's files were in its storage: they go with it.
     expect(k.store.events.slice(-1)).toEqual(['remove job-1']);
     expect(k.store.files.size).toBe(0);

@@ -5,13 +5,14 @@ import type { ScreenStack, Services } from '../../services/services';
 import { compressOne, type CompressStageInputs } from './compressStage';
 import { NO_UPLOAD_PROGRESS, UploadPercentGate, type UploadProgress } from './progress';
 import { ProgressChannel } from './progressChannel';
+import { askForSlots, mayAskForSlots, sendOne, type TransferStageInputs } from './transferStage';
 import {
-  askForSlots,
-  mayAskForSlots,
-  sendOne,
-  type TransferStageInputs,
-} from './transferStage';
-import { encodeJob, keyExtension, type JobFile, type RunFailure, type UploadJob } from './uploadJob';
+  encodeJob,
+  keyExtension,
+  type JobFile,
+  type RunFailure,
+  type UploadJob,
+} from './uploadJob';
 
 /** The start of each run's own wake lock tag: one run ending never releases another's hold. */
 export const WAKE_LOCK_TAG = 'compress-list';
@@ -130,9 +131,13 @@ export class UploadJobRun {
     return this.job.files;
   }
 
-  /** Calls `listener` on every change of the view; returns the end of it. */
-  watch(listener: (view: RunView) => void): () => void {
+  /**
+   * Calls `listener` on every change of the view (and at once with the view
+   * now, for `replay`); returns the end of it.
+   */
+  watch(listener: (view: RunView) => void, replay = false): () => void {
     this.listeners.add(listener);
+    if (replay) listener(this.view);
     return () => this.listeners.delete(listener);
   }
 

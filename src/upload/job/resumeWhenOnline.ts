@@ -13,9 +13,7 @@ export function retryDelay(attempt: number): number {
 
 /** A failure that a network would mend: no answer at all, or not asked for want of one. */
 export function waitsForNetwork(failure: RunFailure | null): boolean {
-  return (
-    (failure?.stage === 'transfer' || failure?.stage === 'slots') && failure.offline === true
-  );
+  return (failure?.stage === 'transfer' || failure?.stage === 'slots') && failure.offline === true;
 }
 
 /** What the resume looks at and starts: a run's failure, its progress and its Try again. */

@@ -49,9 +49,9 @@ export function useCompressList(
 
   useEffect(() => {
     if (!run) return;
-    setView(run.view);
+    // The view now too: it may have moved on since the first render.
     const stops = [
-      run.watch(setView),
+      run.watch(setView, true),
       run.compressionProgress.listen(setCompression),
       run.uploadProgress.listen(setUpload),
     ];
