@@ -1,6 +1,6 @@
 import { realSchedule } from '../../backend/watchdog';
 import { uploadActivity } from '../uploadActivity';
-import type { JobClock } from './jobRun';
+import type { JobClock } from './jobClock';
 import { LatestTexts, UploadQueue, type QueueServices } from './uploadQueue';
 
 const queues = new WeakMap<QueueServices, UploadQueue>();

@@ -1,39 +1,20 @@
-import type { Schedule } from '../../backend/watchdog';
 import type { Settings } from '../../config/settings';
-import type { ProgressSubscription } from '../../platform/videoCompressor/types';
 import type { ScreenStack, Services } from '../../services/services';
-import { compressOne, type CompressStageInputs } from './compressStage';
-import { NO_UPLOAD_PROGRESS, UploadPercentGate, type UploadProgress } from './progress';
-import { ProgressChannel } from './progressChannel';
-import { askForSlots, mayAskForSlots, sendOne, type TransferStageInputs } from './transferStage';
-import {
-  encodeJob,
-  keyExtension,
-  type JobFile,
-  type RunFailure,
-  type UploadJob,
-} from './uploadJob';
+import { compressFrom, keepInputs, type CompressJobContext } from './compressJob';
+import type { CompressStageInputs } from './compressStage';
+import type { JobClock } from './jobClock';
+import { RunResources } from './runResources';
+import { nextToSend, RunState, type RunEnd, type RunView } from './runState';
+import { requestSlotsAndSend, sendFrom, type TransferJobContext } from './transferJob';
+import type { TransferStageInputs } from './transferStage';
+import type { JobFile, RunFailure, UploadJob } from './uploadJob';
 
-/** The start of each run's own wake lock tag: one run ending never releases another's hold. */
-export const WAKE_LOCK_TAG = 'compress-list';
+export type { JobClock } from './jobClock';
+export { WAKE_LOCK_TAG } from './runResources';
+export type { RunView } from './runState';
 
 /** Before subscribing to the compressor, and again after: compression starts about 2 s in. */
 export const START_DELAY_MS = 1000;
-
-let runsStarted = 0;
-
-/** What the progress screen shows. */
-export interface RunView {
-  readonly isUploading: boolean;
-  /** 1-based position of the file in work; 0 before the first. */
-  readonly currentIndex: number;
-  readonly totalFiles: number;
-  readonly originalSize: number | null;
-  readonly compressedSize: number | null;
-  readonly failure: RunFailure | null;
-  /** Files whose PUT was answered 2xx. */
-  readonly filesDone: number;
-}
 
 /** The services a job runs on. */
 export type JobServices = Pick<
@@ -46,14 +27,12 @@ export type JobServices = Pick<
     readonly settings: Pick<Settings, 'WEB_ORIGIN'>;
   };
 
-/** The run's clock: real timers in the app, a fake one in tests. */
-export interface JobClock {
-  now(): number;
-  readonly schedule: Schedule;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** "Start again": the slots go, and every file is sent anew into a new post. */
+function startsAgain(failure: RunFailure): boolean {
+  return (
+    (failure.stage === 'slots' && failure.mayHaveReached) ||
+    (failure.stage === 'transfer' && failure.refused === true)
+  );
 }
 
 /**
@@ -67,68 +46,53 @@ function describe(error: unknown): string {
  * job's files. Screens come and go; the run does not follow them.
  */
 export class UploadJobRun {
-  readonly compressionProgress = new ProgressChannel();
-  readonly uploadProgress = new ProgressChannel<UploadProgress>();
-  /** This run's own hold on the wake lock. */
-  readonly wakeLockTag = `${WAKE_LOCK_TAG}-${(runsStarted += 1)}`;
-
-  private job: UploadJob;
-  private currentIndex = 0;
-  private originalSize: number | null = null;
-  private compressedSize: number | null = null;
-  private isUploading: boolean;
-  private readonly cancelToken = new AbortController();
-  private readonly gate = new UploadPercentGate();
-  private readonly timers = new Set<() => void>();
-  private subscription: ProgressSubscription | null = null;
-  private wakeLockHeld: Promise<void> | null = null;
-  private wakeLockLanded = false;
-  private readonly listeners = new Set<(view: RunView) => void>();
-  private readonly endListeners = new Set<(how: 'finished' | 'cancelled') => void>();
-  /** The record's writes, one after the other. */
-  private saved: Promise<void> = Promise.resolve();
+  private readonly state: RunState;
+  private readonly resources: RunResources;
+  private readonly endListeners = new Set<(how: RunEnd) => void>();
   private started = false;
-  private over: 'finished' | 'cancelled' | null = null;
 
   constructor(
     job: UploadJob,
     private readonly services: JobServices,
     private readonly clock: JobClock,
   ) {
-    this.job = job;
-    this.isUploading = job.compressed === job.inputs.length && job.slotsAsked;
-    if (this.isUploading) this.currentIndex = this.nextToSend() + 1;
+    this.state = new RunState(job, services.uploadJobs, services.logger);
+    this.resources = new RunResources(services, clock);
   }
 
   get id(): string {
-    return this.job.id;
+    return this.state.job.id;
   }
 
   /** The job as last written. */
   get record(): UploadJob {
-    return this.job;
+    return this.state.job;
   }
 
   get view(): RunView {
-    return {
-      isUploading: this.isUploading,
-      currentIndex: this.currentIndex,
-      totalFiles: this.job.inputs.length,
-      originalSize: this.originalSize,
-      compressedSize: this.compressedSize,
-      failure: this.job.failure,
-      filesDone: this.job.files.filter((file) => file.done).length,
-    };
+    return this.state.view;
+  }
+
+  get compressionProgress() {
+    return this.state.compressionProgress;
+  }
+
+  get uploadProgress() {
+    return this.state.uploadProgress;
+  }
+
+  get wakeLockTag(): string {
+    return this.resources.wakeLockTag;
   }
 
   /** Whether the run has ended, and how. */
-  get ended(): 'finished' | 'cancelled' | null {
-    return this.over;
+  get ended(): RunEnd | null {
+    return this.state.over;
   }
 
   /** What the upload stage sends, in order. */
   get compressedFiles(): readonly JobFile[] {
-    return this.job.files;
+    return this.state.job.files;
   }
 
   /**
@@ -136,13 +100,11 @@ export class UploadJobRun {
    * now, for `replay`); returns the end of it.
    */
   watch(listener: (view: RunView) => void, replay = false): () => void {
-    this.listeners.add(listener);
-    if (replay) listener(this.view);
-    return () => this.listeners.delete(listener);
+    return this.state.watch(listener, replay);
   }
 
   /** Calls `listener` once, when the run has ended. */
-  onEnd(listener: (how: 'finished' | 'cancelled') => void): () => void {
+  onEnd(listener: (how: RunEnd) => void): () => void {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
   }
@@ -153,381 +115,158 @@ export class UploadJobRun {
    * on at once. Safe twice.
    */
   start(delayed = true): void {
-    if (this.over || this.started) return;
+    if (this.state.over || this.started) return;
     this.started = true;
-    this.holdWakeLock();
+    this.resources.holdWakeLock();
     if (!delayed) {
       void this.go();
       return;
     }
-    this.later(START_DELAY_MS, () => {
-      this.subscribeToCompressor();
+    this.resources.later(START_DELAY_MS, () => {
+      this.followCompressor();
       this.services.videoCompressor.publish(0);
-      this.later(START_DELAY_MS, () => void this.go());
+      this.resources.later(START_DELAY_MS, () => void this.go());
     });
   }
 
-  private holdWakeLock(): void {
-    const { wakeLock, logger } = this.services;
-    this.wakeLockHeld = wakeLock.activate(this.wakeLockTag).then(
-      () => {
-        this.wakeLockLanded = true;
-      },
-      (error: unknown) => {
-        this.wakeLockLanded = true;
-        logger.log(`Wake lock refused: ${describe(error)}`);
-      },
-    );
+  private followCompressor(): void {
+    this.resources.followCompressor((percent) => this.state.compressionProgress.add(percent));
   }
 
-  private subscribeToCompressor(): void {
-    if (this.subscription || this.over) return;
-    this.subscription = this.services.videoCompressor.subscribe((percent) =>
-      this.compressionProgress.add(percent),
-    );
+  private compressContext(): CompressJobContext {
+    const { services, clock } = this;
+    return {
+      state: this.state,
+      stage: { ...services, now: clock.now },
+      store: services.uploadJobs,
+      logger: services.logger,
+    };
   }
 
-  private later(ms: number, task: () => void): void {
-    const cancel = this.clock.schedule(ms, () => {
-      this.timers.delete(cancel);
-      if (!this.over) task();
-    });
-    this.timers.add(cancel);
-  }
-
-  private refresh(): void {
-    if (this.over) return;
-    const view = this.view;
-    for (const listener of [...this.listeners]) listener(view);
-  }
-
-  /** Writes the job's record; the steps that depend on it wait for it. */
-  private save(next: UploadJob): Promise<void> {
-    this.job = next;
-    const record = encodeJob(next);
-    this.saved = this.saved.then(() =>
-      this.over === 'cancelled'
-        ? undefined
-        : this.services.uploadJobs
-            .save(next.id, record)
-            .catch((error: unknown) =>
-              this.services.logger.log(`Upload job not written: ${describe(error)}`),
-            ),
-    );
-    return this.saved;
-  }
-
-  private async fail(failure: RunFailure, line?: string): Promise<void> {
-    if (line !== undefined) this.services.logger.log(line);
-    await this.save({ ...this.job, failure });
-    this.refresh();
+  private transferContext(): TransferJobContext {
+    return {
+      state: this.state,
+      stage: { ...this.services, schedule: this.clock.schedule },
+      signal: this.resources.cancelToken.signal,
+    };
   }
 
   /** Where the job is decides what comes next. */
   private async go(): Promise<void> {
-    if (this.over) return;
-    const job = this.job;
-    if (job.failure) {
-      this.refresh();
-      return;
-    }
+    const { state } = this;
+    const job = state.job;
+    if (state.over) return;
+    if (job.failure) return state.refresh();
     if (job.finishing) return this.finish();
-    if (job.slots) return this.sendFrom(this.nextToSend());
+    if (job.slots) return this.sendThenFinish(nextToSend(job));
     if (job.slotsAsked) {
       // The request left before the restart and its answer is lost: the backend may hold a
       // post. Asking again is the user's choice ("Start again"), never the run's.
-      return this.fail(
+      return state.fail(
         { stage: 'slots', mayHaveReached: true },
         'Upload slots asked for before the restart: not asked again',
       );
     }
-    if (job.compressed === 0 && !(await this.keepInputs())) return;
-    if (job.compressed < job.inputs.length) return this.compressFrom(this.job.compressed);
-    return this.loadContent();
+    return this.compressThenUpload();
   }
 
-  /** Inputs whose address may not stay readable after a restart are copied in first. */
-  private async keepInputs(): Promise<boolean> {
-    const store = this.services.uploadJobs;
-    const inputs = [];
-    for (const [position, input] of this.job.inputs.entries()) {
-      if (this.over) return false;
-      if (store.staysReadable(input.uri)) {
-        inputs.push(input);
-        continue;
-      }
-      try {
-        const key = `in-${position}${keyExtension(input.name)}`;
-        inputs.push({ ...input, uri: await store.keep(this.job.id, key, input.uri, 'copy') });
-      } catch (error) {
-        if (this.over) return false;
-        await this.fail(
-          { stage: 'compression', file: position + 1 },
-          `Could not keep ${input.name}: ${describe(error)}`,
-        );
-        return false;
-      }
+  private async compressThenUpload(): Promise<void> {
+    const context = this.compressContext();
+    this.followCompressor();
+    if (this.state.job.compressed === 0 && !(await keepInputs(context))) return;
+    if (!(await compressFrom(this.state.job.compressed, context))) return;
+    this.resources.unfollowCompressor();
+    const { state } = this;
+    state.isUploading = true;
+    if (state.job.files.length === 0) {
+      // No descriptor to announce: no request at all.
+      return state.fail({ stage: 'nothing' }, 'Nothing to upload');
     }
-    if (this.over) return false;
-    await this.save({ ...this.job, inputs });
-    return !this.over;
+    state.currentIndex = 1;
+    // The last compressed file's size is not the first upload's.
+    state.originalSize = null;
+    state.refresh();
+    if (await requestSlotsAndSend(this.transferContext())) await this.finishing();
+  }
+
+  private async sendThenFinish(start: number): Promise<void> {
+    if (await sendFrom(start, this.transferContext())) await this.finishing();
   }
 
   /** Resumes a failed run where it stopped; "Start again" asks for a new post. */
   retry(): void {
-    const failure = this.job.failure;
-    if (this.over || !failure || failure.stage === 'nothing') return;
+    const failure = this.state.job.failure;
+    if (this.state.over || !failure || failure.stage === 'nothing') return;
     if (!this.started) {
       this.started = true;
-      this.holdWakeLock();
+      this.resources.holdWakeLock();
     }
     void this.retryAfter(failure);
   }
 
   private async retryAfter(failure: RunFailure): Promise<void> {
-    const startsAgain =
-      (failure.stage === 'slots' && failure.mayHaveReached) ||
-      (failure.stage === 'transfer' && failure.refused === true);
-    await this.save({
-      ...this.job,
-      failure: null,
-      ...(startsAgain
-        ? {
-            slotsAsked: false,
-            slots: null,
-            files: this.job.files.map((file) => ({ ...file, done: false })),
-          }
-        : {}),
-    });
-    this.refresh();
-    if (failure.stage === 'compression') {
-      this.subscribeToCompressor();
-      if (this.job.compressed === 0 && !(await this.keepInputs())) return;
-      return this.compressFrom(this.job.compressed);
-    }
-    if (failure.stage === 'slots' || startsAgain) return this.requestSlotsAndSend();
-    return this.sendFrom(this.nextToSend());
-  }
-
-  private nextToSend(): number {
-    const next = this.job.files.findIndex((file) => !file.done);
-    return next < 0 ? this.job.files.length : next;
-  }
-
-  private async compressFrom(start: number): Promise<void> {
-    this.subscribeToCompressor();
-    for (let position = start; position < this.job.inputs.length; position += 1) {
-      if (this.over) return;
-      const input = this.job.inputs[position]!;
-      this.currentIndex = position + 1;
-      this.compressedSize = null;
-      this.originalSize = null;
-      let send: JobFile | null;
-      try {
-        const outcome = await compressOne(
-          input,
-          { ...this.services, now: this.clock.now },
-          {
-            originalSize: (bytes) => {
-              this.originalSize = bytes;
-              this.refresh();
-            },
-            wanted: () => !this.over,
-          },
-        );
-        if (outcome === null) return;
-        if (this.over) {
-          if (outcome.made !== null) await this.services.files.delete(outcome.made).catch(() => 0);
-          return;
+    const { state } = this;
+    const again = startsAgain(failure);
+    const fresh = again
+      ? {
+          slotsAsked: false,
+          slots: null,
+          files: state.job.files.map((file) => ({ ...file, done: false })),
         }
-        this.compressedSize = outcome.compressedSize;
-        send =
-          outcome.send === null
-            ? null
-            : {
-                ...outcome.send,
-                // A file this run made moves into the job's storage, where a restart finds it.
-                uri:
-                  outcome.made === null
-                    ? outcome.send.uri
-                    : await this.services.uploadJobs.keep(
-                        this.job.id,
-                        `out-${position}${keyExtension(outcome.send.name)}`,
-                        outcome.made,
-                        'move',
-                      ),
-                done: false,
-              };
-      } catch (error) {
-        if (this.over) return;
-        await this.fail(
-          { stage: 'compression', file: position + 1 },
-          `Compression failed for ${input.name}: ${describe(error)}`,
-        );
-        return;
-      }
-      if (this.over) return;
-      await this.save({
-        ...this.job,
-        compressed: position + 1,
-        files: send === null ? this.job.files : [...this.job.files, send],
-      });
-      if (send !== null) this.refresh();
-    }
-    if (!this.over) await this.loadContent();
-  }
-
-  private async loadContent(): Promise<void> {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
-    this.isUploading = true;
-    if (this.job.files.length === 0) {
-      // No descriptor to announce: no request at all.
-      await this.fail({ stage: 'nothing' }, 'Nothing to upload');
+      : {};
+    await state.save({ ...state.job, failure: null, ...fresh });
+    state.refresh();
+    if (failure.stage === 'compression') return this.compressThenUpload();
+    if (failure.stage === 'slots' || again) {
+      if (await requestSlotsAndSend(this.transferContext())) await this.finishing();
       return;
     }
-    this.currentIndex = 1;
-    // The last compressed file's size is not the first upload's.
-    this.originalSize = null;
-    this.refresh();
-    await this.requestSlotsAndSend();
+    return this.sendThenFinish(nextToSend(state.job));
   }
 
-  private async requestSlotsAndSend(): Promise<void> {
-    this.isUploading = true;
-    // Offline, nothing is sent: asking again later is safe.
-    const online = await mayAskForSlots(this.transferInputs());
-    if (this.over) return;
-    if (!online) {
-      await this.fail(
-        { stage: 'slots', mayHaveReached: false, offline: true },
-        'Upload slots not asked for: offline',
-      );
-      return;
-    }
-    // Written before the request leaves: after a restart it is never sent again unasked.
-    await this.save({ ...this.job, slotsAsked: true });
-    if (this.over) return;
-    const outcome = await askForSlots(this.job.files, this.transferInputs());
-    if (this.over) return;
-    if (!outcome.ok) {
-      await this.fail(outcome.failure, outcome.line);
-      return;
-    }
-    await this.save({ ...this.job, slots: outcome.slots });
-    await this.sendFrom(0);
-  }
-
-  private transferInputs(): TransferStageInputs {
-    return { ...this.services, schedule: this.clock.schedule };
-  }
-
-  private async sendFrom(start: number): Promise<void> {
-    const slots = this.job.slots;
-    if (!slots) return;
-    this.isUploading = true;
-    for (let position = start; position < this.job.files.length; position += 1) {
-      if (this.over) return;
-      const file = this.job.files[position]!;
-      if (file.done) continue;
-      this.currentIndex = position + 1;
-      this.gate.reset();
-      // Each file's bar starts at 0, and its size line waits for its own size.
-      this.originalSize = null;
-      this.uploadProgress.add(NO_UPLOAD_PROGRESS);
-      this.refresh();
-      const outcome = await sendOne(file, position, slots.urls[position]!, this.transferInputs(), {
-        signal: this.cancelToken.signal,
-        size: (bytes) => {
-          this.originalSize = bytes;
-          this.refresh();
-        },
-        progress: (sent, all) => {
-          if (this.over) return;
-          const progress = this.gate.offer(sent, all);
-          if (progress !== null) this.uploadProgress.add(progress);
-        },
-      });
-      // A cancellation comes only from leaving the screen, which printed its line.
-      if (this.over || outcome === 'cancelled') return;
-      if (outcome !== 'sent') {
-        await this.fail(outcome.failure);
-        return;
-      }
-      const files = this.job.files.map((f, i) => (i === position ? { ...f, done: true } : f));
-      await this.save({ ...this.job, files });
-      this.refresh();
-    }
-    if (this.over || this.nextToSend() < this.job.files.length) return;
-    await this.save({ ...this.job, finishing: true });
+  private async finishing(): Promise<void> {
+    await this.state.save({ ...this.state.job, finishing: true });
     await this.finish();
   }
 
   private async finish(): Promise<void> {
-    if (this.over) return;
-    const { navigator, settings, uploadJobs, logger } = this.services;
-    const postId = this.job.slots?.postId;
-    if (postId === undefined) return;
-    void navigator.replaceAboveHome('WebViewFullScreen', {
-      pageUrl: `${settings.WEB_ORIGIN}/school/post/${postId}/tag?finishedUploading=true`,
-      callbackurl: `${settings.WEB_ORIGIN}/school/`,
+    const postId = this.state.job.slots?.postId;
+    if (this.state.over || postId === undefined) return;
+    const { WEB_ORIGIN } = this.services.settings;
+    void this.services.navigator.replaceAboveHome('WebViewFullScreen', {
+      pageUrl: `${WEB_ORIGIN}/school/post/${postId}/tag?finishedUploading=true`,
+      callbackurl: `${WEB_ORIGIN}/school/`,
       name: 'create post',
     });
-    const cleanUp = this.end('finished');
-    await this.saved;
-    await uploadJobs
-      .remove(this.job.id)
-      .catch((error: unknown) => logger.log(`Upload job not removed: ${describe(error)}`));
-    await cleanUp;
+    await this.end('finished');
   }
 
   /**
-   * Leaving the progress screen with back: everything stops, in this order,
+   * Leaving the progress screen with back: everything stops, in order,
    * nothing more is sent and the job's files are deleted.
    */
-  async cancel(): Promise<void> {
-    if (this.over) return;
-    const cleanUp = this.end('cancelled');
-    await this.saved;
-    await this.services.uploadJobs
-      .remove(this.job.id)
-      .catch((error: unknown) =>
-        this.services.logger.log(`Upload job not removed: ${describe(error)}`),
-      );
-    await cleanUp;
+  cancel(): Promise<void> {
+    if (this.state.over) return Promise.resolve();
+    return this.end('cancelled');
   }
 
-  private end(how: 'finished' | 'cancelled'): Promise<void> {
-    this.over = how;
-    const { videoCompressor, wakeLock, logger } = this.services;
-    const quietly = (step: () => void) => {
+  /** The run is over: its resources go, then its record and its files. */
+  private async end(how: RunEnd): Promise<void> {
+    const { state, services } = this;
+    state.end(how);
+    const released = this.resources.release();
+    for (const listener of [...this.endListeners]) {
       try {
-        step();
+        listener(how);
       } catch (error) {
-        logger.log(`Clean-up failed: ${describe(error)}`);
+        services.logger.log(`Clean-up failed: ${String(error)}`);
       }
-    };
-    quietly(() => this.cancelToken.abort());
-    for (const cancel of this.timers) quietly(cancel);
-    this.timers.clear();
-    quietly(() => this.subscription?.unsubscribe());
-    this.subscription = null;
-    const release = () =>
-      wakeLock
-        .deactivate(this.wakeLockTag)
-        .catch((error: unknown) => logger.log(`Wake lock: ${describe(error)}`));
-    // Released now, and once more should the hold land only after this.
-    const late = this.wakeLockHeld && !this.wakeLockLanded ? this.wakeLockHeld.then(release) : null;
-    const wakeLockReleased = this.wakeLockHeld ? Promise.all([release(), late]) : null;
-    quietly(() => videoCompressor.cancelCompression());
-    quietly(() => videoCompressor.release());
-    // The library's clearCache leaves nothing of ours: the job's files are in its storage.
-    const cacheCleared = videoCompressor.clearCache().catch(() => undefined);
-    this.uploadProgress.close();
-    this.compressionProgress.close();
-    for (const listener of [...this.endListeners]) quietly(() => listener(how));
+    }
     this.endListeners.clear();
-    this.listeners.clear();
-    return Promise.all([wakeLockReleased, cacheCleared]).then(() => undefined);
+    await state.written;
+    await services.uploadJobs
+      .remove(state.job.id)
+      .catch((error: unknown) => services.logger.log(`Upload job not removed: ${String(error)}`));
+    await released;
   }
 }

@@ -1,6 +1,6 @@
 import type { Schedule } from '../../backend/watchdog';
 import type { Connectivity } from '../../platform/connectivity/types';
-import type { RunView } from './jobRun';
+import type { RunView } from './runState';
 import type { RunFailure } from './uploadJob';
 
 /** The longest wait between two tries while online. */

@@ -1,7 +1,7 @@
 import type { ForegroundService, ProgressNotice } from '../../platform/foregroundService/types';
 import type { Logger } from '../../platform/logger/types';
-import type { RunView } from './jobRun';
 import { waitsForNetwork } from './resumeWhenOnline';
+import type { RunView } from './runState';
 
 /** The notice is redrawn at most this often. */
 export const NOTICE_INTERVAL_MS = 1000;

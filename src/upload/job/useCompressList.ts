@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { CompressListParams } from '../../navigation/uploadFile';
 import type { LibraryItem } from '../../platform/photoLibrary/types';
-import type { RunView, UploadJobRun } from './jobRun';
+import type { UploadJobRun } from './jobRun';
 import { NO_UPLOAD_PROGRESS, type UploadProgress } from './progress';
+import type { RunView } from './runState';
 import type { UploadQueue } from './uploadQueue';
 
 export interface CompressListState {
