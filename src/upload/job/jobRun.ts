@@ -49,7 +49,7 @@ export class UploadJobRun {
   private readonly state: RunState;
   private readonly resources: RunResources;
   private readonly endListeners = new Set<(how: RunEnd) => void>();
-  private started = false;
+  private begun = false;
 
   constructor(
     job: UploadJob,
@@ -85,6 +85,11 @@ export class UploadJobRun {
     return this.resources.wakeLockTag;
   }
 
+  /** Whether the run was started (or retried). */
+  get started(): boolean {
+    return this.begun;
+  }
+
   /** Whether the run has ended, and how. */
   get ended(): RunEnd | null {
     return this.state.over;
@@ -115,8 +120,8 @@ export class UploadJobRun {
    * on at once. Safe twice.
    */
   start(delayed = true): void {
-    if (this.state.over || this.started) return;
-    this.started = true;
+    if (this.state.over || this.begun) return;
+    this.begun = true;
     this.resources.holdWakeLock();
     if (!delayed) {
       void this.go();
@@ -197,8 +202,8 @@ export class UploadJobRun {
   retry(): void {
     const failure = this.state.job.failure;
     if (this.state.over || !failure || failure.stage === 'nothing') return;
-    if (!this.started) {
-      this.started = true;
+    if (!this.begun) {
+      this.begun = true;
       this.resources.holdWakeLock();
     }
     void this.retryAfter(failure);

@@ -311,3 +311,46 @@ describe('leaving with back', () => {
     expect(await w.process().resume()).toEqual([]);
   });
 });
+
+describe('two jobs', () => {
+  it('the second waits for the first to end; one notice follows them and goes after the last', async () => {
+    const w = world();
+    const queue = w.process();
+    const first = queue.startFor(inputs, []);
+    const second = queue.startFor([...inputs], []);
+    expect(second.id).not.toBe(first.id);
+    // The same files again for the same screen make no new job.
+    expect(queue.startFor(inputs, [])).toBe(first);
+    expect([first.started, second.started]).toEqual([true, false]);
+    await w.clock.advance(START_DELAY_MS);
+    expect(second.started).toBe(false);
+    await w.settle();
+    const one = [
+      'slots',
+      'put http://m/slot/0 200',
+      'put http://m/slot/1 200',
+      'put http://m/slot/2 200',
+    ];
+    expect(w.backendLog).toEqual([...one, ...one]);
+    expect(w.finished).toEqual([FINISHING, FINISHING]);
+    expect(countOf(w.notices, 'stop')).toBe(1);
+    expect(w.notices.at(-1)).toBe('stop');
+    expect(w.activity.running).toBe(false);
+  });
+
+  it('a job that failed leaves room for the next one', async () => {
+    const w = world();
+    w.setPut(async (url, attempt) =>
+      url.endsWith('/0') && attempt === 1 ? failed('status', 500) : succeeded(200),
+    );
+    const queue = w.process();
+    const first = queue.startFor(inputs, []);
+    queue.startFor([...inputs], []);
+    await w.settle();
+    expect(first.view.failure).toEqual({ stage: 'transfer', file: 1 });
+    expect(w.finished).toEqual([FINISHING]);
+    expect(w.activity.running).toBe(true);
+    await queue.cancel(first.id);
+    expect(w.activity.running).toBe(false);
+  });
+});

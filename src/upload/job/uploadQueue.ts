@@ -1,60 +1,30 @@
-import type { S } from '../../l10n/S';
 import type { UploadFile } from '../../navigation/uploadFile';
 import type { LibraryItem } from '../../platform/photoLibrary/types';
 import type { Services } from '../../services/services';
 import type { UploadActivity } from '../uploadActivity';
 import type { JobClock } from './jobClock';
 import { UploadJobRun, type JobServices } from './jobRun';
+import { QueueNotice, type LatestTexts } from './queueNotice';
 import { resumeWhenOnline } from './resumeWhenOnline';
-import { RunNoticeFeed, type RunNoticeTexts } from './runNotice';
 import { decodeJob, jobIdAt, newJob } from './uploadJob';
-
-/** The texts in the language of the moment, for notices drawn later. */
-export class LatestTexts {
-  constructor(private s: S | null = null) {}
-
-  set(s: S): void {
-    this.s = s;
-  }
-
-  get(): S | null {
-    return this.s;
-  }
-}
 
 export type QueueServices = JobServices & Pick<Services, 'foregroundService'>;
 
-function noticeTexts(latest: LatestTexts): RunNoticeTexts {
-  const s = (): S => {
-    const texts = latest.get();
-    if (!texts) throw new Error('no texts yet');
-    return texts;
-  };
-  return {
-    title: 'Kestrova',
-    compressing: (current, total) => s().upload_notice_compressing(current, total),
-    uploading: (current, total) => s().upload_notice_uploading(current, total),
-    get failed() {
-      return s().upload_notice_failed;
-    },
-    get waiting() {
-      return s().upload_notice_waiting;
-    },
-    get channel() {
-      return s().upload_notice_channel;
-    },
-  };
-}
+export { LatestTexts } from './queueNotice';
 
 /**
  * The app's upload jobs: started from the chooser's files, found again in
- * the store at the next start, each run with its notice, its resume when the
- * network returns and the record that an upload is open, until it ends.
+ * the store at the next start. One works at a time (the video compressor and
+ * the notice are one each); the next starts once it ends or fails. Each has
+ * its resume when the network returns and the record that an upload is
+ * open, until it ends.
  */
 export class UploadQueue {
   private readonly runs = new Map<string, UploadJobRun>();
   /** The run started for a screen's files: a screen mounted again finds it. */
   private readonly startedFor = new WeakMap<readonly UploadFile[], UploadJobRun>();
+  private readonly waiting: { readonly run: UploadJobRun; readonly delayed: boolean }[] = [];
+  private readonly notice: QueueNotice;
   private found: Promise<void> | null = null;
 
   constructor(
@@ -62,7 +32,17 @@ export class UploadQueue {
     private readonly clock: JobClock,
     readonly texts: LatestTexts,
     private readonly activity: UploadActivity,
-  ) {}
+  ) {
+    this.notice = new QueueNotice(
+      {
+        service: services.foregroundService,
+        logger: services.logger,
+        now: clock.now,
+        schedule: clock.schedule,
+      },
+      texts,
+    );
+  }
 
   /** A new job for these files, started; the same run again for the same list. */
   startFor(inputFiles: readonly UploadFile[], assets: readonly LibraryItem[]): UploadJobRun {
@@ -72,8 +52,7 @@ export class UploadQueue {
     const inputs = inputFiles.map(({ uri, name }) => ({ uri, name }));
     const run = new UploadJobRun(newJob(id, inputs, assets), this.services, this.clock);
     this.startedFor.set(inputFiles, run);
-    this.attach(run);
-    run.start(true);
+    this.attach(run, true);
     return run;
   }
 
@@ -107,9 +86,7 @@ export class UploadQueue {
         await uploadJobs.remove(id).catch(() => undefined);
         continue;
       }
-      const run = new UploadJobRun(job, this.services, this.clock);
-      this.attach(run);
-      run.start(false);
+      this.attach(new UploadJobRun(job, this.services, this.clock), false);
     }
   }
 
@@ -118,41 +95,35 @@ export class UploadQueue {
     return this.runs.get(id)?.cancel() ?? Promise.resolve();
   }
 
-  private attach(run: UploadJobRun): void {
+  private attach(run: UploadJobRun, delayed: boolean): void {
     this.runs.set(run.id, run);
     const leave = this.activity.enter();
-    const feed = new RunNoticeFeed({
-      service: this.services.foregroundService,
-      texts: noticeTexts(this.texts),
-      logger: this.services.logger,
-      now: this.clock.now,
-      schedule: this.clock.schedule,
-    });
-    let compression: number | null = null;
-    let upload = 0;
-    const offer = () => {
-      if (this.texts.get()) feed.update({ view: run.view, compression, upload });
-    };
-    feed.start();
-    offer();
-    const unwatch = run.watch(offer);
-    const stopCompression = run.compressionProgress.listen((percent) => {
-      compression = percent;
-      offer();
-    });
-    const stopUpload = run.uploadProgress.listen((progress) => {
-      upload = progress.fraction;
-      offer();
-    });
     const stopResume = resumeWhenOnline(this.services.connectivity, run, this.clock.schedule);
+    // A failure leaves room for the next job.
+    const unwatch = run.watch(() => this.next());
     run.onEnd(() => {
       this.runs.delete(run.id);
+      const at = this.waiting.findIndex((entry) => entry.run === run);
+      if (at >= 0) this.waiting.splice(at, 1);
       unwatch();
-      stopCompression();
-      stopUpload();
       stopResume();
-      void feed.end();
+      this.notice.ended(run, [...this.runs.values()].at(-1));
       leave();
+      this.next();
     });
+    this.waiting.push({ run, delayed });
+    this.next();
+  }
+
+  /** Starts the next job waiting, unless one is working. */
+  private next(): void {
+    const working = [...this.runs.values()].some(
+      (run) => run.started && run.ended === null && run.view.failure === null,
+    );
+    if (working) return;
+    const entry = this.waiting.shift();
+    if (!entry) return;
+    this.notice.follow(entry.run);
+    entry.run.start(entry.delayed);
   }
 }
