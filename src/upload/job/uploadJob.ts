@@ -140,6 +140,7 @@ export function decodeJob(id: string, text: string): UploadJob | null {
     !inputsOk ||
     !filesOk ||
     !Array.isArray(assets) ||
+    !assets.every((a) => isObject(a) && isText(a.id) && isText(a.kind)) ||
     !Number.isInteger(compressed) ||
     (compressed as number) < 0 ||
     (compressed as number) > inputs.length ||
