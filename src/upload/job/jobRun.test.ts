@@ -280,6 +280,29 @@ describe('the wake lock', () => {
     await second.run.cancel();
     expect(holders.size).toBe(0);
   });
+
+  it('a job that waits keeps no screen awake; Try again holds it again, and the end lets go', async () => {
+    let fail = true;
+    const k = kit(photos, {
+      put: async () => (fail ? failed('status', 500) : succeeded(200)),
+    });
+    await k.start();
+    expect(k.run.view.failure).toEqual({ stage: 'transfer', file: 1 });
+    expect(k.events.filter((e) => e.startsWith('wake lock'))).toEqual([
+      'wake lock on',
+      'wake lock off',
+    ]);
+    fail = false;
+    k.run.retry();
+    await k.flush();
+    expect(k.finished).toHaveLength(1);
+    expect(k.events.filter((e) => e.startsWith('wake lock'))).toEqual([
+      'wake lock on',
+      'wake lock off',
+      'wake lock on',
+      'wake lock off',
+    ]);
+  });
 });
 
 describe('compression', () => {

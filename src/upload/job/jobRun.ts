@@ -58,6 +58,10 @@ export class UploadJobRun {
   ) {
     this.state = new RunState(job, services.uploadJobs, services.logger);
     this.resources = new RunResources(services, clock);
+    // A job that waits (for the user or the network) keeps no screen awake.
+    this.state.watch((view) => {
+      if (view.failure) void this.resources.dropWakeLock();
+    }, false);
   }
 
   get id(): string {
@@ -202,10 +206,8 @@ export class UploadJobRun {
   retry(): void {
     const failure = this.state.job.failure;
     if (this.state.over || !failure || failure.stage === 'nothing') return;
-    if (!this.begun) {
-      this.begun = true;
-      this.resources.holdWakeLock();
-    }
+    this.begun = true;
+    this.resources.holdWakeLock();
     void this.retryAfter(failure);
   }
 

@@ -26,6 +26,7 @@ export class RunResources {
   private subscription: ProgressSubscription | null = null;
   private wakeLockHeld: Promise<void> | null = null;
   private wakeLockLanded = false;
+  private holding = false;
   private released = false;
 
   constructor(
@@ -37,8 +38,11 @@ export class RunResources {
     private readonly clock: JobClock,
   ) {}
 
+  /** Keeps the screen on while the job works. */
   holdWakeLock(): void {
-    if (this.wakeLockHeld || this.released) return;
+    if (this.holding || this.released) return;
+    this.holding = true;
+    this.wakeLockLanded = false;
     const { wakeLock, logger } = this.services;
     this.wakeLockHeld = wakeLock.activate(this.wakeLockTag).then(
       () => {
@@ -49,6 +53,21 @@ export class RunResources {
         logger.log(`Wake lock refused: ${describe(error)}`);
       },
     );
+  }
+
+  /** Lets the screen sleep: the job waits (a failure) or is over. */
+  dropWakeLock(): Promise<void> {
+    if (!this.holding) return Promise.resolve();
+    this.holding = false;
+    const { wakeLock, logger } = this.services;
+    const deactivate = () =>
+      wakeLock
+        .deactivate(this.wakeLockTag)
+        .catch((error: unknown) => logger.log(`Wake lock: ${describe(error)}`));
+    // Released now, and once more should the hold land only after this (unless held again).
+    const pending = this.wakeLockHeld && !this.wakeLockLanded ? this.wakeLockHeld : null;
+    const late = pending?.then(() => (this.holding ? undefined : deactivate())) ?? null;
+    return Promise.all([deactivate(), late]).then(() => undefined);
   }
 
   /** Runs `task` after `ms`, unless everything was released first. */
@@ -73,7 +92,7 @@ export class RunResources {
 
   release(): Promise<void> {
     this.released = true;
-    const { videoCompressor, wakeLock, logger } = this.services;
+    const { videoCompressor, logger } = this.services;
     const quietly = (step: () => void) => {
       try {
         step();
@@ -85,14 +104,7 @@ export class RunResources {
     for (const cancel of this.timers) quietly(cancel);
     this.timers.clear();
     quietly(() => this.unfollowCompressor());
-    const deactivate = () =>
-      wakeLock
-        .deactivate(this.wakeLockTag)
-        .catch((error: unknown) => logger.log(`Wake lock: ${describe(error)}`));
-    // Released now, and once more should the hold land only after this.
-    const late =
-      this.wakeLockHeld && !this.wakeLockLanded ? this.wakeLockHeld.then(deactivate) : null;
-    const wakeLockReleased = this.wakeLockHeld ? Promise.all([deactivate(), late]) : null;
+    const wakeLockReleased = this.dropWakeLock();
     quietly(() => videoCompressor.cancelCompression());
     quietly(() => videoCompressor.release());
     // The library's clearCache leaves nothing of ours: the job's files are in its storage.
