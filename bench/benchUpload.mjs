@@ -50,7 +50,7 @@ async function pageScript() {
   const entry = `
     import { http } from ${JSON.stringify(path.join(ROOT, 'src/platform/http/index.web.ts'))};
     import { uploadToSlot } from ${JSON.stringify(path.join(ROOT, 'src/backend/upload.ts'))};
-    import { UploadPercentGate } from ${JSON.stringify(path.join(ROOT, 'src/upload/progress.ts'))};
+    import { UploadPercentGate } from ${JSON.stringify(path.join(ROOT, 'src/upload/job/progress.ts'))};
 
     const picked = () => document.getElementById('file').files[0];
 

@@ -1,12 +1,13 @@
 // The media upload in the web preview against the stand-in: two seeded photos
 // and a video picked in the recent-media picker, compressed and uploaded into
-// a new post whose finishing page opens full screen; and a run whose second
-// transfer fails once, then finishes with Try again.
+// a new post whose finishing page opens full screen; a run whose second
+// transfer fails once, then finishes with Try again; a job that outlives a
+// reload of the page, and one cancelled with back.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { ElementHandle, Frame, Page } from 'playwright-core';
+import type { BrowserContext, ElementHandle, Frame, Page } from 'playwright-core';
 
 import { seedMedia } from '../standin/media/seedMedia';
 import type { LoggedRequest } from '../standin/server';
@@ -263,5 +264,110 @@ describe('media upload', () => {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     assert.equal(slotPuts(since).length, 3);
     slotsRequest(since);
+  });
+});
+
+/** Three videos of 2.5 MiB, each its own bytes: sent as they are, slowly under the throttle. */
+function bigVideos(): { name: string; mimeType: string; buffer: Buffer }[] {
+  const seed = seedMedia().find((entry) => entry.name === 'stripes.mp4')!.body;
+  return ['one', 'two', 'three'].map((name, i) => {
+    const buffer = Buffer.alloc(2.5 * 1024 * 1024);
+    seed.copy(buffer);
+    for (let at = seed.length; at < buffer.length; at += 1) buffer[at] = (at * (i + 7)) & 0xff;
+    return { name: `${name}.mp4`, mimeType: 'video/mp4', buffer };
+  });
+}
+
+/** Uploads leave the page at about 1 MiB/s: a 2.5 MiB file takes seconds. */
+async function throttleUploads(context: BrowserContext, page: Page, on: boolean): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: on ? 1024 * 1024 : -1,
+  });
+}
+
+/** Signed in, the three big videos imported from the gallery and Start Upload, throttled. */
+async function startBigUpload(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await suite.phonePage();
+  await signIn(context, suite.stack, 'ana');
+  await page.addInitScript(TRACE_SCRIPT);
+  await openPreview(page, suite.stack);
+  const home = await homeFrame(page);
+  await waitForPath(home, '/user/home');
+  await home.locator('#link-new-post').click({ timeout: WAIT_MS });
+  await page.getByTestId('button-gallery').click({ timeout: WAIT_MS });
+  await page.getByTestId('cell-all-0').waitFor({ timeout: WAIT_MS });
+  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
+  await page.getByTestId('last-photos-title').click();
+  await (await chooser).setFiles(bigVideos());
+  await page.getByTestId('cell-gallery-2').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('last-photos-ok').click();
+  await page.getByTestId('tile-2').waitFor({ timeout: WAIT_MS });
+  await throttleUploads(context, page, true);
+  await page.getByTestId('button-start-upload').click({ timeout: WAIT_MS });
+  await page.getByTestId('compress-list-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+  return { context, page };
+}
+
+const okPuts = (since: number) => slotPuts(since).filter((put) => put.status === 200);
+
+describe('an upload job outlives its page', () => {
+  it('a reload mid-transfer: the upload finishes by itself, each file once, byte for byte, in one post', async () => {
+    const postsBefore = suite.stack.standin.store.listPosts().length;
+    const since = Date.now();
+    const { context, page } = await startBigUpload();
+    await eventually(() => okPuts(since).length === 1, 'the first file sent', 60_000);
+    // The second file is on its way: the page goes, and comes back.
+    await page.reload();
+    await throttleUploads(context, page, false);
+    await page.getByTestId('compress-list-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await eventually(() => okPuts(since).length === 3, 'every file sent', 60_000);
+
+    const posts = suite.stack.standin.store.listPosts();
+    assert.equal(posts.length, postsBefore + 1, 'one new post');
+    assert.equal(slotsRequest(since).status, 200);
+    const puts = okPuts(since);
+    assert.equal(new Set(puts.map((p) => p.path)).size, 3, 'each slot filled once');
+    for (const put of puts) assertWhole(put);
+    const postId = String(posts[0]!.id);
+    await finishingPageThenHome(page, postId);
+    const stored = (await storedFiles(postId)).map(sha256).sort();
+    assert.deepEqual(
+      stored,
+      bigVideos()
+        .map((v) => sha256(v.buffer))
+        .sort(),
+    );
+    // Nothing refused on the way: no slot was sent into twice.
+    assert.deepEqual(
+      slotPuts(since).filter((p) => p.status !== 200 && p.status !== 400),
+      [],
+    );
+  });
+
+  it('back mid-transfer cancels the job: nothing more is sent, and a reload does not bring it back', async () => {
+    const since = Date.now();
+    const { page } = await startBigUpload();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await eventually(() => okPuts(since).length === 1, 'the first file sent', 60_000);
+    await page.getByTestId('screen-back').last().click();
+    await page.getByTestId('compress-list-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await eventually(() => lines.some((l) => l.includes('Requisição cancelada')), 'the line');
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    assert.equal(okPuts(since).length, 1, 'nothing sent after back');
+    await page.reload();
+    await (
+      await homeFrame(page)
+    )
+      .locator('#page-title')
+      .waitFor({ state: 'attached', timeout: WAIT_MS });
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    assert.equal(await page.getByTestId('compress-list-screen').count(), 0);
+    assert.equal(okPuts(since).length, 1);
   });
 });

@@ -234,6 +234,13 @@ const ROWS: readonly Row[] = [
     'La subida se detuvo. Toca para reintentar.',
     "L'envoi s'est arrêté. Touchez pour réessayer.",
   ],
+  [
+    'upload_notice_waiting',
+    'Waiting for the connection to continue the upload.',
+    'A aguardar a ligação à Internet para continuar o upload.',
+    'Esperando la conexión a Internet para continuar la subida.',
+    'En attente de la connexion Internet pour reprendre le téléchargement.',
+  ],
   ['upload_notice_channel', 'Uploads', 'Envios', 'Subidas', 'Envois'],
   [
     'upload_media_max_file_size',
@@ -487,9 +494,9 @@ describe('message catalogues', () => {
     expect(textOf(value)).toBe(finished(expected));
   });
 
-  it.each(LANGUAGES)('%s holds exactly the 95 keys', (language) => {
+  it.each(LANGUAGES)('%s holds exactly the 96 keys', (language) => {
     const keys = ROWS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(95);
+    expect(keys).toHaveLength(96);
     expect(Object.keys(CATALOGUES[language]).sort()).toEqual(keys);
   });
 

@@ -17,4 +17,6 @@ export interface CompressListParams {
   readonly inputFiles: readonly UploadFile[];
   /** The chooser's items, in the same order; only their thumbnails are shown. */
   readonly assets: readonly LibraryItem[];
+  /** A job already running (found at start): the screen shows it instead of starting one. */
+  readonly jobId?: string;
 }

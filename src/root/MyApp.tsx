@@ -13,6 +13,7 @@ import { SharedStateProvider } from '../state/providers';
 import { useAppFont } from '../ui/font';
 import { drawLongPressMenu } from '../ui/LongPressMenu';
 import { CaptureReceiver } from '../upload/CaptureReceiver';
+import { UploadResumer } from '../upload/job/UploadResumer';
 import { ShareReceiver } from '../upload/ShareReceiver';
 import { AppNavigator } from './AppNavigator';
 import { CookieFlush } from './CookieFlush';
@@ -46,6 +47,7 @@ export function MyApp({ initialMessage }: { initialMessage?: PushMessage }) {
                   <ShareReceiver />
                   <ShortcutReceiver />
                   <CaptureReceiver />
+                  <UploadResumer />
                 </View>
               </ContextMenuDrawing.Provider>
             </LocalizationProvider>

@@ -61,7 +61,7 @@ export const routeTable: RouteTable = {
     import('../upload/LastPhotosScreen').then((m) => m.LastPhotosScreen),
   ),
   CompressList: onFirstUse(() =>
-    import('../upload/CompressListScreen').then((m) => m.CompressListScreen),
+    import('../upload/job/CompressListScreen').then((m) => m.CompressListScreen),
   ),
   FilePreview: onFirstUse(() =>
     import('../files/FilePreviewScreen').then((m) => m.FilePreviewScreen),

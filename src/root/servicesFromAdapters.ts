@@ -29,6 +29,7 @@ import { shareSheet } from '../platform/share';
 import { shareIntake } from '../platform/shareIntent';
 import { launcherShortcuts } from '../platform/shortcuts';
 import { toast } from '../platform/toast';
+import { uploadJobs } from '../platform/uploadJobs';
 import { videoCompressor, videoCompressorCache } from '../platform/videoCompressor';
 import { wakeLock } from '../platform/wakeLock';
 import { EmbeddedBrowser } from '../platform/webview';
@@ -69,6 +70,7 @@ export function createAppServices(): Services {
     videoCompressor,
     persisted,
     foregroundService,
+    uploadJobs,
     shareIntake,
     shortcuts: launcherShortcuts,
     scanner,

@@ -45,6 +45,7 @@ import type { ShareSheet } from '../platform/share/types';
 import type { ShareIntake } from '../platform/shareIntent/types';
 import type { LauncherShortcuts } from '../platform/shortcuts/types';
 import type { Toast } from '../platform/toast/types';
+import type { UploadJobStore } from '../platform/uploadJobs/types';
 import type { VideoCompressor, VideoCompressorCache } from '../platform/videoCompressor/types';
 import type { WakeLock } from '../platform/wakeLock/types';
 import type { EmbeddedBrowser } from '../platform/webview/types';
@@ -103,6 +104,8 @@ export interface ServicePorts {
   readonly persisted: PersistedValues;
   /** Keeps the app in the foreground with a notice while an upload runs. */
   readonly foregroundService: ForegroundService;
+  /** The upload jobs and their files, kept across restarts. */
+  readonly uploadJobs: UploadJobStore;
   /** Photos and videos shared into the app from other apps. */
   readonly shareIntake: ShareIntake;
   readonly shortcuts: LauncherShortcuts;

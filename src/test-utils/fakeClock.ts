@@ -12,7 +12,7 @@ export function fakeClock() {
     };
   };
   const settle = async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
   };
   return {
     schedule,

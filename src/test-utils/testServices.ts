@@ -8,6 +8,7 @@ import {
 } from '../services/services';
 import { recordingLogger } from './containerDoubles';
 import { FakePhotoLibrary } from './fakePhotoLibrary';
+import { memoryUploadJobs } from './memoryUploadJobs';
 
 /**
  * The system back key as a test presses it: the handler added last answers
@@ -162,6 +163,7 @@ export function fakePorts() {
       release: jest.fn(async () => undefined),
     },
     shortcuts: { watch: jest.fn(() => () => undefined) },
+    uploadJobs: memoryUploadJobs(),
     foregroundService: {
       requestPermission: jest.fn(async () => true),
       show: jest.fn(async () => undefined),

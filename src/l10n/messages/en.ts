@@ -54,6 +54,7 @@ export const en = {
     `Compressing ${current} of ${total}`,
   upload_notice_uploading: (current: string, total: string) => `Uploading ${current} of ${total}`,
   upload_notice_failed: 'The upload stopped. Tap to try again.',
+  upload_notice_waiting: 'Waiting for the connection to continue the upload.',
   upload_notice_channel: 'Uploads',
   screen_upload_media_original_size: (size: string) => `Original size: ${size}`,
   upload_media_max_file_size: 'File too large (maximum supported 500mb)',

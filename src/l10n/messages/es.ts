@@ -54,6 +54,7 @@ export const es = {
     `Comprimiendo ${current} de ${total}`,
   upload_notice_uploading: (current: string, total: string) => `Subiendo ${current} de ${total}`,
   upload_notice_failed: 'La subida se detuvo. Toca para reintentar.',
+  upload_notice_waiting: 'Esperando la conexión a Internet para continuar la subida.',
   upload_notice_channel: 'Subidas',
   screen_upload_media_original_size: (size: string) => `Tamaño original: ${size}`,
   upload_media_max_file_size: 'Archivo demasiado grande (máximo admitido 500 MB)',

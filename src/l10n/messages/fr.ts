@@ -56,6 +56,7 @@ export const fr = {
     `Compression ${current} sur ${total}`,
   upload_notice_uploading: (current: string, total: string) => `Envoi ${current} sur ${total}`,
   upload_notice_failed: "L'envoi s'est arrêté. Touchez pour réessayer.",
+  upload_notice_waiting: 'En attente de la connexion Internet pour reprendre le téléchargement.',
   upload_notice_channel: 'Envois',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',

@@ -56,6 +56,7 @@ export const pt = {
     `A comprimir ${current} de ${total}`,
   upload_notice_uploading: (current: string, total: string) => `A enviar ${current} de ${total}`,
   upload_notice_failed: 'O envio parou. Toque para tentar novamente.',
+  upload_notice_waiting: 'A aguardar a ligação à Internet para continuar o upload.',
   upload_notice_channel: 'Envios',
   screen_upload_media_original_size: (size: string) => `Tamanho original: ${size}`,
   upload_media_max_file_size: 'Ficheiro demasiado grande (máximo suportado 500mb)',

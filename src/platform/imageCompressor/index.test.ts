@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { IMAGE_SETTINGS } from '../../upload/compressListRun';
+import { IMAGE_SETTINGS } from '../../upload/job/compressStage';
 import { imageCompressor } from './index';
 
 // EXIF: the library's JavaScript runs over its stubbed native module (jest setup).

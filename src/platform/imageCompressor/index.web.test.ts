@@ -1,4 +1,4 @@
-import { IMAGE_SETTINGS } from '../../upload/compressListRun';
+import { IMAGE_SETTINGS } from '../../upload/job/compressStage';
 import { blobOf, createBlobFile } from '../files/preview/blobFiles';
 import { imageCompressor } from './index.web';
 

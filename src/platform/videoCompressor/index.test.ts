@@ -1,4 +1,4 @@
-import { VIDEO_SETTINGS } from '../../upload/compressListRun';
+import { VIDEO_SETTINGS } from '../../upload/job/compressStage';
 import { videoCompressor } from './index';
 
 const mockCalls: { compress: unknown[][]; cancel: string[] } = { compress: [], cancel: [] };

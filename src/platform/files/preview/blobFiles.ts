@@ -22,5 +22,14 @@ export function blobOf(uri: string): Blob | undefined {
 
 export function deleteBlobFile(uri: string): void {
   if (!live.delete(uri)) throw new Error(`No file at ${uri}`);
-  URL.revokeObjectURL(uri);
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
+/**
+ * Makes a blob kept elsewhere (the upload jobs' IndexedDB) readable at a
+ * stable address of its own, which survives a reload once registered again.
+ */
+export function registerBlobFile(uri: string, blob: Blob): void {
+  if (uri.startsWith('blob:')) throw new Error(`not a stable address: ${uri}`);
+  live.set(uri, blob);
 }

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../platform/files/types';
+import type { FileSystem } from '../../platform/files/types';
 
 export interface CompressedImagePathDeps {
   readonly files: Pick<FileSystem, 'temporaryDirectory' | 'makeDirectory'>;

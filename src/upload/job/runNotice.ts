@@ -1,6 +1,7 @@
-import type { ForegroundService, ProgressNotice } from '../platform/foregroundService/types';
-import type { Logger } from '../platform/logger/types';
-import type { RunView } from './compressListRun';
+import type { ForegroundService, ProgressNotice } from '../../platform/foregroundService/types';
+import type { Logger } from '../../platform/logger/types';
+import { waitsForNetwork } from './resumeWhenOnline';
+import type { RunView } from './runState';
 
 /** The notice is redrawn at most this often. */
 export const NOTICE_INTERVAL_MS = 1000;
@@ -10,6 +11,8 @@ export interface RunNoticeTexts {
   compressing(current: string, total: string): string;
   uploading(current: string, total: string): string;
   readonly failed: string;
+  /** Waiting for the network: the job goes on by itself once it is back. */
+  readonly waiting: string;
   readonly channel: string;
 }
 
@@ -31,9 +34,10 @@ export function noticeOf(progress: RunProgress, texts: RunNoticeTexts): Progress
   const { view } = progress;
   const base = { title: texts.title, channelName: texts.channel };
   if (view.failure) {
-    // Also while waiting for the network: nothing is transferring, so no service is held (on
-    // Android 15 its daily time would run out for nothing).
-    return { ...base, body: texts.failed, progress: null, ongoing: false };
+    // Nothing transfers while it waits for the network, so nothing holds a service: the
+    // notice stays and says what it waits for.
+    const body = waitsForNetwork(view.failure) ? texts.waiting : texts.failed;
+    return { ...base, body, progress: null, ongoing: false };
   }
   const total = Math.max(view.totalFiles, 1);
   const current = Math.min(Math.max(view.currentIndex, 1), total);
@@ -61,10 +65,10 @@ function describe(error: unknown): string {
 }
 
 /**
- * Keeps a run's notice up to date while its screen exists: at most one
- * redraw a second, always the latest state, the last one never lost. The
- * service runs whatever the notification permission: a refusal only hides
- * its notice. `end` removes it however the run ended.
+ * Keeps a job's notice up to date while it runs: at most one redraw a
+ * second, always the latest state, the last one never lost. The service
+ * runs whatever the notification permission: a refusal only hides its
+ * notice. `end` removes it however the job ended.
  */
 export class RunNoticeFeed {
   private latest: RunProgress | null = null;
@@ -73,6 +77,8 @@ export class RunNoticeFeed {
   private started = false;
   private ended = false;
   private shown = false;
+  /** Whether the last notice shown held the service. */
+  private held = false;
   /** The service's calls, one after the other: a stop never overtakes a redraw. */
   private calls: Promise<void> = Promise.resolve();
 
@@ -117,6 +123,11 @@ export class RunNoticeFeed {
     this.lastShownAt = this.ports.now();
     this.shown = true;
     const notice = noticeOf(progress, this.ports.texts);
+    // Waiting is no reason to hold a service: it stops, and the notice says why.
+    if (this.held && waitsForNetwork(progress.view.failure)) {
+      this.call(() => this.ports.service.stop());
+    }
+    this.held = notice.ongoing;
     this.call(() => this.ports.service.show(notice));
   }
 
@@ -127,7 +138,7 @@ export class RunNoticeFeed {
     return this.calls;
   }
 
-  /** The run ended, failed for good or its screen went: the notice goes. */
+  /** The job ended (finished or cancelled): the notice goes. */
   end(): Promise<void> {
     if (this.ended) return Promise.resolve();
     this.ended = true;

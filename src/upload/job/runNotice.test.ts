@@ -1,9 +1,9 @@
-import { en, type Messages } from '../l10n/messages/en';
-import { es } from '../l10n/messages/es';
-import { fr } from '../l10n/messages/fr';
-import { pt } from '../l10n/messages/pt';
-import type { ProgressNotice } from '../platform/foregroundService/types';
-import type { RunView } from './compressListRun';
+import { en, type Messages } from '../../l10n/messages/en';
+import { es } from '../../l10n/messages/es';
+import { fr } from '../../l10n/messages/fr';
+import { pt } from '../../l10n/messages/pt';
+import type { ProgressNotice } from '../../platform/foregroundService/types';
+import type { RunView } from './jobRun';
 import { NOTICE_INTERVAL_MS, noticeOf, RunNoticeFeed, type RunNoticeTexts } from './runNotice';
 
 function textsOf(m: Messages): RunNoticeTexts {
@@ -12,6 +12,7 @@ function textsOf(m: Messages): RunNoticeTexts {
     compressing: m.upload_notice_compressing,
     uploading: m.upload_notice_uploading,
     failed: m.upload_notice_failed,
+    waiting: m.upload_notice_waiting,
     channel: m.upload_notice_channel,
   };
 }
@@ -25,6 +26,7 @@ function view(over: Partial<RunView> = {}): RunView {
     originalSize: null,
     compressedSize: null,
     failure: null,
+    filesDone: 0,
     ...over,
   };
 }
@@ -85,26 +87,40 @@ describe('the notice text', () => {
   });
 
   it.each([
-    ['a refusal', { stage: 'transfer', file: 3 } as const],
+    ['a refusal', { stage: 'transfer', file: 3 } as const, 'The upload stopped. Tap to try again.'],
     [
-      'no network: the run resumes by itself',
+      'no answer: waiting for the network',
       { stage: 'transfer', file: 3, offline: true } as const,
+      'Waiting for the connection to continue the upload.',
     ],
-    ['the slots', { stage: 'slots', mayHaveReached: true } as const],
-  ])('a failure (%s) holds no service: nothing is transferring', (_name, failure) => {
+    [
+      'slots not asked while offline',
+      { stage: 'slots', mayHaveReached: false, offline: true } as const,
+      'Waiting for the connection to continue the upload.',
+    ],
+    [
+      'the slots',
+      { stage: 'slots', mayHaveReached: true } as const,
+      'The upload stopped. Tap to try again.',
+    ],
+  ])('a failure (%s) holds no service and says what it is', (_name, failure, body) => {
     const notice = noticeOf(
-      {
-        view: view({ isUploading: true, currentIndex: 3, failure }),
-        compression: null,
-        upload: 0,
-      },
+      { view: view({ isUploading: true, currentIndex: 3, failure }), compression: null, upload: 0 },
       texts,
     );
-    expect(notice).toMatchObject({
-      body: 'The upload stopped. Tap to try again.',
-      progress: null,
-      ongoing: false,
-    });
+    expect(notice).toMatchObject({ body, progress: null, ongoing: false });
+  });
+
+  it.each<[string, Messages, string]>([
+    ['English', en, 'Waiting for the connection to continue the upload.'],
+    ['Portuguese', pt, 'A aguardar a ligação à Internet para continuar o upload.'],
+    ['Spanish', es, 'Esperando la conexión a Internet para continuar la subida.'],
+    ['French', fr, 'En attente de la connexion Internet pour reprendre le téléchargement.'],
+  ])('waiting reads as waiting in %s', (_name, messages, body) => {
+    const waiting = view({ failure: { stage: 'transfer', file: 1, offline: true } });
+    expect(noticeOf({ view: waiting, compression: null, upload: 0 }, textsOf(messages)).body).toBe(
+      body,
+    );
   });
 
   it('counts from the first file before the run has reached one, and keeps the bar within 0 to 1', () => {
@@ -243,6 +259,38 @@ describe('the notice feed', () => {
     // Twice is safe.
     await k.feed.end();
     expect(k.calls.filter((c) => c === 'stop')).toHaveLength(1);
+  });
+
+  it('waiting for the network stops the service first, then shows why, redraws still a second apart', async () => {
+    const k = feedKit();
+    k.feed.start();
+    await k.settle();
+    k.feed.update(k.at(2));
+    await k.settle();
+    k.feed.update({
+      view: view({
+        isUploading: true,
+        currentIndex: 2,
+        failure: { stage: 'transfer', file: 2, offline: true },
+      }),
+      compression: null,
+      upload: 0,
+    });
+    await k.advance(NOTICE_INTERVAL_MS - 1);
+    expect(k.calls).toEqual(['show Uploading 2 of 12']);
+    await k.advance(1);
+    expect(k.calls).toEqual([
+      'show Uploading 2 of 12',
+      'stop',
+      'show Waiting for the connection to continue the upload.',
+    ]);
+    expect(k.shown[1]!.ongoing).toBe(false);
+    // Back on the network: the service again, no stop in between.
+    await k.advance(NOTICE_INTERVAL_MS);
+    k.feed.update(k.at(2, 0.5));
+    await k.settle();
+    expect(k.calls.slice(3)).toEqual(['show Uploading 2 of 12']);
+    expect(k.shown[2]!.ongoing).toBe(true);
   });
 
   it('without the notification permission the service still runs; the refusal is logged', async () => {

@@ -1,9 +1,10 @@
 /**
- * A single-listener channel of progress values. The screen shows only the
- * latest, so a listener that comes late gets the last value added before it.
+ * A channel of progress values. Listeners see only the latest, so one that
+ * comes late gets the last value added before it. The screen and the notice
+ * may both listen.
  */
 export class ProgressChannel<T = number> {
-  private listener: ((value: T) => void) | null = null;
+  private readonly listeners = new Set<(value: T) => void>();
   private latest: T | null = null;
   private closed = false;
   /** How many values were added, for the figures. */
@@ -13,22 +14,22 @@ export class ProgressChannel<T = number> {
     if (this.closed) return;
     this.added += 1;
     this.latest = value;
-    this.listener?.(value);
+    for (const listener of [...this.listeners]) listener(value);
   }
 
   /** Starts listening; returns the end of it. */
   listen(listener: (value: T) => void): () => void {
     if (this.closed) return () => undefined;
-    this.listener = listener;
+    this.listeners.add(listener);
     if (this.latest !== null) listener(this.latest);
     return () => {
-      if (this.listener === listener) this.listener = null;
+      this.listeners.delete(listener);
     };
   }
 
   close(): void {
     this.closed = true;
-    this.listener = null;
+    this.listeners.clear();
   }
 
   get isClosed(): boolean {

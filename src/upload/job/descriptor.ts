@@ -1,4 +1,4 @@
-import { mimeTypeForPath } from '../url/mimeType';
+import { mimeTypeForPath } from '../../url/mimeType';
 
 /** How the content descriptor names a file's kind. */
 export type DescriptorKind = 'image' | 'video';

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../platform/connectivity/types';
-import { fakeClock } from '../test-utils/fakeClock';
+import type { Connectivity } from '../../platform/connectivity/types';
+import { fakeClock } from '../../test-utils/fakeClock';
 import { onlineNow } from './onlineNow';
 
 describe('online now', () => {

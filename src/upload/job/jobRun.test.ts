@@ -1,12 +1,14 @@
-import { Endpoints, ModelMediaContent } from '../backend/models';
-import { fetchUploadSlots } from '../backend/requests';
-import { failed, succeeded, type BackendResult } from '../backend/result';
-import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../backend/upload';
-import { PUT_STALL_MS, REQUEST_LIMITS } from '../backend/watchdog';
-import type { UploadFile } from '../navigation/uploadFile';
-import type { HttpClient } from '../platform/http/types';
-import { fakeClock } from '../test-utils/fakeClock';
-import { CompressListRun, type CompressListPorts, type RunView } from './compressListRun';
+import { Endpoints, ModelMediaContent } from '../../backend/models';
+import { fetchUploadSlots } from '../../backend/requests';
+import { failed, succeeded, type BackendResult } from '../../backend/result';
+import { uploadToSlot, type SlotFile, type SlotUploadOptions } from '../../backend/upload';
+import { PUT_STALL_MS, REQUEST_LIMITS } from '../../backend/watchdog';
+import type { UploadFile } from '../../navigation/uploadFile';
+import type { HttpClient } from '../../platform/http/types';
+import { fakeClock } from '../../test-utils/fakeClock';
+import { memoryUploadJobs } from '../../test-utils/memoryUploadJobs';
+import { UploadJobRun, type JobClock, type JobServices, type RunView } from './jobRun';
+import { newJob } from './uploadJob';
 
 const WEB = 'http://www.k.test';
 /** 150 MiB: videos up to this size are sent as they are. */
@@ -46,7 +48,7 @@ interface Put {
   options: SlotUploadOptions;
 }
 
-/** Fake ports: files by address, a manual clock, slots and PUTs as told. */
+/** Fake services: files by address, a manual clock, slots and PUTs as told, a store in memory. */
 function kit(
   inputs: UploadFile[],
   options: {
@@ -76,13 +78,23 @@ function kit(
         postId: 42,
       }),
     );
-  const ports: CompressListPorts = {
+  const store = memoryUploadJobs();
+  // A kept file has the size of the one it was made from.
+  const keep = store.keep.getMockImplementation()!;
+  store.keep.mockImplementation(async (id, key, uri, how) => {
+    const kept = await keep(id, key, uri, how);
+    sizes.set(kept, sizes.get(uri) ?? 0);
+    if (how === 'move') sizes.delete(uri);
+    return kept;
+  });
+  const online = options.online ?? (async () => true);
+  const services = {
     wakeLock: {
       activate: async () => void events.push('wake lock on'),
       deactivate: async () => void events.push('wake lock off'),
     },
     imageCompressor: {
-      async compressAndGetFile(source, target, settings) {
+      async compressAndGetFile(source: string, target: string, settings: unknown) {
         events.push(`compress image ${source}`);
         expect(settings).toEqual(IMAGE_SETTINGS);
         const size = (options.imageOutput ?? ((s) => Math.floor((sizes.get(s) ?? 0) / 4)))(
@@ -95,7 +107,7 @@ function kit(
       },
     },
     videoCompressor: {
-      subscribe: (listener) => {
+      subscribe: (listener: (p: number) => void) => {
         progressListeners.add(listener);
         events.push('subscribe');
         return {
@@ -105,8 +117,8 @@ function kit(
           },
         };
       },
-      publish: (p) => progressListeners.forEach((l) => l(p)),
-      async compress(source, settings) {
+      publish: (p: number) => progressListeners.forEach((l) => l(p)),
+      async compress(source: string, settings: unknown): Promise<{ path: string } | null> {
         events.push(`compress video ${source}`);
         expect(settings).toEqual(VIDEO_SETTINGS);
         progressListeners.forEach((l) => l(50));
@@ -121,34 +133,52 @@ function kit(
       clearCache: async () => void events.push('clear cache'),
     },
     files: {
-      async size(uri) {
+      async size(uri: string) {
         const size = sizes.get(uri);
         if (size === undefined) throw new Error(`Cannot retrieve length of file, path = '${uri}'`);
         return size;
       },
-      async delete(uri) {
+      async delete(uri: string) {
         events.push(`delete ${uri}`);
         sizes.delete(uri);
       },
       temporaryDirectory: () => 'file:///cache',
       makeDirectory: async () => undefined,
     },
-    online: options.online ?? (async () => true),
-    async requestSlots(content) {
-      descriptors.push(content);
-      return (options.slots ?? (() => slotsFor(inputs.length)))();
+    connectivity: {
+      watch(listener: (online: boolean) => void) {
+        let live = true;
+        void online().then((now) => {
+          if (live && now !== null) listener(now);
+        });
+        return () => {
+          live = false;
+        };
+      },
     },
-    async sendToSlot(url, slotFile, putOptions) {
-      const put = { url, file: slotFile, options: putOptions };
-      puts.push(put);
-      if (options.put) return options.put(put, puts.length - 1);
-      putOptions.onProgress?.(0, slotFile.size);
-      putOptions.onProgress?.(slotFile.size, slotFile.size);
-      return succeeded(200);
+    backend: {
+      async fetchUploadSlots(content: string) {
+        descriptors.push(content);
+        return (options.slots ?? (() => slotsFor(inputs.length)))();
+      },
+      async uploadToSlot(url: string, slotFile: SlotFile, putOptions: SlotUploadOptions = {}) {
+        const put = { url, file: slotFile, options: putOptions };
+        puts.push(put);
+        if (options.put) return options.put(put, puts.length - 1);
+        putOptions.onProgress?.(0, slotFile.size);
+        putOptions.onProgress?.(slotFile.size, slotFile.size);
+        return succeeded(200);
+      },
     },
-    openFinishingPage: (address) => void finished.push(address),
-    webOrigin: WEB,
-    logger: { log: (line) => void lines.push(line) },
+    navigator: {
+      replaceAboveHome: async (_route: string, params: { pageUrl: string }) =>
+        void finished.push(params.pageUrl),
+    },
+    settings: { WEB_ORIGIN: WEB },
+    logger: { log: (line: string) => void lines.push(line) },
+    uploadJobs: store,
+  } as unknown as JobServices;
+  const clock: JobClock = {
     now: () => time++,
     schedule(ms, task) {
       const timer = { at: ms, task, cancelled: false };
@@ -159,7 +189,8 @@ function kit(
     },
   };
   const views: RunView[] = [];
-  const run = new CompressListRun(inputs, ports, (view) => views.push(view));
+  const run = new UploadJobRun(newJob('job-1', inputs, []), services, clock);
+  run.watch((view) => views.push(view));
   /** The bar's fractions as published. */
   const uploadValues: number[] = [];
   const compressionValues: number[] = [];
@@ -174,13 +205,13 @@ function kit(
     }
   };
   const start = async () => {
-    run.init();
-    run.afterFirstFrame();
+    run.start();
     await flush();
   };
   return {
     run,
-    ports,
+    services,
+    store,
     events,
     timers,
     puts,
@@ -202,9 +233,8 @@ const photos = [file('a.jpg', 4000), file('b.jpg', 8000)];
 describe('the start', () => {
   it('holds the wake lock at once and compresses only two delays after the first frame', async () => {
     const k = kit(photos);
-    k.run.init();
+    k.run.start();
     expect(k.events).toEqual(['wake lock on']);
-    k.run.afterFirstFrame();
     expect(k.timers.map((t) => t.at)).toEqual([START_DELAY_MS]);
     k.timers.shift()!.task();
     // Subscribed, progress reset to 0, and the loop one more delay away.
@@ -217,9 +247,8 @@ describe('the start', () => {
 
   it('leaving before the start compresses and sends nothing and releases the wake lock', async () => {
     const k = kit(photos);
-    k.run.init();
-    k.run.afterFirstFrame();
-    await k.run.dispose();
+    k.run.start();
+    await k.run.cancel();
     await k.flush();
     expect(k.events.filter((e) => !e.startsWith('wake lock'))).toEqual([
       'cancel compression',
@@ -239,17 +268,40 @@ describe('the wake lock', () => {
     const first = kit(photos);
     const second = kit(photos);
     for (const k of [first, second]) {
-      k.ports.wakeLock.activate = async (tag) => void holders.add(tag ?? '');
-      k.ports.wakeLock.deactivate = async (tag) => void holders.delete(tag ?? '');
-      k.run.init();
+      k.services.wakeLock.activate = async (tag) => void holders.add(tag ?? '');
+      k.services.wakeLock.deactivate = async (tag) => void holders.delete(tag ?? '');
+      k.run.start();
     }
-    await first.flush();
+    await Promise.resolve();
     expect(holders.size).toBe(2);
-    await first.run.dispose();
+    await first.run.cancel();
     expect([...holders]).toEqual([second.run.wakeLockTag]);
     expect(second.run.wakeLockTag).not.toBe(first.run.wakeLockTag);
-    await second.run.dispose();
+    await second.run.cancel();
     expect(holders.size).toBe(0);
+  });
+
+  it('a job that waits keeps no screen awake; Try again holds it again, and the end lets go', async () => {
+    let fail = true;
+    const k = kit(photos, {
+      put: async () => (fail ? failed('status', 500) : succeeded(200)),
+    });
+    await k.start();
+    expect(k.run.view.failure).toEqual({ stage: 'transfer', file: 1 });
+    expect(k.events.filter((e) => e.startsWith('wake lock'))).toEqual([
+      'wake lock on',
+      'wake lock off',
+    ]);
+    fail = false;
+    k.run.retry();
+    await k.flush();
+    expect(k.finished).toHaveLength(1);
+    expect(k.events.filter((e) => e.startsWith('wake lock'))).toEqual([
+      'wake lock on',
+      'wake lock off',
+      'wake lock on',
+      'wake lock off',
+    ]);
   });
 });
 
@@ -313,7 +365,14 @@ describe('compression', () => {
     await k.start();
     expect(k.puts.map((p) => [p.file.path, p.file.body])).toEqual([
       ['a.jpg', { uri: 'file:///dcim/a.jpg' }],
-      [TIME_NAME, { uri: expect.stringMatching(/^file:\/\/\/cache\/test\/\d{13}\.jpg$/) }],
+      // The compressed picture was moved into the job's storage, where a restart finds it.
+      [TIME_NAME, { uri: 'kept://job-1/out-1.jpg' }],
+    ]);
+    expect(k.store.events).toEqual([
+      expect.stringMatching(
+        /^move file:\/\/\/cache\/test\/\d{13}\.jpg to kept:\/\/job-1\/out-1\.jpg$/,
+      ),
+      'remove job-1',
     ]);
   });
 
@@ -394,14 +453,14 @@ describe('upload', () => {
       cookies: { getCookies: async () => [], clearAll: async () => undefined },
       osVersion: () => '14',
       origins: { WEB_ORIGIN: WEB },
-      logger: k.ports.logger,
+      logger: k.services.logger,
     };
-    k.ports.requestSlots = (content) => {
+    k.services.backend.fetchUploadSlots = (content) => {
       k.descriptors.push(content);
       return fetchUploadSlots(deps, content);
     };
-    k.ports.sendToSlot = (url, slotFile, options) => {
-      k.puts.push({ url, file: slotFile, options });
+    k.services.backend.uploadToSlot = (url, slotFile, options) => {
+      k.puts.push({ url, file: slotFile, options: options ?? {} });
       return uploadToSlot(deps, url, slotFile, options);
     };
   }
@@ -439,7 +498,9 @@ describe('upload', () => {
     const k = kit(photos, { online, slots: () => reply });
     await k.start();
     expect(k.descriptors).toHaveLength(asked);
-    expect(k.run.view.failure).toEqual({ stage: 'slots', mayHaveReached: reached });
+    // Not asked for want of a network: asked by itself once it is back.
+    const offline = asked === 0 ? { offline: true } : {};
+    expect(k.run.view.failure).toEqual({ stage: 'slots', mayHaveReached: reached, ...offline });
     expect(k.puts).toEqual([]);
   });
 
@@ -487,14 +548,15 @@ describe('upload', () => {
         cookies: { getCookies: async () => [], clearAll: async () => undefined },
         osVersion: () => '14',
         origins: { WEB_ORIGIN: WEB },
-        logger: k.ports.logger,
+        logger: k.services.logger,
         schedule: clock.schedule,
       };
-      k.ports.requestSlots = (content) => {
+      k.services.backend.fetchUploadSlots = (content) => {
         k.descriptors.push(content);
         return fetchUploadSlots(deps, content);
       };
-      k.ports.sendToSlot = (url, slotFile, options) => uploadToSlot(deps, url, slotFile, options);
+      k.services.backend.uploadToSlot = (url, slotFile, options) =>
+        uploadToSlot(deps, url, slotFile, options);
       await k.start();
       expect(k.run.view.failure).toBeNull();
       await clock.advance(limit - 1);
@@ -598,31 +660,28 @@ describe('upload', () => {
     };
     const k = kit(photos, {
       put: ({ url, file: slotFile, options }) =>
-        uploadToSlot({ http, logger: k.ports.logger }, url, slotFile, options),
+        uploadToSlot({ http, logger: k.services.logger }, url, slotFile, options),
     });
     await k.start();
     expect(k.puts).toHaveLength(1);
-    await k.run.dispose();
+    await k.run.cancel();
     await k.flush();
     expect(k.lines).toEqual(['Requisição cancelada']);
     expect(k.puts).toHaveLength(1);
     expect(k.finished).toEqual([]);
     expect(k.run.view.failure).toBeNull();
     const cleanUp = k.events.slice(k.events.indexOf('wake lock off'));
-    expect(cleanUp).toEqual([
-      'wake lock off',
-      'cancel compression',
-      'release',
-      'clear cache',
-      TIME_FILE,
-      TIME_FILE,
-    ]);
+    expect(cleanUp).toEqual(['wake lock off', 'cancel compression', 'release', 'clear cache']);
+    // The job's files were in its storage: they go with it.
+    expect(k.store.events.slice(-1)).toEqual(['remove job-1']);
+    expect(k.store.files.size).toBe(0);
+    expect(k.store.records.size).toBe(0);
   });
 
   it('leaving during a video compression cancels it, clears the cache and drops its late output', async () => {
     let finish: (path: string) => void = () => undefined;
     const k = kit([file('big.mp4', VIDEO_SIZE_LIMIT + 1), file('a.jpg', 40)]);
-    k.ports.videoCompressor.compress = () =>
+    k.services.videoCompressor.compress = () =>
       new Promise((resolve) => {
         finish = (path) => {
           k.sizes.set(path, 10);
@@ -630,7 +689,7 @@ describe('upload', () => {
         };
       });
     await k.start();
-    await k.run.dispose();
+    await k.run.cancel();
     expect(k.events).toEqual(
       expect.arrayContaining(['cancel compression', 'release', 'clear cache']),
     );
@@ -644,7 +703,7 @@ describe('upload', () => {
   it('a compression that ends after the screen went leaves nothing behind', async () => {
     let finish: (n: number) => void = () => undefined;
     const k = kit(photos);
-    k.ports.imageCompressor.compressAndGetFile = (_, target) =>
+    k.services.imageCompressor.compressAndGetFile = (_, target) =>
       new Promise((resolve) => {
         finish = (n) => {
           k.sizes.set(target, n);
@@ -652,7 +711,7 @@ describe('upload', () => {
         };
       });
     await k.start();
-    await k.run.dispose();
+    await k.run.cancel();
     finish(10);
     await k.flush();
     expect(k.events.filter((e) => e.startsWith('delete'))).toEqual([TIME_FILE]);

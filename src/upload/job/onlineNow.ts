@@ -1,5 +1,5 @@
-import type { Schedule } from '../backend/watchdog';
-import type { Connectivity } from '../platform/connectivity/types';
+import type { Schedule } from '../../backend/watchdog';
+import type { Connectivity } from '../../platform/connectivity/types';
 
 /**
  * Whether the device is online at this moment: the connectivity port's first
