@@ -38,7 +38,7 @@ const SAMPLES: readonly [object, boolean][] = [
   [{ type: 'stayed', isRedirect: true }, false],
   [{ type: 'gone', didCrash: false }, false],
   [{ type: 'progress', state: 'interactive' }, false],
-  [{ type: 'formSubmit', id: 9, url: 'https://pay.outside.example/' }, true],
+  [{ type: 'formSubmit', id: 9, url: 'https://pay.outside.example/', hasGesture: true }, true],
   [{ type: 'console', message: 'hello' }, true],
   [{ type: 'contextMenu', hit: 'link', extra: 'https://x.example/f' }, true],
   [{ type: 'permission', id: 4, resources: ['camera'] }, true],

@@ -127,6 +127,8 @@ export interface FormSubmitMessage {
   readonly type: 'formSubmit';
   readonly id: number;
   readonly url: string;
+  /** True when the user's tap submitted it (the page's transient user activation). */
+  readonly hasGesture: boolean;
 }
 
 /** From the app to the page. */
@@ -238,7 +240,9 @@ const MESSAGES = [
   ),
   row('download', false, readDownload),
   row('formSubmit', true, (m): FormSubmitMessage | null =>
-    isId(m.id) && isText(m.url) ? { type: 'formSubmit', id: m.id, url: m.url } : null,
+    isId(m.id) && isText(m.url)
+      ? { type: 'formSubmit', id: m.id, url: m.url, hasGesture: m.hasGesture === true }
+      : null,
   ),
   row('redirectLoaded', false, (): RedirectLoadedMessage => ({ type: 'redirectLoaded' })),
   row('gone', false, (m): GoneMessage => ({ type: 'gone', didCrash: m.didCrash === true })),

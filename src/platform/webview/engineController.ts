@@ -1,4 +1,4 @@
-import { readPageMessageText, type MediaResource } from './bridgeProtocol';
+import { readPageMessageText, type FormSubmitMessage, type MediaResource } from './bridgeProtocol';
 import { isFrameContentUrl } from './frameContent';
 import { formAnswerScript, originOf } from './injectedScript';
 import { isPlatformSender } from './senderOrigin';
@@ -229,7 +229,7 @@ export class EngineController {
       case 'formSubmit':
         // The hook runs in the main frame, and the engine holds a question for its POST.
         if (event.isTopFrame === true) {
-          this.decideForm(message.id, message.url, event.formLock);
+          this.decideForm(message, event.formLock);
         }
         return;
       case 'console':
@@ -252,7 +252,7 @@ export class EngineController {
   }
 
   /** A POST form the page holds until the app answers: decided like a navigation, once. */
-  private decideForm(id: number, url: string, formLock: unknown): void {
+  private decideForm({ id, url, hasGesture }: FormSubmitMessage, formLock: unknown): void {
     let allow = false;
     try {
       allow =
@@ -260,7 +260,7 @@ export class EngineController {
           url,
           isRedirect: false,
           isMainFrame: true,
-          hasGesture: false,
+          hasGesture,
           method: 'POST',
         }) === true;
     } catch {

@@ -330,29 +330,35 @@ describe('EmbeddedBrowser (native)', () => {
     const answered = (): string[] => inject.mock.calls.map((call) => String(call[1]));
 
     /** The main frame's hook holds a form; the engine adds its question for the form's POST. */
-    const held = (id: number, url: string, extra: object = { isTopFrame: true, formLock: 21 }) =>
+    const held = (
+      id: number,
+      url: string,
+      extra: object = { isTopFrame: true, formLock: 21 },
+      hasGesture = false,
+    ) =>
       fire('onMessage', {
         ...page('https://www.kestrova.example'),
         ...extra,
-        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id, url }),
+        data: JSON.stringify({ kind: 'kestrova-bridge', type: 'formSubmit', id, url, hasGesture }),
       });
 
     it.each([
-      ['a refusal', false],
-      ['an allow', true],
+      ['a refusal', false, false],
+      ['an allow', true, false],
+      ['an allow of a tapped form', true, true],
     ])(
       'puts the form to the policy once and hands %s to the engine, then to the page',
-      async (_name, allow) => {
+      async (_name, allow, hasGesture) => {
         const onShouldStart = jest.fn(() => allow);
         render(<EmbeddedBrowser {...props({ onShouldStart })} />);
         answer.mockClear();
-        await held(4, PAY);
+        await held(4, PAY, undefined, hasGesture);
         expect(onShouldStart).toHaveBeenCalledTimes(1);
         expect(onShouldStart).toHaveBeenCalledWith({
           url: PAY,
           isRedirect: false,
           isMainFrame: true,
-          hasGesture: false,
+          hasGesture,
           method: 'POST',
         });
         // The engine's check of the POST takes this answer: it goes first.

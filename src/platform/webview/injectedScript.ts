@@ -94,7 +94,18 @@ export function injectedBeforeContent(platformOrigins: readonly string[]): strin
       fields: fieldsOf(form, submitter),
       enctype: own(submitter, 'formenctype') ? submitter.formEnctype : form.enctype,
     };
-    post({ type: 'formSubmit', id: id, url: url });
+    post({ type: 'formSubmit', id: id, url: url, hasGesture: tapped() });
+  }
+  // Whether the user's tap is what submits: the browser's own transient activation, read
+  // through the getter taken before the page's scripts ran, so a page cannot fake it.
+  var activation = navigator.userActivation;
+  var activeGetter = null;
+  try {
+    var described = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
+    activeGetter = described && described.get;
+  } catch (e) {}
+  function tapped() {
+    try { return activeGetter ? activeGetter.call(activation) === true : false; } catch (e) { return false; }
   }
   // Sent as the page meant it: the same address, fields, files and encoding, in this frame.
   var hiddenForm = ${HIDDEN_FORM};
