@@ -1,8 +1,8 @@
 import type { Origins } from '../config/settings';
+import type { ScreenStack } from '../navigation/screenStack';
 import type { Logger } from '../platform/logger/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
 import type { LocalNotifications, NotificationTap } from '../platform/notifications/types';
-import type { ScreenStack } from '../services/services';
 import {
   foregroundNotification,
   notificationTapTarget,

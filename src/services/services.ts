@@ -11,7 +11,7 @@ import type { ModelMediaContent, NotificationCount } from '../backend/models';
 import type { BackendResult } from '../backend/result';
 import type { Settings } from '../config/settings';
 import { PendingSocialLogin } from '../links/pendingSocialLogin';
-import type { PushableRoute, RouteParams, RouteResults } from '../navigation/routes';
+import type { ScreenStack } from '../navigation/screenStack';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { AppSettings } from '../platform/appSettings/types';
 import type { LauncherBadge } from '../platform/badge/types';
@@ -52,24 +52,6 @@ import type { EmbeddedBrowser } from '../platform/webview/types';
 import { createPushSession, type PushSession } from '../push/pushSession';
 import { sendPushTokenWith } from '../push/registerPushToken';
 import type { PostMediaRequest } from './ports';
-
-/** The app's screen stack. */
-export interface ScreenStack {
-  /** Resolves with the screen's result (or undefined) however it closes. */
-  push<R extends PushableRoute>(
-    route: R,
-    params: RouteParams[R],
-  ): Promise<RouteResults[R] | undefined>;
-  /** Resolves like push; the new screen replaces every screen above the home shell. */
-  replaceAboveHome<R extends PushableRoute>(
-    route: R,
-    params: RouteParams[R],
-  ): Promise<RouteResults[R] | undefined>;
-  /** Whether the home shell is the topmost screen. */
-  isHomeTopmost(): boolean;
-  /** Resolves once the stack can take a push. */
-  whenReady(): Promise<void>;
-}
 
 /** What the screens and their hooks run on; each one a port. */
 export interface ServicePorts {

@@ -1,5 +1,6 @@
 import type { Settings } from '../../config/settings';
-import type { ScreenStack, Services } from '../../services/services';
+import type { ScreenStack } from '../../navigation/screenStack';
+import type { Services } from '../../services/services';
 import { compressFrom, keepInputs, type CompressJobContext } from './compressJob';
 import type { CompressStageInputs } from './compressStage';
 import type { JobClock } from './jobClock';

@@ -1,4 +1,3 @@
-import { decideCommit } from '../../../container/policy/commitGuard';
 import { isOnAnyOrigin, isOnOrigin } from '../../../url/origin';
 import {
   BRIDGE_KIND,
@@ -9,6 +8,7 @@ import {
   type HostMessage,
   type ShouldStartMessage,
 } from '../bridgeProtocol';
+import { decideCommit } from '../commitGuard';
 import { isFrameContentUrl } from '../frameContent';
 import type { BrowserHandle, EmbeddedBrowserProps } from '../types';
 
