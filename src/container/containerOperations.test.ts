@@ -253,7 +253,7 @@ describe('downloads', () => {
     const t = setup();
     t.paths.downloadsDirectory.mockRejectedValue(new Error('none'));
     t.paths.externalStorageDirectory.mockResolvedValue(null);
-    await expect(t.operations._getSavedDir()).rejects.toThrow();
+    await expect(t.operations.savedDir()).rejects.toThrow();
     await t.operations.downloadFile('https://www.kestrova.example/a.zip');
     expect(t.downloads.enqueue).not.toHaveBeenCalled();
   });

@@ -30,10 +30,10 @@ export interface ContainerOperations {
   loadLoginScreen(): Promise<void>;
   /** Opens the logout screen; once it has closed, however, logs the app out. */
   loadLogoutScreen(): Promise<void>;
-  _onClearCookies(): Promise<void>;
+  clearCookies(): Promise<void>;
   _onClearCache(): Promise<void>;
   /** Rejects when the device offers no directory at all. */
-  _getSavedDir(): Promise<string>;
+  savedDir(): Promise<string>;
   /** Fetches a post's media and opens the viewer on them. */
   fazerChamada(postId: string, position: string): Promise<void>;
   /** The shared authentication flag has changed. */
@@ -103,13 +103,13 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
       await navigator.push('Logout', { url: origins.WEB_ORIGIN + '/user/logout' });
       // The previous user's pushes stop reaching this device.
       deps.endPushSession().catch(ignore);
-      operations._onClearCookies().catch(ignore);
+      operations.clearCookies().catch(ignore);
       operations._onClearCache().catch(ignore);
       appState.onAuthentication(true);
       await removeBadgeWhenSupported().catch(ignore);
     },
 
-    async _onClearCookies() {
+    async clearCookies() {
       await deps.cookies.clearAll();
     },
 
@@ -117,7 +117,7 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
       await state.current.controller?.clearCache();
     },
 
-    async _getSavedDir() {
+    async savedDir() {
       try {
         return await deps.paths.downloadsDirectory();
       } catch (error) {
@@ -154,7 +154,7 @@ export function createContainerOperations(deps: OperationDeps): ContainerOperati
     async downloadFile(url, options = {}) {
       let savedDir: string;
       try {
-        savedDir = await operations._getSavedDir();
+        savedDir = await operations.savedDir();
       } catch {
         return;
       }
