@@ -18,9 +18,6 @@ const startup = startApp(
     initializeDefaultApp: () => messagingStartup.initializeDefaultApp(),
     setBackgroundMessageHandler: (handler) => messagingStartup.setBackgroundMessageHandler(handler),
     setAutoInitEnabled: (enabled) => messagingStartup.setAutoInitEnabled(enabled),
-    // The download service (react-native-blob-util, over the system's download
-    // manager) needs no start-up call; its callbacks are set where downloads start.
-    initDownloadService: async () => undefined,
     getInitialMessage: () => messaging.getInitialMessage(),
     lockPortraitUp: () => orientation.lockPortraitUp(),
   },

@@ -3,7 +3,7 @@ import type { DownloadReportPort } from '../platform/downloadReport/types';
 import type { GallerySaver } from '../platform/gallerySaver/types';
 import type { Logger } from '../platform/logger/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { asksStoragePermission } from './storagePermission';
+import { galleryNeedsWritePermission } from '../platform/gallerySaver/storagePermission';
 
 export interface ViewerSessionDeps {
   readonly wakeLock: WakeLock;
@@ -28,7 +28,7 @@ export function startViewerSession(deps: ViewerSessionDeps): () => void {
   // One tag per viewer: two open viewers each hold the screen on.
   const tag = `PageViewDemo-${++sessions}`;
   deps.wakeLock.activate(tag).catch(ignore);
-  if (asksStoragePermission(deps.device.platformApiLevel())) {
+  if (galleryNeedsWritePermission(deps.device.platformApiLevel())) {
     deps.gallery.requestStoragePermission().catch(ignore);
   }
   // The viewer only logs the reports.

@@ -6,7 +6,6 @@ const LAUNCH: PushMessage = { data: { notification_type: '5' } };
 const TOP_LEVEL = ['initializeDefaultApp', 'setBackgroundMessageHandler'];
 const ON_MOUNT = [
   'setAutoInitEnabled',
-  'initDownloadService',
   'getInitialMessage',
   'lockPortraitUp',
 ];
@@ -29,7 +28,6 @@ function setup(fail?: keyof StartupPorts) {
     initializeDefaultApp: step('initializeDefaultApp', undefined),
     setBackgroundMessageHandler: step('setBackgroundMessageHandler', undefined),
     setAutoInitEnabled: async('setAutoInitEnabled', undefined),
-    initDownloadService: async('initDownloadService', undefined),
     getInitialMessage: async('getInitialMessage', LAUNCH),
     lockPortraitUp: async('lockPortraitUp', undefined),
   };
@@ -82,7 +80,6 @@ describe('start-up', () => {
 
   it.each([
     ['setAutoInitEnabled', 'push auto-init'],
-    ['initDownloadService', 'download service'],
     ['getInitialMessage', 'initial message'],
   ] as const)('a failing %s on mount stops there and names it', async (fail, step) => {
     const t = setup(fail);

@@ -15,7 +15,6 @@ export interface TopLevelPorts {
 /** What runs each time the root mounts, that is with a screen (an activity). */
 export interface MountPorts {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
-  initDownloadService(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   lockPortraitUp(): Promise<void>;
 }
@@ -64,7 +63,6 @@ export function startTopLevel(
  */
 export async function startOnMount(ports: MountPorts, logger: Logger): Promise<PushMessage | null> {
   await ports.setAutoInitEnabled(true).catch(failAt('push auto-init'));
-  await ports.initDownloadService().catch(failAt('download service'));
   const initialMessage = await ports.getInitialMessage().catch(failAt('initial message'));
   await ports.lockPortraitUp().catch((error: unknown) => {
     logger.log(`orientation: ${error instanceof Error ? error.message : String(error)}`);
