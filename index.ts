@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { firebaseMessagingBackgroundHandler } from './src/root/backgroundHandler';
-import { startApp } from './src/root/startup';
-import { StartupRoot } from './src/root/StartupError';
 import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
+import { firebaseMessagingBackgroundHandler } from './src/root/backgroundHandler';
+import { startApp } from './src/root/startup';
+import { StartupRoot } from './src/root/StartupError';
 
 // Native components register through autolinking: nothing to do here.
 // The default app and the background handler are set here, at module top

@@ -1,7 +1,8 @@
 // Checks that react-native-blob-util's Android download-manager path carries the app's patch:
 // no cookie of the browser's own on a request the manager re-sends to every redirect hop, and a
 // progress poll that reads sizes as longs, reports the manager's status and stops on every
-// terminal status, or when the download is gone.
+// terminal status, or when the download is gone; a finished download names the file the manager
+// wrote, under the name it chose.
 import { body, patchChecks, read } from './patchCheck.mjs';
 
 const LIB = 'node_modules/react-native-blob-util';
@@ -49,6 +50,12 @@ check(
   /future\.cancel\(/.test(stop) && /scheduledExecutorService\.shutdown\(\);/.test(stop),
 );
 check('the completion broadcast stops the poll', /stopPolling\(\);/.test(receive));
+check(
+  'a finished download answers with the file the manager wrote, under the name it chose',
+  /if \(contentUri != null && contentUri\.startsWith\("file:\/\/"\)\) \{\s*managerPath = Uri\.parse\(contentUri\)\.getPath\(\);/.test(
+    receive,
+  ) && /String customDest = managerPath != null \? managerPath : customPath;/.test(receive),
+);
 
 const fetchJs = read(`${LIB}/fetch.js`);
 check(

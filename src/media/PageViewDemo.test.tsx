@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppNavigator } from '../root/AppNavigator';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import { ScreenScope } from '../navigation/ScreenScope';
+import { AppNavigator } from '../root/AppNavigator';
 import { ServicesProvider } from '../services/servicesContext';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { PageViewDemo } from './PageViewDemo';

@@ -1,7 +1,7 @@
+import { galleryNeedsWritePermission as asksStoragePermission } from '../platform/gallerySaver/storagePermission';
 import { addressesToSave, downloadRequest } from './download';
 import { fromLibraryScale, settledScale, toLibraryScale, ZOOM } from './pictureSettings';
 import { parseStartPosition } from './startPosition';
-import { galleryNeedsWritePermission as asksStoragePermission } from '../platform/gallerySaver/storagePermission';
 import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
 
 describe('the start position', () => {

@@ -1,9 +1,9 @@
 import type { DeviceInfo } from '../platform/device/types';
 import type { DownloadReportPort } from '../platform/downloadReport/types';
+import { galleryNeedsWritePermission } from '../platform/gallerySaver/storagePermission';
 import type { GallerySaver } from '../platform/gallerySaver/types';
 import type { Logger } from '../platform/logger/types';
 import type { WakeLock } from '../platform/wakeLock/types';
-import { galleryNeedsWritePermission } from '../platform/gallerySaver/storagePermission';
 
 export interface ViewerSessionDeps {
   readonly wakeLock: WakeLock;
