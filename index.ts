@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { clearOldShareCopies } from './src/media/shareCopies';
+import { mediaFiles } from './src/platform/gallerySaver';
 import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
@@ -20,6 +22,7 @@ const startup = startApp(
     setAutoInitEnabled: (enabled) => messagingStartup.setAutoInitEnabled(enabled),
     getInitialMessage: () => messaging.getInitialMessage(),
     lockPortraitUp: () => orientation.lockPortraitUp(),
+    clearOldShareCopies: () => clearOldShareCopies(mediaFiles, Date.now()),
   },
   firebaseMessagingBackgroundHandler,
   logger,

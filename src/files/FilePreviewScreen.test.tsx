@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { AppNavigator } from '../root/AppNavigator';
-import { createAppServices } from '../root/servicesFromAdapters';
 import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import { navigationRef, push } from '../navigation/navigator';
 import type { RouteParams } from '../navigation/routes';
 import { portRegistry, reportDownloadStatus } from '../platform/downloadReport/registry';
 import { STATUS_CODE } from '../platform/downloadReport/types';
+import { AppNavigator } from '../root/AppNavigator';
+import { createAppServices } from '../root/servicesFromAdapters';
 import { ServicesProvider } from '../services/servicesContext';
 import { fakePorts, testServices } from '../test-utils/testServices';
 import { FilePreviewScreen } from './FilePreviewScreen';
@@ -285,7 +285,7 @@ describe('sharing from the preview', () => {
     expect(ports.shareSheet.shareFile).not.toHaveBeenCalled();
     await act(async () => arrive());
     const [path] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
-    expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/kestrova_[0-9]+\.xlsx$/);
+    expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/shared\/kestrova_[0-9]+\.xlsx$/);
     expect(screen.queryByTestId('file-share-busy')).toBeNull();
   });
 });

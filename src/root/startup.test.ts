@@ -6,6 +6,8 @@ const LAUNCH: PushMessage = { data: { notification_type: '5' } };
 const TOP_LEVEL = ['initializeDefaultApp', 'setBackgroundMessageHandler'];
 const ON_MOUNT = [
   'setAutoInitEnabled',
+  // Started, not waited for.
+  'clearOldShareCopies',
   'getInitialMessage',
   'lockPortraitUp',
 ];
@@ -30,6 +32,7 @@ function setup(fail?: keyof StartupPorts) {
     setAutoInitEnabled: async('setAutoInitEnabled', undefined),
     getInitialMessage: async('getInitialMessage', LAUNCH),
     lockPortraitUp: async('lockPortraitUp', undefined),
+    clearOldShareCopies: async('clearOldShareCopies', 0),
   };
   const start = () =>
     startApp(ports, async () => undefined, { log: (line) => void lines.push(line) });
@@ -61,6 +64,14 @@ describe('start-up', () => {
     const t = setup('lockPortraitUp');
     await expect(t.start().mount()).resolves.toBe(LAUNCH);
     expect(t.lines).toEqual(['orientation: lockPortraitUp broke']);
+  });
+
+  it('logs a failed clearing of old share copies and goes on', async () => {
+    const t = setup('clearOldShareCopies');
+    await expect(t.start().mount()).resolves.toBe(LAUNCH);
+    await flush();
+    expect(t.lines).toEqual(['share copies: clearOldShareCopies broke']);
+    expect(t.order.slice(-2)).toEqual(['getInitialMessage', 'lockPortraitUp']);
   });
 
   it.each([

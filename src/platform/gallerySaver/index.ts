@@ -1,4 +1,4 @@
-import { DownloadTask, File, Paths } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -103,5 +103,18 @@ export const mediaFiles = {
 
   async remove(path) {
     removeQuietly(new File(fileUri(path)));
+  },
+
+  async list(dir) {
+    const folder = new Directory(fileUri(dir));
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({
+        // In the form tempDir() gives: a file:// address.
+        path: file.uri,
+        modifiedMs: file.lastModified ?? Number.NaN,
+      }));
   },
 } satisfies MediaFiles;

@@ -45,4 +45,11 @@ export interface MediaFiles {
   move(from: string, to: string): Promise<void>;
   /** Removes the file when there is one; never rejects for a missing file. */
   remove(path: string): Promise<void>;
+  /** The files directly in `dir`, with their last change (ms since the epoch); none when it is missing. */
+  list(dir: string): Promise<readonly ListedFile[]>;
+}
+
+export interface ListedFile {
+  readonly path: string;
+  readonly modifiedMs: number;
 }

@@ -41,4 +41,9 @@ export const createMediaFiles = (sessionOrigins: readonly string[]) =>
     async remove(path) {
       tempStore.remove(path);
     },
+
+    // The page's files live as long as the page: none is ever a day old.
+    async list(dir) {
+      return tempStore.list(dir).map((path) => ({ path, modifiedMs: Date.now() }));
+    },
   }) satisfies MediaFiles;
