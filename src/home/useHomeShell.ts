@@ -103,7 +103,8 @@ export function useHomeShell(
           initializeNotifications: (s, onSelect) => notifications.initialize(s, onSelect),
           sendPushToken: services.backend.sendPushToken,
           loadNotificationsCount: async () => shell.load(),
-          onMessage: (handler) => messaging.onMessage(handler),
+          // Nothing for the previous session while its token's deletion is owed.
+          onMessage: (handler) => messaging.onMessage(services.pushSession.guard(handler)),
           onNotificationOpenedApp: (handler) => messaging.onNotificationOpenedApp(handler),
           logger,
         },
