@@ -1,8 +1,8 @@
 import { describeError } from '../backend/deps';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { Logger } from '../platform/logger/types';
-import type { Messaging } from '../platform/messaging/types';
 import type { PushMessage } from '../platform/messaging/PushMessage';
+import type { Messaging } from '../platform/messaging/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PersistedValues } from '../platform/persisted/types';
 
