@@ -143,6 +143,7 @@ function NativeEmbeddedBrowser(props: EmbeddedBrowserProps): ReactElement {
       // The engine's command does not report back; it has been handed over when this resolves.
       clearCache: async () => view.current?.clearCache(true),
       canGoBack: async () => nav.current.canGoBack,
+      canGoBackNow: () => nav.current.canGoBack,
       isLoading: async () => nav.current.loading,
     };
     latest.current.onCreated(handle);
