@@ -22,6 +22,8 @@ export interface MediaSaverDeps {
   readonly nowMicros: () => number;
   /** A number never handed out before in this run of the app. */
   readonly nextNumber: () => number;
+  /** Waited for before a run of saves: the screen's storage-permission answer. */
+  readonly beforeSave?: () => Promise<void>;
 }
 
 /** How a run of saves ended, counting only the items that have an address. */
@@ -114,6 +116,7 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
 
   return {
     async saveAll(urls) {
+      await deps.beforeSave?.().catch(ignore);
       const run = limitConcurrency(SAVES_AT_ONCE);
       const addressed = urls.filter((url) => url !== '');
       const results = await Promise.all(addressed.map((url) => run(() => saveOne(url))));

@@ -20,7 +20,10 @@ export interface GallerySaver {
   ): Promise<GallerySaveResult>;
   /** Saves a copy of the file at `path` under its own name. */
   saveFile(path: string): Promise<GallerySaveResult>;
-  /** Asks for the storage permission and waits for the answer; the answer is not read. */
+  /**
+   * Asks for the storage permission and waits for the answer; the answer is
+   * not read. The saves never ask: they read the answer given here.
+   */
   requestStoragePermission(): Promise<void>;
 }
 
