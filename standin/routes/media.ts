@@ -85,7 +85,8 @@ const shortBody = (): Reply =>
 async function putSlot(ctx: RequestContext): Promise<Reply> {
   const slot = slotById(ctx, ctx.params.id);
   if (!slot) return json(404, { detail: 'No such upload slot.' });
-  if (slot.state !== 'open') return json(409, { detail: 'This slot already holds a file.' });
+  if (slot.state === 'filled') return json(409, { detail: 'This slot already holds a file.' });
+  if (slot.state === 'filling') return json(409, { detail: 'This slot is receiving a file.' });
   const announced = header(ctx, 'content-length');
   if (announced === undefined) return json(411, { detail: 'Content-Length is required.' });
   if (!/^[0-9]{1,20}$/.test(announced)) return shortBody();
@@ -103,7 +104,21 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   // The fault hook: the body is still taken whole, so the client reads a clean answer.
   const fault = ctx.env.store.takePutFault();
   const stores = fault === null || (fault >= 200 && fault <= 299);
+  const attempt = Symbol('slot PUT');
   slot.state = 'filling';
+  slot.filling = attempt;
+  /** Only while this PUT is the one filling it: a retry may have taken the slot since. */
+  const settle = (state: 'open' | 'filled'): boolean => {
+    if (slot.filling !== attempt) return false;
+    slot.state = state;
+    slot.filling = undefined;
+    return true;
+  };
+  // A body cut short: the slot takes a PUT again at once, before any answer (Node's own 400
+  // for a half-closed body included) can reach the client and its retry come back.
+  const cutShort = () => void settle('open');
+  incoming.stream.once('aborted', cutShort);
+  incoming.stream.once('error', cutShort);
   const partial = partialFile(ctx);
   let reply: Reply;
   try {
@@ -127,15 +142,19 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
       reply = json(500, { detail: 'The file could not be stored.' });
     }
   }
-  // Short, refused on purpose or not stored: the slot takes a PUT again.
+  incoming.stream.off('aborted', cutShort);
+  incoming.stream.off('error', cutShort);
+  // Short, refused on purpose or not stored: the slot takes a PUT again, before the partial
+  // file (this PUT's own name) is removed.
   if (!stored || reply.status > 299) {
+    settle('open');
     await rm(partial, { force: true }).catch(() => undefined);
-    slot.state = 'open';
     return reply;
   }
-  slot.state = 'filled';
-  slot.contentType = type;
-  slot.size = length;
+  if (settle('filled')) {
+    slot.contentType = type;
+    slot.size = length;
+  }
   return reply;
 }
 
