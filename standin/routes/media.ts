@@ -36,6 +36,29 @@ function partialFile(ctx: RequestContext): string {
   return path.join(ctx.env.dataDir, `.upload-${randomId()}.part`);
 }
 
+/**
+ * Bodies read at the same time. Each one read holds a socket chunk (64 KiB)
+ * and a file write in flight; with hundreds at once those buffers, freed
+ * again, stay in the process's resident memory. The others wait, their bytes
+ * held back by TCP; the disk is the bound either way.
+ */
+export const BODIES_AT_ONCE = 8;
+
+let reading = 0;
+const waiting: (() => void)[] = [];
+
+async function withBodyTurn<T>(run: () => Promise<T>): Promise<T> {
+  if (reading >= BODIES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else reading += 1;
+  try {
+    return await run();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else reading -= 1;
+  }
+}
+
 /** The disk, not the client, failed. */
 class StoreFailed extends Error {}
 
@@ -122,7 +145,7 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   const partial = partialFile(ctx);
   let reply: Reply;
   try {
-    const received = await receive(incoming, partial, length);
+    const received = await withBodyTurn(() => receive(incoming, partial, length));
     if (received !== length) reply = shortBody();
     else if (fault !== null && !stores)
       reply = json(fault, { detail: 'Failed on purpose (test hook).' });
