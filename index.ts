@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { clearOldShareCopies } from './src/media/shareCopies';
+import { mediaFiles } from './src/platform/gallerySaver';
 import { logger } from './src/platform/logger';
 import { messaging, messagingStartup } from './src/platform/messaging';
 import { orientation } from './src/platform/orientation';
@@ -22,11 +24,9 @@ const startup = startApp(
     initializeDefaultApp: () => messagingStartup.initializeDefaultApp(),
     setBackgroundMessageHandler: (handler) => messagingStartup.setBackgroundMessageHandler(handler),
     setAutoInitEnabled: (enabled) => messagingStartup.setAutoInitEnabled(enabled),
-    // The download service (react-native-blob-util, over the system's download
-    // manager) needs no start-up call; its callbacks are set where downloads start.
-    initDownloadService: async () => undefined,
     getInitialMessage: () => messaging.getInitialMessage(),
     lockPortraitUp: () => orientation.lockPortraitUp(),
+    clearOldShareCopies: () => clearOldShareCopies(mediaFiles, Date.now()),
   },
   firebaseMessagingBackgroundHandler,
   logger,

@@ -40,11 +40,15 @@ describe('file preview', () => {
     const viewer = page.locator('iframe[data-testid="pdf-view"]');
     const url = `${web()}/documents/timetable.pdf`;
     assert.equal(await viewer.getAttribute('src'), url);
-    const request = await suite.stack.standin.log.waitFor(
-      (e) => e.time >= since && e.method === 'GET' && e.path === '/documents/timetable.pdf',
+    // The frame's own load, beside the app's look at the document's first bytes.
+    await suite.stack.standin.log.waitFor(
+      (e) =>
+        e.time >= since &&
+        e.method === 'GET' &&
+        e.path === '/documents/timetable.pdf' &&
+        e.headers['sec-fetch-dest'] === 'iframe',
       WAIT_MS,
     );
-    assert.equal(request.headers['sec-fetch-dest'], 'iframe');
     await eventually(
       async () =>
         (await viewer.elementHandle())?.contentFrame().then((f) => f?.url() === url) ?? false,

@@ -1,6 +1,7 @@
 // Checks that expo-file-system's Android transfer tasks carry the app's patch: a cancel that
 // comes before the native start (an abort as the upload begins, leaving the screen) holds, so
-// no byte is sent or written after it.
+// no byte is sent or written after it; a download cancelled mid-body settles as cancelled and
+// leaves no partial file.
 import { body, patchChecks, read } from './patchCheck.mjs';
 
 const SRC = 'node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem';
@@ -36,5 +37,28 @@ for (const [task, flag, cancelled] of [
     new RegExp(`fun cancel\\(\\) \\{[^}]*${flag} = true[^}]*call\\?\\.cancel\\(\\)`).test(source),
   );
 }
+
+const download = read(`${SRC}/FileSystemDownloadTask.kt`);
+const loop = body(download, /while \(input\.read\(buffer\)\.also \{ bytesRead = it \} != -1\) \{/);
+const answered = body(download, /override fun onResponse\(call: Call, response: Response\)/);
+check(
+  'FileSystemDownloadTask: a cancel mid-body settles as cancelled, never a silent return',
+  /if \(isCancelling\) \{\s*throw DownloadCancelledException\(\)\s*\}/.test(loop) &&
+    !/if \(isCancelling\) \{\s*return\s*\}/.test(loop),
+);
+const cancelledCatches =
+  answered.match(
+    /isCancelling\) \{?\s*discardPartial\(destination\)\s*safeResumeWithException\(DownloadCancelledException\(\)\)/g,
+  ) ?? [];
+check(
+  'FileSystemDownloadTask: a cancelled download removes its partial file in every catch',
+  cancelledCatches.length === 2,
+);
+check(
+  'FileSystemDownloadTask: the partial file is removed quietly',
+  /private fun discardPartial\(destination: UnifiedFileInterface\) \{\s*runCatching \{ if \(destination\.exists\(\)\) destination\.delete\(\) \}/.test(
+    download,
+  ),
+);
 
 finish();

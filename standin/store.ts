@@ -40,6 +40,8 @@ export interface UploadSlot {
   /** The announced extension if it is plain (".jpg"), else empty. */
   readonly extension: string;
   state: SlotState;
+  /** The PUT that is filling it: only that one may set its state again. */
+  filling?: symbol;
   contentType?: string;
   size?: number;
 }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
 import { startStandin, type Standin } from './server';
 import { MAX_SLOT_BYTES } from './routes/media';
-import { rawConnection, requestUrl, type RawConnection } from './testing/http';
+import { rawConnection, rawStatus, requestUrl, type RawConnection } from './testing/http';
 
 const MEDIA = 'media.kestrova.localhost';
 const MiB = 1024 * 1024;
@@ -174,6 +175,56 @@ describe('slot PUT refusals go out before the body', () => {
     await conn.write(putHead(slot.path, { 'content-length': 2 }));
     await conn.write('ok');
     expect((await conn.nextReply()).status).toBe(200);
+  });
+});
+
+describe('a slot PUT cut short', () => {
+  /**
+   * Sends the head and part of the body, then ends its side: Node answers 400 itself. Yields
+   * the status and the slot's state at the moment the answer reached the client.
+   */
+  function cutShort(target: string, slotId: string): Promise<{ status: number; state?: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect({ port: standin.port, host: '127.0.0.1', allowHalfOpen: true }, () => {
+        socket.write(putHead(target, { 'content-length': 10 }));
+        socket.end('01234');
+      });
+      socket.once('data', (chunk: Buffer) => {
+        const state = standin.store.slots.get(slotId)?.state;
+        socket.destroy();
+        resolve({ status: rawStatus(chunk), state });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it('opens the slot again before the answer reaches the client, so a retry sent at once is taken', async () => {
+    for (let i = 0; i < 20; i++) {
+      const slot = newSlot();
+      const answer = await cutShort(slot.path, slot.id);
+      expect(answer).toEqual({ status: 400, state: 'open' });
+      const again = await requestUrl(standin.port, slot.url, { method: 'PUT', body: 'whole' });
+      expect(again.status).toBe(200);
+    }
+    expect(readdirSync(dataDir)).toHaveLength(20);
+  });
+
+  it('says a slot only filling is receiving a file, not that it holds one', async () => {
+    const slot = newSlot();
+    const first = await connection();
+    await first.write(putHead(slot.path, { 'content-length': 10 }));
+    await first.write('01234');
+    const second = await requestUrl(standin.port, slot.url, { method: 'PUT', body: 'other' });
+    expect(second.status).toBe(409);
+    expect(JSON.parse(second.body.toString())).toEqual({
+      detail: 'This slot is receiving a file.',
+    });
+    await first.write('56789');
+    expect((await first.nextReply()).status).toBe(200);
+    const third = await requestUrl(standin.port, slot.url, { method: 'PUT', body: 'other' });
+    expect(JSON.parse(third.body.toString())).toEqual({
+      detail: 'This slot already holds a file.',
+    });
   });
 });
 

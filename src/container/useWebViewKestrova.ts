@@ -116,8 +116,10 @@ export function useWebViewKestrova(props: WebViewKestrovaProps) {
   useEffect(() => {
     if (!focused || !active) return undefined;
     return onBackKey(() => {
-      const { controller, canGoBack } = state.current;
-      if (!controller || !canGoBack) return false;
+      // The adapter's live value: the state's copy is refreshed on full loads only, and an
+      // in-page address change (history.pushState) can make the page able to go back.
+      const { controller } = state.current;
+      if (!controller?.canGoBackNow()) return false;
       controller.goBack();
       return true;
     });

@@ -285,7 +285,7 @@ describe('sharing from the preview', () => {
     expect(ports.shareSheet.shareFile).not.toHaveBeenCalled();
     await act(async () => arrive());
     const [path] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
-    expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/kestrova_[0-9]+\.xlsx$/);
+    expect(path).toMatch(/^\/data\/user\/0\/app\/cache\/shared\/kestrova_[0-9]+\.xlsx$/);
     expect(screen.queryByTestId('file-share-busy')).toBeNull();
   });
 });

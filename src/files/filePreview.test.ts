@@ -78,12 +78,14 @@ describe('the share copy’s path', () => {
     ['https://media.kestrova.example/a.b\\..\\c', 'kestrova_1766000000123'],
   ])('%s → %s', (url, name) => {
     const path = shareCopyPath(DOCS + '/', url, NOW);
-    expect(path).toBe(`${DOCS}/${name}`);
-    expect(path.slice(DOCS.length + 1)).toMatch(NAME);
+    expect(path).toBe(`${DOCS}/shared/${name}`);
+    expect(path.slice(`${DOCS}/shared/`.length)).toMatch(NAME);
   });
 
   it('takes whole milliseconds', () => {
-    expect(shareCopyPath(DOCS, 'https://m.example/a.pdf', 1.9)).toBe(`${DOCS}/kestrova_1.pdf`);
+    expect(shareCopyPath(DOCS, 'https://m.example/a.pdf', 1.9)).toBe(
+      `${DOCS}/shared/kestrova_1.pdf`,
+    );
   });
 });
 
@@ -285,38 +287,46 @@ describe('downloads', () => {
 });
 
 describe('sharing', () => {
-  const COPY = `${CACHE}/kestrova_1766000000123.xlsx`;
+  const COPY = `${CACHE}/shared/kestrova_1766000000123.xlsx`;
 
   it('tells it has started, writes the copy whole under its name, then opens the sheet with it', async () => {
     const t = kit();
     await t.preview.share();
     expect(t.order).toEqual([
       'toast Starting the sharing...',
-      'download kestrova_1766000000123.xlsx.part',
-      'move kestrova_1766000000123.xlsx',
+      'download shared/kestrova_1766000000123.xlsx.part',
+      'move shared/kestrova_1766000000123.xlsx',
       `sheet ${COPY}`,
     ]);
     expect(t.lines).toContain(COPY);
     expect([...t.store.keys()]).toEqual([COPY]);
   });
 
-  it('a second share writes a second copy with a new time, and removes the first', async () => {
+  it('a second share writes a second copy with a new time, and keeps the first', async () => {
     const t = kit();
     await t.preview.share();
     t.setTime(NOW + 1500);
     await t.preview.share();
     expect(t.deps.share.shareFile.mock.calls).toEqual([
       [COPY],
-      [`${CACHE}/kestrova_1766000001623.xlsx`],
+      [`${CACHE}/shared/kestrova_1766000001623.xlsx`],
     ]);
-    expect([...t.store.keys()]).toEqual([`${CACHE}/kestrova_1766000001623.xlsx`]);
+    // The receiving app may still be reading the first: start-up clears copies a day old.
+    expect([...t.store.keys()]).toEqual([COPY, `${CACHE}/shared/kestrova_1766000001623.xlsx`]);
   });
 
-  it('removes the copy when the screen closes', async () => {
+  it('keeps the copy handed to the sheet when the screen closes', async () => {
     const t = kit();
     await t.preview.share();
     t.preview.dispose();
     await flush();
+    expect([...t.store.keys()]).toEqual([COPY]);
+  });
+
+  it('removes the copy when the sheet cannot open', async () => {
+    const t = kit();
+    t.deps.share.shareFile.mockRejectedValueOnce(new Error('no activity'));
+    await t.preview.share();
     expect([...t.store.keys()]).toEqual([]);
   });
 
@@ -339,8 +349,9 @@ describe('sharing', () => {
   it('pressed twice in the same millisecond, leaves one copy and opens one sheet', async () => {
     const t = kit();
     await Promise.all([t.preview.share(), t.preview.share()]);
-    expect(t.deps.share.shareFile.mock.calls).toEqual([[`${CACHE}/kestrova_1766000000124.xlsx`]]);
-    expect([...t.store.keys()]).toEqual([`${CACHE}/kestrova_1766000000124.xlsx`]);
+    const copy = `${CACHE}/shared/kestrova_1766000000124.xlsx`;
+    expect(t.deps.share.shareFile.mock.calls).toEqual([[copy]]);
+    expect([...t.store.keys()]).toEqual([copy]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { shareCopyDir } from '../media/shareCopies';
 import { endsWithIgnoreCase } from '../media/viewerKind';
 import type { FileType } from '../navigation/routes';
 import type { DownloadReport, DownloadReportPort } from '../platform/downloadReport/types';
@@ -58,11 +59,12 @@ export function fileDownloadTask(url: string, savedDir: string): DownloadTask {
 }
 
 /**
- * The share copy's path: the directory, "/", its name. Copies go to the
- * cache: the documents directory is never cleared by the system.
+ * The share copy's path: the share copies' folder in `tempDir`, "/", its
+ * name. Copies go to the cache, which the system may clear, and start-up
+ * clears those a day old: the documents directory is never cleared.
  */
-export function shareCopyPath(directory: string, url: string, nowMs: number): string {
-  return directory.replace(/\/+$/, '') + '/' + shareCopyName(url, nowMs);
+export function shareCopyPath(tempDir: string, url: string, nowMs: number): string {
+  return shareCopyDir(tempDir) + '/' + shareCopyName(url, nowMs);
 }
 
 export interface FilePreviewTexts {
@@ -92,7 +94,7 @@ export interface FilePreviewDeps {
 export interface FilePreview {
   /** Binds the report port, keeps the screen on, registers the report callback. */
   start(): void;
-  /** Lets the screen sleep, frees the port name and removes the share copies. */
+  /** Lets the screen sleep and frees the port name; a share still fetching keeps no copy. */
   dispose(): void;
   /** The app bar's button. */
   downloadFromAppBar(): Promise<void>;
@@ -100,7 +102,10 @@ export interface FilePreview {
   downloadFromPage(): Promise<void>;
   /** Resolves with the written copy's path, or null when the fetch or the write failed. */
   saveFileLocally(url: string): Promise<string | null>;
-  /** The app bar's share button; the previous share's copy is removed first. */
+  /**
+   * The app bar's share button. A copy handed to the sheet is kept (start-up
+   * clears those a day old); one still fetching when the next share starts opens no sheet.
+   */
   share(): Promise<void>;
 }
 
@@ -126,8 +131,8 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
   const tag = `FilePreviewScreen-${++sessions}`;
   let binding: { unbind(): void } | null = null;
   let disposed = false;
-  /** Share copies on disk or being written; removed when the next share starts or at the end. */
-  const shareCopies = new Set<string>();
+  /** Share copies being fetched; a later share or the screen closing voids them. */
+  const fetching = new Set<string>();
   // Two shares in the same millisecond still get two names.
   let lastStamp = 0;
 
@@ -137,15 +142,8 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
   }
 
   function removeCopy(path: string): Promise<void> {
-    shareCopies.delete(path);
+    fetching.delete(path);
     return deps.files.remove(path).catch(ignore);
-  }
-
-  /** Forgets the copies at once, so a share started next keeps its own, then removes them. */
-  async function removeShareCopies(): Promise<void> {
-    const copies = [...shareCopies];
-    shareCopies.clear();
-    await Promise.all(copies.map(removeCopy));
   }
 
   function onReport(report: DownloadReport): void {
@@ -189,7 +187,7 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
       deps.wakeLock.deactivate(tag).catch(ignore);
       binding?.unbind();
       binding = null;
-      void removeShareCopies();
+      fetching.clear();
     },
 
     downloadFromAppBar: enqueueDownload,
@@ -202,7 +200,7 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
     async saveFileLocally(url) {
       const path = shareCopyPath(deps.files.tempDir(), url, shareStamp());
       logger.log(path);
-      shareCopies.add(path);
+      fetching.add(path);
       // Written under a scratch name first, so no half file ever has the copy's name.
       const partial = path + '.part';
       try {
@@ -220,19 +218,21 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
     async share() {
       if (disposed) return;
       deps.showShortToast(deps.texts().shareStarted);
-      const earlier = removeShareCopies();
+      fetching.clear();
       const path = await preview.saveFileLocally(deps.fileUrl);
-      await earlier;
       if (path === null) {
         deps.showShortToast(deps.texts().shareFailed);
         return;
       }
       // Closed, or shared again, while the copy was fetched: no sheet for it, no copy left.
-      if (disposed || !shareCopies.has(path)) {
+      if (disposed || !fetching.has(path)) {
         await removeCopy(path);
         return;
       }
-      await deps.share.shareFile(path).catch(ignore);
+      // Kept from here on: the receiving app may read it after the sheet has closed.
+      fetching.delete(path);
+      // A sheet that cannot open hands the copy to nobody.
+      await deps.share.shareFile(path).catch(() => removeCopy(path));
     },
   };
   return preview;

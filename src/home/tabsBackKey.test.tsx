@@ -69,4 +69,13 @@ describe('the back key in the home shell', () => {
       expect(target.props.source.uri).toBe(webViews()[shown]?.props.source.uri);
     },
   );
+
+  it('goes back in the page after an in-page address change, with no full load since', async () => {
+    await renderShell([false, false, false, false, false]);
+    // history.pushState: the engine reports the new entry as a load start, and no load ends.
+    await fire('onLoadingStart', page(`${W}/tab/0/page#photos`, true), webViews()[0]);
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -74,6 +74,14 @@ export function useHomeShell(): HomeShell {
                 logger.log(`openAppLink: ${String(error)}`),
               );
             }),
+          messaging: {
+            requestPermission: () => services.messaging.requestPermission(),
+            // Nothing for the previous session while its token's deletion is owed.
+            onMessage: (handler) =>
+              services.messaging.onMessage(services.pushSession.guard(handler)),
+            onNotificationOpenedApp: (handler) =>
+              services.messaging.onNotificationOpenedApp(handler),
+          },
         },
         shell.handlers,
       );

@@ -129,15 +129,15 @@ describe('the media viewer on five items at position 2', () => {
     expect(ports.toast.showLong).toHaveBeenCalledWith('2 of 4 items could not be saved.');
   });
 
-  it('removes its share copy when it closes', async () => {
+  it('keeps its share copy when it closes: the receiving app may still read it', async () => {
     const ports = renderViewer('2');
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(ports.shareSheet.shareFile).toHaveBeenCalledTimes(1));
     const [copy] = ports.shareSheet.shareFile.mock.calls[0] as unknown as [string];
-    expect(copy).toMatch(/^\/data\/user\/0\/app\/cache\/\d+-\d+\.jpg$/);
-    expect(ports.mediaFiles.remove).not.toHaveBeenCalledWith(copy);
+    expect(copy).toMatch(/^\/data\/user\/0\/app\/cache\/shared\/\d+-\d+\.jpg$/);
     screen.unmount();
-    await waitFor(() => expect(ports.mediaFiles.remove).toHaveBeenCalledWith(copy));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ports.mediaFiles.remove).not.toHaveBeenCalledWith(copy);
   });
 
   it('opens on the first item for a position made of letters', () => {

@@ -15,7 +15,7 @@ import { createMediaSaver, nextSaveNumber, type MediaSaver } from './mediaSaver'
 import { PageDots } from './PageDots';
 import { parseStartPosition } from './startPosition';
 import { useViewerPorts } from './useViewerPorts';
-import { startViewerSession } from './viewerSession';
+import { startViewerSession, storageAskedOnce } from './viewerSession';
 
 const BAR_HEIGHT = 56;
 const BOTTOM_GAP = 32;
@@ -42,6 +42,7 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
 
   useEffect(() => {
     open.current = true;
+    const askStorage = storageAskedOnce({ device: ports.device, gallery: ports.gallerySaver });
     const own = createMediaSaver({
       gallery: ports.gallerySaver,
       files: ports.mediaFiles,
@@ -49,13 +50,13 @@ export function PageViewDemo({ media, position }: { media: ModelMediaJson[]; pos
       logger: ports.logger,
       nowMicros: () => Date.now() * 1000,
       nextNumber: nextSaveNumber,
+      beforeSave: askStorage,
     });
     saver.current = own;
     if (start.note) ports.logger.log(start.note);
     const release = startViewerSession({
       wakeLock: ports.wakeLock,
-      device: ports.device,
-      gallery: ports.gallerySaver,
+      askStorage,
       downloadReport: ports.downloadReport,
       logger: ports.logger,
     });

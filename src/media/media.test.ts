@@ -1,7 +1,7 @@
+import { galleryNeedsWritePermission as asksStoragePermission } from '../platform/gallerySaver/storagePermission';
 import { addressesToSave, downloadRequest } from './download';
 import { fromDrawnScale, settledScale, toDrawnScale, ZOOM } from './pictureSettings';
 import { parseStartPosition } from './startPosition';
-import { asksStoragePermission } from './storagePermission';
 import { endsWithIgnoreCase, viewerKindOf } from './viewerKind';
 
 describe('the start position', () => {

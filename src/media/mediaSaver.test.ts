@@ -55,6 +55,9 @@ function memoryFiles(status: (url: string) => number = () => 200) {
     async remove(path) {
       stored.delete(path);
     },
+    async list() {
+      throw new Error('the viewer lists nothing');
+    },
   };
   return { files, stored, mostDownloading: () => mostDownloading };
 }
@@ -188,18 +191,23 @@ describe('sharing the current item', () => {
   it('streams the item to the cache, logs the path and shares that one file', async () => {
     const t = setup();
     await t.saver.share(`${M}/garden.jpg?size=big`);
-    expect(t.lines).toEqual(['/cache/1766246400000001-1.jpg']);
-    expect(t.stored.get('/cache/1766246400000001-1.jpg')).toBe(bodyOf(`${M}/garden.jpg?size=big`));
-    expect(t.shareFile).toHaveBeenCalledWith('/cache/1766246400000001-1.jpg');
+    expect(t.lines).toEqual(['/cache/shared/1766246400000001-1.jpg']);
+    expect(t.stored.get('/cache/shared/1766246400000001-1.jpg')).toBe(
+      bodyOf(`${M}/garden.jpg?size=big`),
+    );
+    expect(t.shareFile).toHaveBeenCalledWith('/cache/shared/1766246400000001-1.jpg');
   });
 
-  it('removes the previous copy when the next share starts, and the last when the viewer closes', async () => {
+  it('keeps each copy handed to the sheet after the next share and after the viewer closes', async () => {
     const t = setup();
     await t.saver.share(`${M}/a.jpg`);
     await t.saver.share(`${M}/b.jpg`);
-    expect([...t.stored.keys()]).toEqual(['/cache/1766246400000001-2.jpg']);
     await t.saver.dispose();
-    expect([...t.stored.keys()]).toEqual([]);
+    // The receiving app may still be reading them: start-up clears them once a day old.
+    expect([...t.stored.keys()]).toEqual([
+      '/cache/shared/1766246400000001-1.jpg',
+      '/cache/shared/1766246400000001-2.jpg',
+    ]);
   });
 
   it('opens no sheet and keeps no copy when the viewer closes while the copy is fetched', async () => {
@@ -216,8 +224,8 @@ describe('sharing the current item', () => {
     const first = t.saver.share(`${M}/a.jpg`);
     const second = t.saver.share(`${M}/b.jpg`);
     await Promise.all([first, second]);
-    expect(t.shareFile.mock.calls).toEqual([['/cache/1766246400000001-2.jpg']]);
-    expect([...t.stored.keys()]).toEqual(['/cache/1766246400000001-2.jpg']);
+    expect(t.shareFile.mock.calls).toEqual([['/cache/shared/1766246400000001-2.jpg']]);
+    expect([...t.stored.keys()]).toEqual(['/cache/shared/1766246400000001-2.jpg']);
   });
 
   it.each([404, 500, 199])('opens no sheet and keeps nothing for a reply of %i', async (status) => {

@@ -3,6 +3,7 @@ import { isSaveSuccess, type GallerySaver, type MediaFiles } from '../platform/g
 import type { Logger } from '../platform/logger/types';
 import { limitConcurrency } from '../platform/photoLibrary/limitConcurrency';
 import type { ShareSheet } from '../platform/share/types';
+import { shareCopyDir } from './shareCopies';
 import { VIDEO_SUFFIX, viewerKindOf } from './viewerKind';
 
 /** The quality, 0 to 100, pictures are saved at. */
@@ -21,6 +22,8 @@ export interface MediaSaverDeps {
   readonly nowMicros: () => number;
   /** A number never handed out before in this run of the app. */
   readonly nextNumber: () => number;
+  /** Waited for before a run of saves: the screen's storage-permission answer. */
+  readonly beforeSave?: () => Promise<void>;
 }
 
 /** How a run of saves ended, counting only the items that have an address. */
@@ -38,10 +41,11 @@ export interface MediaSaver {
   saveAll(urls: readonly string[]): Promise<SaveOutcome>;
   /**
    * Hands a copy of the item to the share sheet; resolves when the sheet was
-   * opened or not. The previous share's copy is removed first.
+   * opened or not. A copy handed over is kept (start-up clears those a day
+   * old); a share still fetching when the next starts opens no sheet.
    */
   share(url: string): Promise<void>;
-  /** Removes the share copies; a share still fetching removes its own when it ends. */
+  /** Ends the shares still fetching: they open no sheet and remove their copies. */
   dispose(): Promise<void>;
 }
 
@@ -61,8 +65,8 @@ function ignore(): void {
 
 export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
   const { files, logger } = deps;
-  /** Share copies on disk or being written, removed when the next share starts or at the end. */
-  const shareCopies = new Set<string>();
+  /** Share copies being fetched; a later share or the viewer closing voids them. */
+  const fetching = new Set<string>();
   let disposed = false;
 
   function nameFor(url: string): string {
@@ -106,19 +110,13 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
   }
 
   function removeCopy(path: string): Promise<void> {
-    shareCopies.delete(path);
+    fetching.delete(path);
     return files.remove(path).catch(ignore);
-  }
-
-  /** Forgets the copies at once, so a share started next keeps its own, then removes them. */
-  async function removeShareCopies(): Promise<void> {
-    const copies = [...shareCopies];
-    shareCopies.clear();
-    await Promise.all(copies.map(removeCopy));
   }
 
   return {
     async saveAll(urls) {
+      await deps.beforeSave?.().catch(ignore);
       const run = limitConcurrency(SAVES_AT_ONCE);
       const addressed = urls.filter((url) => url !== '');
       const results = await Promise.all(addressed.map((url) => run(() => saveOne(url))));
@@ -128,11 +126,10 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
 
     async share(url) {
       if (url === '' || disposed) return;
-      const earlier = removeShareCopies();
-      const path = `${files.tempDir()}/${nameFor(url)}`;
+      fetching.clear();
+      const path = `${shareCopyDir(files.tempDir())}/${nameFor(url)}`;
       logger.log(path);
-      shareCopies.add(path);
-      await earlier;
+      fetching.add(path);
       try {
         await fetchToFile(url, path, false);
       } catch {
@@ -141,10 +138,12 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
         return;
       }
       // Closed, or shared again, while fetching: no sheet for it, no copy left.
-      if (disposed || !shareCopies.has(path)) {
+      if (disposed || !fetching.has(path)) {
         await removeCopy(path);
         return;
       }
+      // Kept from here on: the receiving app may read it after the sheet has closed.
+      fetching.delete(path);
       try {
         await deps.share.shareFile(path);
       } catch {
@@ -154,7 +153,7 @@ export function createMediaSaver(deps: MediaSaverDeps): MediaSaver {
 
     async dispose() {
       disposed = true;
-      await removeShareCopies();
+      fetching.clear();
     },
   };
 }

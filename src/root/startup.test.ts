@@ -6,7 +6,8 @@ const LAUNCH: PushMessage = { data: { notification_type: '5' } };
 const TOP_LEVEL = ['initializeDefaultApp', 'setBackgroundMessageHandler'];
 const ON_MOUNT = [
   'setAutoInitEnabled',
-  'initDownloadService',
+  // Started, not waited for.
+  'clearOldShareCopies',
   'getInitialMessage',
   'lockPortraitUp',
 ];
@@ -29,9 +30,9 @@ function setup(fail?: keyof StartupPorts) {
     initializeDefaultApp: step('initializeDefaultApp', undefined),
     setBackgroundMessageHandler: step('setBackgroundMessageHandler', undefined),
     setAutoInitEnabled: async('setAutoInitEnabled', undefined),
-    initDownloadService: async('initDownloadService', undefined),
     getInitialMessage: async('getInitialMessage', LAUNCH),
     lockPortraitUp: async('lockPortraitUp', undefined),
+    clearOldShareCopies: async('clearOldShareCopies', 0),
   };
   const start = () =>
     startApp(ports, async () => undefined, { log: (line) => void lines.push(line) });
@@ -65,6 +66,14 @@ describe('start-up', () => {
     expect(t.lines).toEqual(['orientation: lockPortraitUp broke']);
   });
 
+  it('logs a failed clearing of old share copies and goes on', async () => {
+    const t = setup('clearOldShareCopies');
+    await expect(t.start().mount()).resolves.toBe(LAUNCH);
+    await flush();
+    expect(t.lines).toEqual(['share copies: clearOldShareCopies broke']);
+    expect(t.order.slice(-2)).toEqual(['getInitialMessage', 'lockPortraitUp']);
+  });
+
   it.each([
     ['initializeDefaultApp', 'push service'],
     ['setBackgroundMessageHandler', 'background handler'],
@@ -82,7 +91,6 @@ describe('start-up', () => {
 
   it.each([
     ['setAutoInitEnabled', 'push auto-init'],
-    ['initDownloadService', 'download service'],
     ['getInitialMessage', 'initial message'],
   ] as const)('a failing %s on mount stops there and names it', async (fail, step) => {
     const t = setup(fail);

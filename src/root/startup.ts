@@ -15,9 +15,10 @@ export interface TopLevelPorts {
 /** What runs each time the root mounts, that is with a screen (an activity). */
 export interface MountPorts {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
-  initDownloadService(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   lockPortraitUp(): Promise<void>;
+  /** Removes the share copies a day old; resolves with how many went. */
+  clearOldShareCopies(): Promise<number>;
 }
 
 export type StartupPorts = TopLevelPorts & MountPorts;
@@ -64,7 +65,10 @@ export function startTopLevel(
  */
 export async function startOnMount(ports: MountPorts, logger: Logger): Promise<PushMessage | null> {
   await ports.setAutoInitEnabled(true).catch(failAt('push auto-init'));
-  await ports.initDownloadService().catch(failAt('download service'));
+  // Not waited for, and no reason to stop: what stays is removed at the next start.
+  ports.clearOldShareCopies().catch((error: unknown) => {
+    logger.log(`share copies: ${error instanceof Error ? error.message : String(error)}`);
+  });
   const initialMessage = await ports.getInitialMessage().catch(failAt('initial message'));
   await ports.lockPortraitUp().catch((error: unknown) => {
     logger.log(`orientation: ${error instanceof Error ? error.message : String(error)}`);

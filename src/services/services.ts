@@ -135,6 +135,8 @@ export function createServices(ports: ServicePorts): Services {
     messaging: ports.messaging,
     notifications: ports.notifications,
     register: () => sendPushTokenWith({ messaging: ports.messaging, backend: deps }),
+    persisted: ports.persisted,
+    connectivity: ports.connectivity,
     logger: ports.logger,
     schedule: (ms, task) => {
       const timer = setTimeout(task, ms);

@@ -15,6 +15,7 @@ export interface FakeHandle extends BrowserHandle {
   reload: jest.Mock;
   clearCache: jest.Mock;
   canGoBack: jest.Mock;
+  canGoBackNow: jest.Mock;
   isLoading: jest.Mock;
 }
 
@@ -24,6 +25,7 @@ export function fakeHandle(answers: { canGoBack?: boolean; loading?: boolean } =
     reload: jest.fn(),
     clearCache: jest.fn(async () => undefined),
     canGoBack: jest.fn(async () => answers.canGoBack ?? false),
+    canGoBackNow: jest.fn(() => answers.canGoBack ?? false),
     isLoading: jest.fn(async () => answers.loading ?? false),
   };
 }

@@ -126,6 +126,7 @@ export function fakePorts() {
       write: jest.fn(async () => undefined),
       move: jest.fn(async () => undefined),
       remove: jest.fn(async () => undefined),
+      list: jest.fn(async () => []),
     },
     shareSheet: { shareFile: jest.fn(async () => undefined) },
     wakeLock: {

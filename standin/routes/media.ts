@@ -36,6 +36,29 @@ function partialFile(ctx: RequestContext): string {
   return path.join(ctx.env.dataDir, `.upload-${randomId()}.part`);
 }
 
+/**
+ * Bodies read at the same time. Each one read holds a socket chunk (64 KiB)
+ * and a file write in flight; with hundreds at once those buffers, freed
+ * again, stay in the process's resident memory. The others wait, their bytes
+ * held back by TCP; the disk is the bound either way.
+ */
+export const BODIES_AT_ONCE = 8;
+
+let reading = 0;
+const waiting: (() => void)[] = [];
+
+async function withBodyTurn<T>(run: () => Promise<T>): Promise<T> {
+  if (reading >= BODIES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else reading += 1;
+  try {
+    return await run();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else reading -= 1;
+  }
+}
+
 /** The disk, not the client, failed. */
 class StoreFailed extends Error {}
 
@@ -85,7 +108,8 @@ const shortBody = (): Reply =>
 async function putSlot(ctx: RequestContext): Promise<Reply> {
   const slot = slotById(ctx, ctx.params.id);
   if (!slot) return json(404, { detail: 'No such upload slot.' });
-  if (slot.state !== 'open') return json(409, { detail: 'This slot already holds a file.' });
+  if (slot.state === 'filled') return json(409, { detail: 'This slot already holds a file.' });
+  if (slot.state === 'filling') return json(409, { detail: 'This slot is receiving a file.' });
   const announced = header(ctx, 'content-length');
   if (announced === undefined) return json(411, { detail: 'Content-Length is required.' });
   if (!/^[0-9]{1,20}$/.test(announced)) return shortBody();
@@ -103,11 +127,25 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
   // The fault hook: the body is still taken whole, so the client reads a clean answer.
   const fault = ctx.env.store.takePutFault();
   const stores = fault === null || (fault >= 200 && fault <= 299);
+  const attempt = Symbol('slot PUT');
   slot.state = 'filling';
+  slot.filling = attempt;
+  /** Only while this PUT is the one filling it: a retry may have taken the slot since. */
+  const settle = (state: 'open' | 'filled'): boolean => {
+    if (slot.filling !== attempt) return false;
+    slot.state = state;
+    slot.filling = undefined;
+    return true;
+  };
+  // A body cut short: the slot takes a PUT again at once, before any answer (Node's own 400
+  // for a half-closed body included) can reach the client and its retry come back.
+  const cutShort = () => void settle('open');
+  incoming.stream.once('aborted', cutShort);
+  incoming.stream.once('error', cutShort);
   const partial = partialFile(ctx);
   let reply: Reply;
   try {
-    const received = await receive(incoming, partial, length);
+    const received = await withBodyTurn(() => receive(incoming, partial, length));
     if (received !== length) reply = shortBody();
     else if (fault !== null && !stores)
       reply = json(fault, { detail: 'Failed on purpose (test hook).' });
@@ -127,15 +165,19 @@ async function putSlot(ctx: RequestContext): Promise<Reply> {
       reply = json(500, { detail: 'The file could not be stored.' });
     }
   }
-  // Short, refused on purpose or not stored: the slot takes a PUT again.
+  incoming.stream.off('aborted', cutShort);
+  incoming.stream.off('error', cutShort);
+  // Short, refused on purpose or not stored: the slot takes a PUT again, before the partial
+  // file (this PUT's own name) is removed.
   if (!stored || reply.status > 299) {
+    settle('open');
     await rm(partial, { force: true }).catch(() => undefined);
-    slot.state = 'open';
     return reply;
   }
-  slot.state = 'filled';
-  slot.contentType = type;
-  slot.size = length;
+  if (settle('filled')) {
+    slot.contentType = type;
+    slot.size = length;
+  }
   return reply;
 }
 

@@ -47,13 +47,14 @@ export const es = {
   upload_failed_nothing: 'No se pudo preparar ningún archivo para la subida.',
   upload_try_again: 'Intentar de Nuevo',
   upload_failed_slots_may_remain:
-    'Puede que se haya creado una publicación vacía. Empezar de nuevo crea otra.',
+    'Puede que se haya creado una publicación vacía. Si empieza de nuevo, se creará otra.',
   upload_start_again: 'Empezar de Nuevo',
   upload_bar_failed: 'Falló',
   upload_notice_compressing: (current: string, total: string) =>
-    `Comprimiendo ${current} de ${total}`,
-  upload_notice_uploading: (current: string, total: string) => `Subiendo ${current} de ${total}`,
-  upload_notice_failed: 'La subida se detuvo. Toca para reintentar.',
+    `Comprimiendo el archivo ${current} de ${total}`,
+  upload_notice_uploading: (current: string, total: string) =>
+    `Subiendo el archivo ${current} de ${total}`,
+  upload_notice_failed: 'La subida se detuvo. Toque para intentarlo de nuevo.',
   upload_notice_waiting: 'Esperando la conexión a Internet para continuar la subida.',
   upload_notice_channel: 'Subidas',
   screen_upload_media_original_size: (size: string) => `Tamaño original: ${size}`,

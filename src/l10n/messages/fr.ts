@@ -42,22 +42,24 @@ export const fr = {
   screen_upload_media_compress_info: 'Compression des fichiers en cours...',
   screen_upload_media_upload_info: 'Téléchargement des fichiers en cours',
   keep_screen_on: 'Gardez Kestrova ouvert pour terminer la publication...',
-  upload_failed_slots: "L'envoi n'a pas pu commencer.",
-  upload_failed_transfer: (position: string) => `Le fichier ${position} n'a pas pu être envoyé.`,
+  upload_failed_slots: "Le téléchargement n'a pas pu démarrer.",
+  upload_failed_transfer: (position: string) =>
+    `Le fichier ${position} n'a pas pu être téléchargé.`,
   upload_failed_compression: (position: string) =>
     `Le fichier ${position} n'a pas pu être préparé.`,
-  upload_failed_nothing: "Aucun des fichiers n'a pu être préparé pour l'envoi.",
+  upload_failed_nothing: "Aucun des fichiers n'a pu être préparé pour le téléchargement.",
   upload_try_again: 'Réessayer',
   upload_failed_slots_may_remain:
-    'Une publication vide a peut-être été créée. Recommencer en crée une nouvelle.',
+    'Une publication vide a peut-être été créée. Si vous recommencez, une nouvelle publication sera créée.',
   upload_start_again: 'Recommencer',
   upload_bar_failed: 'Échec',
   upload_notice_compressing: (current: string, total: string) =>
-    `Compression ${current} sur ${total}`,
-  upload_notice_uploading: (current: string, total: string) => `Envoi ${current} sur ${total}`,
-  upload_notice_failed: "L'envoi s'est arrêté. Touchez pour réessayer.",
+    `Compression du fichier ${current} sur ${total}`,
+  upload_notice_uploading: (current: string, total: string) =>
+    `Téléchargement du fichier ${current} sur ${total}`,
+  upload_notice_failed: "Le téléchargement s'est arrêté. Appuyez pour réessayer.",
   upload_notice_waiting: 'En attente de la connexion Internet pour reprendre le téléchargement.',
-  upload_notice_channel: 'Envois',
+  upload_notice_channel: 'Téléchargements',
   screen_upload_media_original_size: (size: string) => `Taille d'origine : ${size}`,
   upload_media_max_file_size: 'Fichier trop volumineux (maximum supporté 500 Mo)',
   screen_upload_media_max_file_size_info:

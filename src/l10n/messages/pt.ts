@@ -46,18 +46,19 @@ export const pt = {
     `Não foi possível fazer o upload do ficheiro ${position}.`,
   upload_failed_compression: (position: string) =>
     `Não foi possível preparar o ficheiro ${position}.`,
-  upload_failed_nothing: 'Não foi possível preparar nenhum dos ficheiros para upload.',
+  upload_failed_nothing: 'Não foi possível preparar nenhum dos ficheiros para o upload.',
   upload_try_again: 'Tentar Novamente',
   upload_failed_slots_may_remain:
-    'Pode ter sido criada uma publicação vazia. Recomeçar cria uma nova.',
+    'Pode ter sido criada uma publicação vazia. Se recomeçar, será criada uma nova.',
   upload_start_again: 'Recomeçar',
   upload_bar_failed: 'Falhou',
   upload_notice_compressing: (current: string, total: string) =>
-    `A comprimir ${current} de ${total}`,
-  upload_notice_uploading: (current: string, total: string) => `A enviar ${current} de ${total}`,
-  upload_notice_failed: 'O envio parou. Toque para tentar novamente.',
+    `A comprimir o ficheiro ${current} de ${total}`,
+  upload_notice_uploading: (current: string, total: string) =>
+    `A fazer upload do ficheiro ${current} de ${total}`,
+  upload_notice_failed: 'O upload parou. Toque para tentar novamente.',
   upload_notice_waiting: 'A aguardar a ligação à Internet para continuar o upload.',
-  upload_notice_channel: 'Envios',
+  upload_notice_channel: 'Uploads',
   screen_upload_media_original_size: (size: string) => `Tamanho original: ${size}`,
   upload_media_max_file_size: 'Ficheiro demasiado grande (máximo suportado 500mb)',
   screen_upload_media_max_file_size_info: 'Só pode selecionar um máximo de 500MB por elemento',
@@ -73,7 +74,7 @@ export const pt = {
   screen_pageview_close: 'Fechar',
   screen_pageview_download: 'Descarregar',
   screen_pageview_share: 'Partilhar',
-  screen_pageview_nothing_to_show: 'Nada para mostrar',
+  screen_pageview_nothing_to_show: 'Nada a mostrar',
   screen_pageview_picture_failed: 'Não foi possível carregar a imagem.',
   screen_pageview_video_loading: 'A carregar o vídeo',
   screen_pageview_picture: 'Imagem',
@@ -104,8 +105,8 @@ export const pt = {
     'Esta descarga não foi iniciada por uma página da Kestrova. O ficheiro provém de:',
   webview_download_ask_button_download: 'Descarregar',
   webview_download_ask_button_cancel: 'Cancelar',
-  webview_download_started: 'A transferir o ficheiro...',
+  webview_download_started: 'A descarregar o ficheiro...',
   webview_download_no_permission:
-    'Não foi possível transferir o ficheiro: o acesso ao armazenamento não foi permitido.',
-  webview_download_unsupported: 'Não é possível transferir este ficheiro.',
+    'Não foi possível descarregar o ficheiro: o acesso ao armazenamento não foi permitido.',
+  webview_download_unsupported: 'Não é possível descarregar este ficheiro.',
 } satisfies Messages;

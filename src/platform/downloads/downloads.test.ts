@@ -2,7 +2,7 @@ import { DeviceEventEmitter, NativeModules, PermissionsAndroid, Platform } from 
 
 import { downloadStatusFeed } from '../downloadReport/registry';
 import { createDownloads, paths } from './index';
-import type { Clock } from './target';
+import { MANAGER_STATUS, RUNNING_STALL_MS, type Clock } from './target';
 import type { DownloadTask } from './types';
 
 const binding = NativeModules.ReactNativeBlobUtil as {
@@ -281,16 +281,18 @@ describe('what the download manager tells of a task', () => {
     },
   );
 
-  it('does not report a download complete when its file is not there (cancelled)', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    endsWith(null, '', false);
+  it('opens the file under the name the manager chose, where the app could not see the old one', async () => {
+    endsWith(null, `${PUBLIC}/plan-1.pdf`);
     const id = await downloads.enqueue(TASK);
+    expect(savedPathOf(0)).toBe(`${PUBLIC}/plan.pdf`);
     await settle();
-    expect(seen.filter(([task]) => task === id)).toEqual([
-      [id, 1, 0],
-      [id, 4, 0],
-    ]);
-    await expect(downloads.open(id)).rejects.toThrow('No finished download');
+    expect(seen.filter(([task]) => task === id).at(-1)).toEqual([id, 3, 100]);
+    await downloads.open(id);
+    expect(NativeModules.ReactNativeBlobUtil.actionViewIntent).toHaveBeenLastCalledWith(
+      `${PUBLIC}/plan-1.pdf`,
+      'application/pdf',
+      null,
+    );
   });
 
   it.each([
@@ -313,27 +315,124 @@ describe('what the download manager tells of a task', () => {
     },
   );
 
-  it('removes a download that stalls for the time-out, and reports it failed', async () => {
+  /** One poll of the manager, as the patched library emits it. */
+  function managerSays(taskId: string, written: number, total: number, status: number) {
+    DeviceEventEmitter.emit('ReactNativeBlobUtilProgress', { taskId, written, total, status });
+  }
+
+  it('leaves a download paused for the network to the manager, and reports it resumed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let finish: (() => void) | null = null;
+    binding.fetchBlob.mockImplementationOnce((...args: unknown[]) => {
+      const target = (args[0] as { addAndroidDownloads: { path: string } }).addAndroidDownloads
+        .path;
+      finish = () => (args[6] as Done)(null, 'path', target, { status: 200 });
+    });
+    binding.cancelRequest.mockClear();
+    const id = await downloads.enqueue(TASK);
+    managerSays(id, 0, 1_000, MANAGER_STATUS.pending);
+    time.advance(600_000);
+    managerSays(id, 400, 1_000, MANAGER_STATUS.running);
+    // Offline: the manager waits for the network, with its own retries, for as long as it takes.
+    managerSays(id, 400, 1_000, MANAGER_STATUS.paused);
+    time.advance(3_600_000);
+    managerSays(id, 400, 1_000, MANAGER_STATUS.running);
+    time.advance(60_000);
+    managerSays(id, 900, 1_000, MANAGER_STATUS.running);
+    expect(binding.cancelRequest).not.toHaveBeenCalled();
+    finish!();
+    await settle();
+    expect(seen.filter(([task]) => task === id)).toEqual([
+      [id, 1, 0],
+      [id, 2, 40],
+      [id, 6, 40],
+      [id, 2, 40],
+      [id, 2, 90],
+      [id, 3, 100],
+    ]);
+  });
+
+  it('gives up a download of unknown length that runs without a byte more, and reports it failed', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     binding.fetchBlob.mockImplementationOnce(() => undefined);
     binding.cancelRequest.mockClear();
     const id = await downloads.enqueue(TASK);
-    // Queued: the manager holds it as long as it needs before the first byte.
-    time.advance(60_000);
-    expect(binding.cancelRequest).not.toHaveBeenCalled();
-    DeviceEventEmitter.emit('ReactNativeBlobUtilProgress', { taskId: id, written: 10, total: 100 });
-    time.advance(14_999);
+    managerSays(id, 10, -1, MANAGER_STATUS.running);
+    time.advance(100_000);
+    managerSays(id, 3_000_000_000, -1, MANAGER_STATUS.running);
+    time.advance(RUNNING_STALL_MS - 1);
     expect(binding.cancelRequest).not.toHaveBeenCalled();
     time.advance(1);
     expect(binding.cancelRequest).toHaveBeenCalledWith(id, expect.any(Function));
     await settle();
     expect(seen.filter(([task]) => task === id)).toEqual([
       [id, 1, 0],
+      [id, 2, 0],
       [id, 4, 0],
     ]);
   });
 
+  it('removes a download the manager failed, and reports it failed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    binding.fetchBlob.mockImplementationOnce(() => undefined);
+    binding.cancelRequest.mockClear();
+    const id = await downloads.enqueue(TASK);
+    managerSays(id, 10, 100, MANAGER_STATUS.failed);
+    expect(binding.cancelRequest).toHaveBeenCalledWith(id, expect.any(Function));
+    await settle();
+    expect(seen.filter(([task]) => task === id).at(-1)).toEqual([id, 4, 0]);
+  });
+
   it('keeps the documents directory without a trailing slash', () => {
     expect(paths.documentsDirectory()).toBe('/data/user/0/app/files');
+  });
+});
+
+describe('redirects and the session cookie', () => {
+  const SESSION = { Cookie: 'sessionid=s3cret' };
+
+  beforeEach(() => binding.fetchBlob.mockReset());
+
+  function headEndsAt(url: string | null) {
+    if (url === null) head.mockRejectedValue(new TypeError('Network request failed'));
+    else
+      head.mockResolvedValue({
+        ok: true,
+        url,
+        headers: { get: () => null },
+      } as unknown as Response);
+  }
+
+  function handedOver() {
+    const [, , method, url, headers] = binding.fetchBlob.mock.calls[0] ?? [];
+    return { method, url, headers };
+  }
+
+  it.each([
+    [
+      'a redirect to another host',
+      SESSION,
+      'https://cdn.example.net/signed/plan.pdf?sig=1',
+      'https://cdn.example.net/signed/plan.pdf?sig=1',
+      {},
+    ],
+    [
+      'a redirect on the same origin',
+      SESSION,
+      'https://www.kestrova.example/store/plan.pdf',
+      'https://www.kestrova.example/store/plan.pdf',
+      SESSION,
+    ],
+    ['redirects unknown (no reply)', SESSION, null, TASK.url, {}],
+    // A file preview's task: no cookie at all.
+    ['no session given', undefined, TASK.url, TASK.url, {}],
+  ] as const)('%s', async (_, headers, finalUrl, fetched, sent) => {
+    headEndsAt(finalUrl);
+    await downloads.enqueue({ ...TASK, headers });
+    expect(handedOver()).toEqual({ method: 'GET', url: fetched, headers: sent });
+    // The HEAD request sets no cookie of its own: the engine would carry it to every hop.
+    const [, init] = head.mock.calls[0] ?? [];
+    expect(init?.headers).toEqual({});
+    expect(init?.credentials).toBe(headers ? 'include' : 'omit');
   });
 });

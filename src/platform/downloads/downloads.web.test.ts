@@ -74,4 +74,15 @@ describe('browser downloads in the web preview', () => {
       [id, 4, 0],
     ]);
   });
+
+  it.each([
+    ['a file preview’s task, without a session, sends no cookie', {}, 'omit'],
+    ['a task given the session sends the browser’s own', { Cookie: 'sessionid=s3cret' }, 'include'],
+  ])('%s', async (_, headers, credentials) => {
+    const fetched = jest.fn(async (_url: string, _init: RequestInit) => reply(200, 'PK'));
+    globalThis.fetch = fetched as unknown as typeof fetch;
+    await downloads.enqueue({ ...TASK, headers });
+    await settle();
+    expect(fetched.mock.calls[0]?.[1]).toMatchObject({ credentials, headers: {} });
+  });
 });

@@ -10,8 +10,13 @@ import { needsStoragePermission } from './storagePermission';
 import {
   freeName,
   hasRoomFor,
+  headersForFinalAddress,
+  isCookieHeader,
+  MANAGER_STATUS,
   nameWithTypeExtension,
-  watchForStall,
+  RUNNING_STALL_MS,
+  watchManager,
+  withoutCookie,
   type Clock,
   type ReplyFacts,
 } from './target';
@@ -25,15 +30,17 @@ import type {
 } from './types';
 
 /*
- * Android's DownloadManager through react-native-blob-util. What maps:
- * the notification (visible during and after, the file opens from it), the
- * destination in `savedDir`, mediaScannable false (kept out of the media
- * store), headers, and mobile data (the manager allows metered networks by
- * default and wifiOnly stays off). What the library has no switch for is
- * done here: "storage not low" is a free-space check before enqueueing (the
- * announced length and a reserve), and the time-out, which the library
- * applies to its own HTTP client only, is a stall limit on the manager's
- * progress: no byte more within it and the download is removed.
+ * Android's DownloadManager through react-native-blob-util (patched). What
+ * maps: the notification (visible during and after, the file opens from it),
+ * the destination in `savedDir`, `saveInPublicStorage` as mediaScannable,
+ * headers, and mobile data (the manager allows metered networks by default
+ * and wifiOnly stays off). What the library has no switch for is done here:
+ * "storage not low" is a free-space check before enqueueing (the announced
+ * length and a reserve); the redirects are followed first, so that the
+ * manager, which re-sends its headers on every hop, gets a cookie only for
+ * the origin it was given for; and the time-out, which the library applies
+ * to its own HTTP client only, becomes a limit on a running download that
+ * moves no byte (`watchManager`).
  */
 async function storageGranted(): Promise<boolean> {
   try {
@@ -75,24 +82,34 @@ export interface DownloadEnvironment {
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }
 
-/** The type and length a HEAD request announces; nothing when it fails or times out. */
+/**
+ * Where the redirects end, and the type and length the HEAD request
+ * announces there; nothing when it fails or times out. The engine follows the
+ * redirects itself and would carry a Cookie header along to every host, so
+ * none is set: a task given the session goes with the browser's cookies,
+ * which the engine picks per host; any other goes with none.
+ */
 async function probe(env: DownloadEnvironment, task: DownloadTask): Promise<ReplyFacts> {
   const abort = new AbortController();
   const timer = env.clock.setTimeout(() => abort.abort(), task.timeoutMs);
+  const withSession = Object.keys(task.headers ?? {}).some(isCookieHeader);
   try {
     const reply = await env.fetch(task.url, {
       method: 'HEAD',
-      headers: { ...task.headers },
+      headers: withoutCookie(task.headers),
+      credentials: withSession ? 'include' : 'omit',
       signal: abort.signal,
     });
-    if (!reply.ok) return { contentType: null, contentLength: null };
+    const finalUrl = reply.url || task.url;
+    if (!reply.ok) return { contentType: null, contentLength: null, finalUrl };
     const length = Number(reply.headers.get('Content-Length') ?? NaN);
     return {
       contentType: reply.headers.get('Content-Type'),
       contentLength: Number.isFinite(length) && length >= 0 ? length : null,
+      finalUrl,
     };
   } catch {
-    return { contentType: null, contentLength: null };
+    return { contentType: null, contentLength: null, finalUrl: null };
   } finally {
     env.clock.clearTimeout(timer);
   }
@@ -106,6 +123,21 @@ async function freeBytes(): Promise<number | null> {
     return Number.isFinite(free) && free >= 0 ? free : null;
   } catch {
     return null;
+  }
+}
+
+/** The manager's status as a task status of the download reports, while it runs. */
+function runningStatus(managerStatus: number | undefined): number | null {
+  switch (managerStatus ?? MANAGER_STATUS.running) {
+    case MANAGER_STATUS.pending:
+      return STATUS_CODE.enqueued;
+    case MANAGER_STATUS.running:
+      return STATUS_CODE.running;
+    case MANAGER_STATUS.paused:
+      return STATUS_CODE.paused;
+    default:
+      // The end is told when the library settles.
+      return null;
   }
 }
 
@@ -131,8 +163,8 @@ export function createDownloads(env: DownloadEnvironment) {
         const wanted = task.fileName
           ? safeFileName(task.fileName)
           : nameWithTypeExtension(fileNameFromUrl(task.url), facts.contentType);
-        // A free name before enqueueing: for a taken one the manager saves "name-1.ext"
-        // but the library reports the name asked for, and the old file would open.
+        // A free name before enqueueing, where the app can see the files; where it cannot, the
+        // manager picks "name-1.ext" and the library answers with the name it picked.
         const name = await freeName(
           wanted,
           (candidate) => ReactNativeBlobUtil.fs.exists(`${dir}/${candidate}`),
@@ -152,31 +184,42 @@ export function createDownloads(env: DownloadEnvironment) {
             mediaScannable: task.saveInPublicStorage,
             title: name,
           },
-        }).fetch('GET', task.url, { ...task.headers });
+        }).fetch(
+          'GET',
+          facts.finalUrl ?? task.url,
+          headersForFinalAddress(task.headers, task.url, facts.finalUrl),
+        );
         // The library sets the id on the promise; its typings leave it out.
         const id = (pending as typeof pending & { taskId?: string }).taskId ?? '';
         let stalled = false;
-        const watch = watchForStall(env.clock, task.timeoutMs, () => {
+        const limit = Math.max(task.timeoutMs, RUNNING_STALL_MS);
+        const watch = watchManager(env.clock, limit, (why) => {
           stalled = true;
-          logger.log(`Download stalled: ${task.url}`);
+          logger.log(`Download ${why}: ${task.url}`);
+          // Removes it from the manager, with its partial file.
           pending.cancel();
         });
-        // The manager's progress, polled by the library: the stall limit's only clock.
-        pending.progress({ interval: 1000 }, (written) => watch.progress(Number(written)));
-        // The manager tells only the end of a download; its notification shows the progress.
         reportDownloadStatus(id, STATUS_CODE.enqueued, 0);
+        // The manager's state, polled by the library (patched to pass its status along).
+        pending.progress(
+          { interval: 1000 },
+          (written: number, total: number, _chunk: string, status?: number) => {
+            const report = { written: Number(written), total: Number(total), status };
+            watch.report(report);
+            const code = runningStatus(status);
+            const percent =
+              report.total > 0 ? Math.floor((report.written * 100) / report.total) : 0;
+            if (code !== null) reportDownloadStatus(id, code, Math.min(percent, 99));
+          },
+        );
         // Settles when the download ends, long after this resolves.
         pending.then(
-          async () => {
+          (reply) => {
             watch.stop();
-            // The name was free before: a file there now is this download's own. None (the
-            // user cancelled it from the notification) is no completion.
-            if (!(await ReactNativeBlobUtil.fs.exists(target).catch(() => false))) {
-              logger.log(`Download failed: ${task.url} no file at ${target}`);
-              reportDownloadStatus(id, STATUS_CODE.failed, 0);
-              return;
-            }
-            finished.set(id, target);
+            // The file the manager wrote, under the name it chose; the library answers only once
+            // it is there (none, as when the user cancelled it from the notification, rejects).
+            const saved = reply.path() || target;
+            finished.set(id, saved);
             reportDownloadStatus(id, STATUS_CODE.complete, 100);
           },
           (error: unknown) => {

@@ -2,7 +2,7 @@ import { reportDownloadStatus } from '../downloadReport/registry';
 import { STATUS_CODE } from '../downloadReport/types';
 import { logger } from '../logger';
 import { fileNameFromDisposition, fileNameFromUrl, safeFileName } from './fileName';
-import { nameWithTypeExtension } from './target';
+import { isCookieHeader, nameWithTypeExtension, withoutCookie } from './target';
 import type {
   CacheDirectory,
   DocumentsDirectory,
@@ -27,9 +27,11 @@ async function run(id: string, task: DownloadTask): Promise<void> {
   const timer = setTimeout(() => abort.abort(), task.timeoutMs);
   let response: Response;
   try {
+    // Browsers forbid setting Cookie: a task given the session (a Cookie header) sends the
+    // browser's own cookies instead; any other, such as a file preview's, sends none.
     response = await fetch(task.url, {
-      credentials: 'include',
-      headers: { ...task.headers },
+      credentials: Object.keys(task.headers ?? {}).some(isCookieHeader) ? 'include' : 'omit',
+      headers: withoutCookie(task.headers),
       signal: abort.signal,
     });
   } catch {

@@ -4,7 +4,10 @@ import {
   nameWithTypeExtension,
   numberedName,
   STORAGE_RESERVE_BYTES,
-  watchForStall,
+  headersForFinalAddress,
+  MANAGER_STATUS,
+  watchManager,
+  withoutCookie,
   type Clock,
 } from './target';
 
@@ -70,7 +73,7 @@ describe('room for a download', () => {
   });
 });
 
-describe('the stall limit', () => {
+describe('when a download is given up', () => {
   function fakeClock() {
     let now = 0;
     let timers: { at: number; run: () => void; id: number }[] = [];
@@ -92,65 +95,131 @@ describe('the stall limit', () => {
     return { clock, advance, pending: () => timers.length };
   }
 
-  // Each step: milliseconds passed, then the bytes written so far (null: no report).
+  const { pending, running, paused, successful, failed } = MANAGER_STATUS;
+  const LIMIT = 120_000;
+
+  // Each step: milliseconds passed, then the manager's bytes so far and status (null: no report).
   it.each([
     // Queued, or waiting for a network it may use: the manager's to hold.
-    ['nothing arrives yet', [[60_000, null]], 0],
+    ['nothing reported yet', [[600_000, null]], null],
     [
-      'queued at 0 for a minute, then bytes stop',
+      'pending for ten minutes',
       [
-        [60_000, 0],
-        [1_000, 5],
-        [15_000, 5],
+        [0, [0, pending]],
+        [600_000, [0, pending]],
       ],
-      1,
+      null,
+    ],
+    [
+      'paused for the network for an hour, then resumed and moving',
+      [
+        [1_000, [5, running]],
+        [1_000, [5, paused]],
+        [3_600_000, [5, paused]],
+        [1_000, [6, running]],
+        [LIMIT - 1, [7, running]],
+        [LIMIT - 1, [8, running]],
+      ],
+      null,
+    ],
+    [
+      'resumed after a pause, then nothing moves while running',
+      [
+        [1_000, [5, paused]],
+        [3_600_000, [5, running]],
+        [LIMIT - 1, [5, running]],
+        [1, [5, running]],
+      ],
+      'stalled',
+    ],
+    [
+      'running with no byte at all for the limit',
+      [
+        [0, [0, running]],
+        [LIMIT, [0, running]],
+      ],
+      'stalled',
     ],
     [
       'bytes keep arriving past the limit in all',
       [
-        [10_000, 5],
-        [10_000, 9],
-        [10_000, 20],
+        [0, [5, running]],
+        [100_000, [9, running]],
+        [100_000, [20, running]],
+        [100_000, [30, running]],
       ],
-      0,
+      null,
+    ],
+    // An older report without the manager's status counts as running.
+    [
+      'no status, and bytes stop',
+      [
+        [0, [5, undefined]],
+        [LIMIT, [5, undefined]],
+      ],
+      'stalled',
     ],
     [
-      'bytes stop after a while',
+      'the manager failed it',
       [
-        [10_000, 5],
-        [14_999, 5],
-        [1, 5],
+        [0, [5, running]],
+        [1_000, [5, failed]],
       ],
-      1,
+      'failed',
     ],
     [
-      'the same count again is no progress',
+      'finished: nothing more is watched',
       [
-        [10_000, 5],
-        [5_000, 5],
-        [10_000, 5],
+        [0, [5, successful]],
+        [LIMIT * 2, [5, running]],
       ],
-      1,
+      null,
     ],
-  ] as const)('%s', (_, steps, stalls) => {
+  ] as const)('%s', (_, steps, outcome) => {
     const t = fakeClock();
-    const onStall = jest.fn();
-    const watch = watchForStall(t.clock, 15_000, onStall);
-    for (const [ms, written] of steps) {
+    const giveUp = jest.fn();
+    const watch = watchManager(t.clock, LIMIT, giveUp);
+    for (const [ms, report] of steps) {
       t.advance(ms);
-      if (written !== null) watch.progress(written);
+      if (report !== null) watch.report({ written: report[0], total: -1, status: report[1] });
     }
-    expect(onStall).toHaveBeenCalledTimes(stalls);
+    expect(giveUp.mock.calls).toEqual(outcome === null ? [] : [[outcome]]);
   });
 
   it('stops when the download ends, leaving no timer', () => {
     const t = fakeClock();
-    const onStall = jest.fn();
-    const watch = watchForStall(t.clock, 15_000, onStall);
-    watch.progress(1);
+    const giveUp = jest.fn();
+    const watch = watchManager(t.clock, LIMIT, giveUp);
+    watch.report({ written: 1, total: 10, status: running });
     watch.stop();
-    t.advance(60_000);
-    expect(onStall).not.toHaveBeenCalled();
+    t.advance(LIMIT * 2);
+    expect(giveUp).not.toHaveBeenCalled();
     expect(t.pending()).toBe(0);
+  });
+});
+
+describe('the headers the manager is given', () => {
+  const REQUESTED = 'https://www.kestrova.example/files/plan.pdf';
+  const SESSION = { Cookie: 'sessionid=s3cret', Accept: '*/*' };
+
+  it.each([
+    ['no redirect', REQUESTED, SESSION],
+    ['a redirect on the same origin', 'https://www.kestrova.example/store/plan.pdf', SESSION],
+    ['a redirect to another host', 'https://cdn.example.net/plan.pdf', { Accept: '*/*' }],
+    [
+      'a redirect to http on the same host',
+      'http://www.kestrova.example/plan.pdf',
+      { Accept: '*/*' },
+    ],
+    ['a redirect to another port', 'https://www.kestrova.example:8443/plan.pdf', { Accept: '*/*' }],
+    ['unknown redirects (no reply)', null, { Accept: '*/*' }],
+  ] as const)('%s', (_, finalUrl, sent) => {
+    expect(headersForFinalAddress(SESSION, REQUESTED, finalUrl)).toEqual(sent);
+  });
+
+  it('drops the cookie whatever its case', () => {
+    expect(withoutCookie({ cookie: 'a=1', COOKIE: 'b=2', Range: 'bytes=0-' })).toEqual({
+      Range: 'bytes=0-',
+    });
   });
 });

@@ -1,11 +1,41 @@
 import mime from 'mime';
 
+import { isOnOrigin } from '../../url/origin';
 import { safeFileName } from './fileName';
 
 /** What a HEAD request told of the file before it is handed over; null fields are unknown. */
 export interface ReplyFacts {
   readonly contentType: string | null;
   readonly contentLength: number | null;
+  /** Where the redirects ended; null when no reply came. */
+  readonly finalUrl: string | null;
+}
+
+export function isCookieHeader(name: string): boolean {
+  return name.toLowerCase() === 'cookie';
+}
+
+export function withoutCookie(
+  headers: Readonly<Record<string, string>> | undefined,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers ?? {}).filter(([name]) => !isCookieHeader(name)),
+  );
+}
+
+/**
+ * The headers the manager is given for `finalUrl`: it re-sends every one on
+ * each redirect hop, so a cookie goes only when the address it fetches is on
+ * the origin the cookie was given for, and never when the redirects are
+ * unknown.
+ */
+export function headersForFinalAddress(
+  headers: Readonly<Record<string, string>> | undefined,
+  requestedUrl: string,
+  finalUrl: string | null,
+): Record<string, string> {
+  if (finalUrl !== null && isOnOrigin(finalUrl, requestedUrl)) return { ...headers };
+  return withoutCookie(headers);
 }
 
 /** How many "-n" names are tried before the time decides. */
@@ -69,47 +99,86 @@ export function hasRoomFor(freeBytes: number | null, contentLength: number | nul
   return freeBytes >= (contentLength ?? 0) + STORAGE_RESERVE_BYTES;
 }
 
-export interface StallWatch {
-  /** The bytes written so far; growth restarts the limit. */
-  progress(written: number): void;
-  /** The download has ended, however: the watch stops. */
-  stop(): void;
-}
-
 export interface Clock {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
 
+/** The download manager's statuses, as its COLUMN_STATUS holds them. */
+export const MANAGER_STATUS = {
+  pending: 1,
+  running: 2,
+  paused: 4,
+  successful: 8,
+  failed: 16,
+} as const;
+
+/** One poll of the manager: bytes so far, the length (-1 unknown) and its status. */
+export interface ManagerReport {
+  readonly written: number;
+  readonly total: number;
+  /** Missing where the manager's status is not reported: taken as running. */
+  readonly status?: number;
+}
+
+/** How long a running download may go without a byte more before it is given up. */
+export const RUNNING_STALL_MS = 120_000;
+
+export interface StallWatch {
+  report(report: ManagerReport): void;
+  /** The download has ended, however: the watch stops. */
+  stop(): void;
+}
+
 /**
- * The task's time-out as a stall limit: `onStall` runs once when `limitMs`
- * pass without a byte more after the first one. Before its first byte the
- * download is the manager's to hold (queued, or waiting for a network it may
- * use), and a large file that keeps arriving is never cut.
+ * When to give a download up: on the manager's own failure, or when it says
+ * running and nothing moved for `limitMs`. Queued, paused for the network or
+ * in its retry back-off, the download is the manager's to resume, and that
+ * time does not count; a large file that keeps arriving is never cut.
  */
-export function watchForStall(clock: Clock, limitMs: number, onStall: () => void): StallWatch {
-  let written = 0;
+export function watchManager(
+  clock: Clock,
+  limitMs: number,
+  giveUp: (why: 'failed' | 'stalled') => void,
+): StallWatch {
+  let written = -1;
   let handle: unknown = null;
   let stopped = false;
-  const arm = () => {
+  const disarm = () => {
     if (handle !== null) clock.clearTimeout(handle);
+    handle = null;
+  };
+  const end = (why: 'failed' | 'stalled') => {
+    stopped = true;
+    disarm();
+    giveUp(why);
+  };
+  const arm = () => {
+    disarm();
     handle = clock.setTimeout(() => {
       handle = null;
-      if (stopped) return;
-      stopped = true;
-      onStall();
+      if (!stopped) end('stalled');
     }, limitMs);
   };
   return {
-    progress(now) {
-      if (stopped || now <= written) return;
-      written = now;
-      arm();
+    report({ written: now, status = MANAGER_STATUS.running }) {
+      if (stopped) return;
+      if (status === MANAGER_STATUS.failed) return end('failed');
+      if (status === MANAGER_STATUS.successful) {
+        stopped = true;
+        return disarm();
+      }
+      if (status !== MANAGER_STATUS.running) {
+        disarm();
+        written = now;
+        return;
+      }
+      if (handle === null || now > written) arm();
+      written = Math.max(written, now);
     },
     stop() {
       stopped = true;
-      if (handle !== null) clock.clearTimeout(handle);
-      handle = null;
+      disarm();
     },
   };
 }

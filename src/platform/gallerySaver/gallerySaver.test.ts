@@ -4,6 +4,7 @@ import { gallerySaver } from './index';
 
 const mockMedia = {
   requestPermissionsAsync: jest.fn(),
+  getPermissionsAsync: jest.fn(),
   create: jest.fn(async (uri: string) => ({ id: `asset:${uri}` })),
 };
 
@@ -11,11 +12,13 @@ jest.mock('expo-media-library', () => ({
   __esModule: true,
   Asset: { create: (uri: string) => mockMedia.create(uri) },
   requestPermissionsAsync: (writeOnly: boolean) => mockMedia.requestPermissionsAsync(writeOnly),
+  getPermissionsAsync: (writeOnly: boolean) => mockMedia.getPermissionsAsync(writeOnly),
 }));
 
 describe('saving a file into the gallery', () => {
   beforeEach(() => {
     mockMedia.requestPermissionsAsync.mockReset();
+    mockMedia.getPermissionsAsync.mockReset();
     mockMedia.create.mockClear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -33,23 +36,35 @@ describe('saving a file into the gallery', () => {
     // Below it the library copies into shared storage and needs the permission.
     [29, true],
     [26, true],
-  ] as const)('on API %i asks: %s, and saves when granted', async (level, asks) => {
-    onApiLevel(level);
-    mockMedia.requestPermissionsAsync.mockResolvedValue({ granted: true });
-    await expect(gallerySaver.saveFile('/cache/1-1.mp4')).resolves.toMatchObject({
-      isSuccess: true,
-    });
-    expect(mockMedia.requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
-    expect(mockMedia.create).toHaveBeenCalledWith('file:///cache/1-1.mp4');
-  });
+  ] as const)(
+    'on API %i reads the permission: %s, and saves when granted',
+    async (level, reads) => {
+      onApiLevel(level);
+      mockMedia.getPermissionsAsync.mockResolvedValue({ granted: true });
+      await expect(gallerySaver.saveFile('/cache/1-1.mp4')).resolves.toMatchObject({
+        isSuccess: true,
+      });
+      expect(mockMedia.getPermissionsAsync).toHaveBeenCalledTimes(reads ? 1 : 0);
+      // The screen asks, once; a save never does.
+      expect(mockMedia.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(mockMedia.create).toHaveBeenCalledWith('file:///cache/1-1.mp4');
+    },
+  );
 
   it.each([
     [34, true],
     [29, false],
   ] as const)('on API %i, a refused permission saves: %s', async (level, saved) => {
     onApiLevel(level);
-    mockMedia.requestPermissionsAsync.mockResolvedValue({ granted: false });
+    mockMedia.getPermissionsAsync.mockResolvedValue({ granted: false });
     const result = await gallerySaver.saveFile('/cache/1-1.mp4');
     expect(result.isSuccess).toBe(saved);
+    expect(mockMedia.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('asks for the write access the saves read', async () => {
+    mockMedia.requestPermissionsAsync.mockResolvedValue({ granted: false });
+    await gallerySaver.requestStoragePermission();
+    expect(mockMedia.requestPermissionsAsync).toHaveBeenCalledWith(true);
   });
 });

@@ -1,7 +1,7 @@
-import { DownloadTask, File, Paths } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import { Platform } from 'react-native';
 
 import { logger } from '../logger';
 import { galleryNeedsWritePermission } from './storagePermission';
@@ -28,8 +28,10 @@ const apiLevel = () =>
 
 async function addToGallery(uri: string): Promise<GallerySaveResult> {
   // From Android 11 the app adds its own items without asking; a refusal there must not fail a save.
+  // Below it the screen has asked, once; a save only reads the answer, so a batch after a
+  // refusal does not ask again for each item.
   if (galleryNeedsWritePermission(apiLevel())) {
-    const access = await requestPermissionsAsync(true);
+    const access = await getPermissionsAsync(true);
     if (!access.granted) return { isSuccess: false, errorMessage: 'no access to the gallery' };
   }
   const asset = await Asset.create(uri);
@@ -77,8 +79,9 @@ export const gallerySaver = {
     }
   },
 
+  // The permission the saves read (write access to the media library: WRITE_EXTERNAL_STORAGE there).
   async requestStoragePermission() {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    await requestPermissionsAsync(true);
   },
 } satisfies GallerySaver;
 
@@ -110,5 +113,18 @@ export const mediaFiles = {
 
   async remove(path) {
     removeQuietly(new File(fileUri(path)));
+  },
+
+  async list(dir) {
+    const folder = new Directory(fileUri(dir));
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({
+        // In the form tempDir() gives: a file:// address.
+        path: file.uri,
+        modifiedMs: file.lastModified ?? Number.NaN,
+      }));
   },
 } satisfies MediaFiles;

@@ -1,5 +1,8 @@
+import { settings } from '../../config/settings';
+import { platformOrigins } from '../../url/origin';
 import { photoLibrary } from '../photoLibrary';
 import type { GallerySaver, GallerySaveResult } from './types';
+import { createMediaFiles } from './preview/mediaFiles';
 import { baseName, tempStore } from './preview/tempStore';
 
 /*
@@ -42,4 +45,4 @@ export const gallerySaver = {
 } satisfies GallerySaver;
 
 // The scratch files live apart from the library, so a page can use them alone.
-export { mediaFiles } from './preview/mediaFiles';
+export const mediaFiles = createMediaFiles(platformOrigins(settings));

@@ -20,7 +20,10 @@ export interface GallerySaver {
   ): Promise<GallerySaveResult>;
   /** Saves a copy of the file at `path` under its own name. */
   saveFile(path: string): Promise<GallerySaveResult>;
-  /** Asks for the storage permission and waits for the answer; the answer is not read. */
+  /**
+   * Asks for the storage permission and waits for the answer; the answer is
+   * not read. The saves never ask: they read the answer given here.
+   */
   requestStoragePermission(): Promise<void>;
 }
 
@@ -45,4 +48,11 @@ export interface MediaFiles {
   move(from: string, to: string): Promise<void>;
   /** Removes the file when there is one; never rejects for a missing file. */
   remove(path: string): Promise<void>;
+  /** The files directly in `dir`, with their last change (ms since the epoch); none when it is missing. */
+  list(dir: string): Promise<readonly ListedFile[]>;
+}
+
+export interface ListedFile {
+  readonly path: string;
+  readonly modifiedMs: number;
 }

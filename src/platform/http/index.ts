@@ -31,8 +31,8 @@ export const http = {
     });
     try {
       const result = await task.uploadAsync();
-      // An abort landing as the native task starts is lost there (its start
-      // clears the cancelled flag) and the task reports completion anyway.
+      // An abort after the last byte went finds nothing left to cancel, and the
+      // task reports its answer anyway: the caller has given up on it.
       if (signal?.aborted) throw abortError();
       return { status: result.status };
     } finally {

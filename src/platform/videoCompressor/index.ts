@@ -1,6 +1,8 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { clearCache, Video } from 'react-native-compressor';
 
 import { logger } from '../logger';
+import { isLibraryOutput, partialOutputs } from './partialOutputs';
 import type {
   ProgressSubscription,
   VideoCompressor,
@@ -21,11 +23,34 @@ import type {
  *
  * Its clearCache() empties only cacheDir/thumbnails, while the compressed
  * videos land in the cache root (Utils.generateCacheFilePath): callers delete
- * the outputs they got themselves.
+ * the outputs they got themselves, and a compression that is cancelled or
+ * fails has its partial files removed here (the library keeps them).
  */
 
 const listeners = new Set<(percent: number) => void>();
 let cancellationId: string | null = null;
+
+/** The compressor's output names now in the cache root; none when it cannot be read. */
+function libraryOutputs(): string[] {
+  try {
+    return new Directory(Paths.cache)
+      .list()
+      .filter((entry) => entry instanceof File && isLibraryOutput(entry.name))
+      .map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+}
+
+function removeOutputs(names: readonly string[]): void {
+  for (const name of names) {
+    try {
+      new File(Paths.cache, name).delete();
+    } catch (error) {
+      logger.log(`partial video left: ${String(error)}`);
+    }
+  }
+}
 
 function publish(percent: number): void {
   for (const listener of [...listeners]) {
@@ -47,17 +72,26 @@ export const videoCompressor = {
   publish,
 
   async compress(sourceUri: string, _settings: VideoCompressSettings) {
-    const path = await Video.compress(
-      sourceUri,
-      {
-        compressionMethod: 'auto',
-        getCancellationId: (id) => {
-          cancellationId = id;
+    const before = new Set(libraryOutputs());
+    let path: string;
+    try {
+      path = await Video.compress(
+        sourceUri,
+        {
+          compressionMethod: 'auto',
+          getCancellationId: (id) => {
+            cancellationId = id;
+          },
         },
-      },
-      (fraction) => publish(fraction * 100),
-    );
-    cancellationId = null;
+        (fraction) => publish(fraction * 100),
+      );
+    } catch (error) {
+      // Cancelled or failed: what it had written is nobody's.
+      removeOutputs(partialOutputs(before, libraryOutputs()));
+      throw error;
+    } finally {
+      cancellationId = null;
+    }
     return { path: path || null };
   },
 

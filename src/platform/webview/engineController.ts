@@ -135,6 +135,7 @@ export class EngineController {
       // The engine's command does not report back; it has been handed over when this resolves.
       clearCache: async () => commands.clearCache(),
       canGoBack: async () => this.canGoBack,
+      canGoBackNow: () => this.canGoBack,
       isLoading: async () => this.loading,
     };
   }

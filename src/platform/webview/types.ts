@@ -20,6 +20,11 @@ export interface BrowserHandle {
   reload(): void;
   clearCache(): Promise<void>;
   canGoBack(): Promise<boolean>;
+  /**
+   * The value the adapter tracks now, in-page address changes included: for
+   * the back key, which must answer at once.
+   */
+  canGoBackNow(): boolean;
   isLoading(): Promise<boolean>;
 }
 

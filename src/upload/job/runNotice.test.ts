@@ -43,23 +43,23 @@ describe('the notice text', () => {
     [
       'Portuguese',
       pt,
-      'A comprimir 2 de 12',
-      'A enviar 3 de 12',
-      'O envio parou. Toque para tentar novamente.',
+      'A comprimir o ficheiro 2 de 12',
+      'A fazer upload do ficheiro 3 de 12',
+      'O upload parou. Toque para tentar novamente.',
     ],
     [
       'Spanish',
       es,
-      'Comprimiendo 2 de 12',
-      'Subiendo 3 de 12',
-      'La subida se detuvo. Toca para reintentar.',
+      'Comprimiendo el archivo 2 de 12',
+      'Subiendo el archivo 3 de 12',
+      'La subida se detuvo. Toque para intentarlo de nuevo.',
     ],
     [
       'French',
       fr,
-      'Compression 2 sur 12',
-      'Envoi 3 sur 12',
-      "L'envoi s'est arrêté. Touchez pour réessayer.",
+      'Compression du fichier 2 sur 12',
+      'Téléchargement du fichier 3 sur 12',
+      "Le téléchargement s'est arrêté. Appuyez pour réessayer.",
     ],
   ])('in %s', (_name, messages, compressing, uploading, failed) => {
     const t = textsOf(messages);

@@ -24,6 +24,13 @@ export const tempStore = {
   remove(path: string): void {
     files.delete(path);
   },
+  /** The paths directly in `dir`. */
+  list(dir: string): string[] {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    return [...files.keys()].filter(
+      (path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'),
+    );
+  },
 };
 
 /** The last segment of a path. */

@@ -106,6 +106,7 @@ export class FrameController {
     // A page's cache is the browser's: pages get no control over it.
     clearCache: async () => {},
     canGoBack: async () => this.stack.length > 1,
+    canGoBackNow: () => this.stack.length > 1,
     isLoading: async () => this.loading,
   };
 
