@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useS } from '../l10n/LocalizationProvider';
-import type { S } from '../l10n/S';
-import { useScreen } from '../navigation/ScreenScope';
-import type { AppSettings } from '../platform/appSettings/types';
-import type { FileSystem } from '../platform/files/types';
-import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryAccess, LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import type { Services } from '../services/services';
-import { useServices } from '../services/servicesContext';
-import { BackAppBar } from '../ui/BackAppBar';
-import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../ui/icons';
-import { InsetsConsumed } from '../ui/insets';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
-import { YellowButton } from '../ui/YellowButton';
-import { ButtonKestrova } from './ButtonKestrova';
+import { useS } from '../../l10n/LocalizationProvider';
+import type { S } from '../../l10n/S';
+import { useScreen } from '../../navigation/ScreenScope';
+import type { AppSettings } from '../../platform/appSettings/types';
+import type { FileSystem } from '../../platform/files/types';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import type { LibraryAccess, LibraryItem, PhotoLibrary } from '../../platform/photoLibrary/types';
+import type { Services } from '../../services/services';
+import { useServices } from '../../services/servicesContext';
+import { BackAppBar } from '../../ui/BackAppBar';
+import { CheckCircleIcon, DropDownIcon, PhotoAlbumIcon } from '../../ui/icons';
+import { InsetsConsumed } from '../../ui/insets';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { YellowButton } from '../../ui/YellowButton';
+import { ButtonKestrova } from '../ButtonKestrova';
 import {
   anySelected,
   askThenFetch,

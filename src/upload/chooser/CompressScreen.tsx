@@ -1,22 +1,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { useS } from '../l10n/LocalizationProvider';
-import type { RouteParams } from '../navigation/routes';
-import { useScreen } from '../navigation/ScreenScope';
-import type { UploadFile } from '../navigation/uploadFile';
-import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import type { Services } from '../services/services';
-import { useServices } from '../services/servicesContext';
-import { BackAppBar } from '../ui/BackAppBar';
-import { Dialog } from '../ui/Dialog';
-import { CameraIcon, PhotoIcon, UploadIcon } from '../ui/icons';
-import { backgroundImage } from '../ui/images';
-import { InsetsConsumed } from '../ui/insets';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
-import { ButtonKestrova } from './ButtonKestrova';
+import { useS } from '../../l10n/LocalizationProvider';
+import type { RouteParams } from '../../navigation/routes';
+import { useScreen } from '../../navigation/ScreenScope';
+import type { UploadFile } from '../../navigation/uploadFile';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import type { LibraryItem, PhotoLibrary } from '../../platform/photoLibrary/types';
+import type { Services } from '../../services/services';
+import { useServices } from '../../services/servicesContext';
+import { BackAppBar } from '../../ui/BackAppBar';
+import { Dialog } from '../../ui/Dialog';
+import { CameraIcon, PhotoIcon, UploadIcon } from '../../ui/icons';
+import { backgroundImage } from '../../ui/images';
+import { InsetsConsumed } from '../../ui/insets';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { ButtonKestrova } from '../ButtonKestrova';
+import { deletePickedFile } from '../picker/lastPhotos';
+import { useReleaseThumbnails } from '../picker/thumbnailsImage';
+import { Tile } from '../picker/Tile';
+import { TileGrid } from '../picker/TileGrid';
 import {
   captureWithCamera,
   pendingCaptures,
@@ -25,10 +29,6 @@ import {
   showInfoMaxFiles,
   UploadStarter,
 } from './compressScreenLogic';
-import { deletePickedFile } from './lastPhotos';
-import { useReleaseThumbnails } from './thumbnailsImage';
-import { Tile } from './Tile';
-import { TileGrid } from './TileGrid';
 
 const TOP = ['top'] as const;
 

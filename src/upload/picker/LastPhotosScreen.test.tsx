@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { FileSystem } from '../platform/files/types';
-import type { ImagePicker, PickedFile } from '../platform/imagePicker/types';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import type { FileSystem } from '../../platform/files/types';
+import type { ImagePicker, PickedFile } from '../../platform/imagePicker/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
 import { LastPhotosView, type LastPhotosPorts } from './LastPhotosScreen';
 import { thumbnailTables } from './thumbnails';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import { ServicesProvider } from '../services/servicesContext';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { testServices } from '../test-utils/testServices';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import { ServicesProvider } from '../../services/servicesContext';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
+import { testServices } from '../../test-utils/testServices';
+import { thumbnailTables } from '../picker/thumbnails';
 import { CompressScreen, CompressView, type CompressPorts } from './CompressScreen';
-import { thumbnailTables } from './thumbnails';
 
 const many = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => photo(`p${from + i}`));
