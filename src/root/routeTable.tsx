@@ -58,7 +58,7 @@ export const routeTable: RouteTable = {
     import('../scanner/BarcodeScannerWithOverlay').then((m) => m.BarcodeScannerWithOverlay),
   ),
   LastPhotos: onFirstUse(() =>
-    import('../upload/LastPhotosScreen').then((m) => m.LastPhotosScreen),
+    import('../upload/picker/LastPhotosScreen').then((m) => m.LastPhotosScreen),
   ),
   CompressList: onFirstUse(() =>
     import('../upload/job/CompressListScreen').then((m) => m.CompressListScreen),
@@ -67,5 +67,7 @@ export const routeTable: RouteTable = {
     import('../files/FilePreviewScreen').then((m) => m.FilePreviewScreen),
   ),
   PageViewDemo: onFirstUse(() => import('../media/PageViewDemo').then((m) => m.PageViewDemo)),
-  Compress: onFirstUse(() => import('../upload/CompressScreen').then((m) => m.CompressScreen)),
+  Compress: onFirstUse(() =>
+    import('../upload/chooser/CompressScreen').then((m) => m.CompressScreen),
+  ),
 };

@@ -34,7 +34,7 @@ import { videoCompressor, videoCompressorCache } from '../platform/videoCompress
 import { wakeLock } from '../platform/wakeLock';
 import { EmbeddedBrowser } from '../platform/webview';
 import { createServices, type Services } from '../services/services';
-import { sharedFiles, withSharedFiles } from '../upload/sharedFiles';
+import { sharedFiles, withSharedFiles } from '../upload/share/sharedFiles';
 
 /** The app's services on the platform's adapters: the one place that names them. */
 export function createAppServices(): Services {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useServices } from '../services/servicesContext';
-import { sessionFrom } from '../upload/shareHandOff';
+import { sessionFrom } from '../upload/session';
 import { uploadActivity } from '../upload/uploadActivity';
 import { createShortcutHandOff } from './shortcutHandOff';
 

@@ -1,5 +1,5 @@
 import type { ShortcutId } from '../platform/shortcuts/types';
-import type { SessionState } from '../upload/shareHandOff';
+import type { SessionState } from '../upload/session';
 import { createShortcutHandOff } from './shortcutHandOff';
 
 interface Run {

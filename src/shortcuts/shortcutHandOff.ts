@@ -1,6 +1,6 @@
 import type { Logger } from '../platform/logger/types';
 import type { ShortcutId } from '../platform/shortcuts/types';
-import type { SessionState } from '../upload/shareHandOff';
+import type { SessionState } from '../upload/session';
 
 export interface ShortcutHandOffPorts {
   session(): Promise<SessionState>;

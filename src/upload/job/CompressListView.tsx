@@ -8,7 +8,7 @@ import { InsetsConsumed, useInsets } from '../../ui/insets';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { YellowButton } from '../../ui/YellowButton';
-import { Tile } from '../Tile';
+import { Tile } from '../picker/Tile';
 import { formatBytes } from './formatBytes';
 import { compressionPercentLabel, showsCompressionBar, uploadPercentLabel } from './progress';
 import { waitsForNetwork } from './resumeWhenOnline';

@@ -1,7 +1,7 @@
-import type { UploadFile } from '../navigation/uploadFile';
-import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { fileNameOf, pickedMimeType } from './lastPhotos';
+import type { UploadFile } from '../../navigation/uploadFile';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import type { LibraryItem, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { fileNameOf, pickedMimeType } from '../picker/lastPhotos';
 
 /** At most this many items go to one upload. */
 export const MAX_FILES = 50;

@@ -1,23 +1,10 @@
-import type { BackendResult } from '../backend/result';
-import type { Logger } from '../platform/logger/types';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
-import { mimeTypeForPath } from '../url/mimeType';
-import { MAX_FILES, showInfoMaxFiles } from './compressScreenLogic';
+import type { Logger } from '../../platform/logger/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import type { KeptFile, SharedItem } from '../../platform/shareIntent/types';
+import { mimeTypeForPath } from '../../url/mimeType';
+import { MAX_FILES, showInfoMaxFiles } from '../chooser/compressScreenLogic';
+import type { SessionState } from '../session';
 import type { SharedFiles } from './sharedFiles';
-
-/** Whether the web session is signed in, as the backend answers. */
-export type SessionState = 'signedIn' | 'signedOut';
-
-/**
- * The session from a request that needs one (the counters): refused as
- * unauthenticated means signed out; anything else, a failure without an
- * answer too, lets the share go on (the upload then says what went wrong).
- */
-export function sessionFrom(reply: BackendResult<unknown>): SessionState {
-  if (reply.ok || reply.reason !== 'status') return 'signedIn';
-  return reply.status === 401 || reply.status === 403 ? 'signedOut' : 'signedIn';
-}
 
 export interface ShareHandOffPorts {
   keep(item: SharedItem, index: number): Promise<KeptFile>;

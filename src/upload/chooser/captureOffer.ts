@@ -1,5 +1,5 @@
-import type { Logger } from '../platform/logger/types';
-import type { SessionState } from './shareHandOff';
+import type { Logger } from '../../platform/logger/types';
+import type { SessionState } from '../session';
 
 export interface CaptureOfferPorts {
   /** Whether a capture from an earlier run waits (the chooser adds it as it opens). */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
 import { thumbnailTables } from './thumbnails';
 import { Tile } from './Tile';
 

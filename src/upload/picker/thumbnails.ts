@@ -1,4 +1,8 @@
-import type { LibraryItem, PhotoLibrary, ThumbnailOptions } from '../platform/photoLibrary/types';
+import type {
+  LibraryItem,
+  PhotoLibrary,
+  ThumbnailOptions,
+} from '../../platform/photoLibrary/types';
 
 /** An asset's picture format, from its MIME type, else its title. */
 export type ImageFileType = 'jpg' | 'png' | 'gif' | 'tiff' | 'heic' | 'other';

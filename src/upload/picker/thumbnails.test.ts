@@ -1,4 +1,4 @@
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
 import {
   AssetEntityImageProvider,
   describeAsset,

@@ -1,4 +1,4 @@
-import type { LibraryFile } from '../platform/photoLibrary/types';
+import type { LibraryFile } from '../../platform/photoLibrary/types';
 
 /** Files above this many bytes (decimal, not 500 MiB) are marked on their tile. */
 export const MAX_FILE_BYTES = 500_000_000;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SNAP_PAGE, SNAP_ROW, useSnapRow } from '../ui/useSnapRow.web';
+import { SNAP_PAGE, SNAP_ROW, useSnapRow } from '../../ui/useSnapRow.web';
 
 /**
  * The preview's tab pages, changed by swiping too: full-width pages in a row

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
+import type { LibraryItem, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { AssetEntityImageProvider, holdThumbnail, releaseThumbnails } from './thumbnails';
 
 /**

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { FileSystem } from '../platform/files/types';
-import type { ImagePicker, PickedFile } from '../platform/imagePicker/types';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { LastPhotosView, type LastPhotosPorts } from './LastPhotosScreen';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import type { FileSystem } from '../../platform/files/types';
+import type { ImagePicker, PickedFile } from '../../platform/imagePicker/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import { ServicesProvider } from '../../services/servicesContext';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
+import { testServices } from '../../test-utils/testServices';
+import { LastPhotosScreen } from './LastPhotosScreen';
 import { thumbnailTables } from './thumbnails';
 
 // The native pager needs its view manager; its pages are laid out side by side here.
@@ -22,8 +24,14 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: Pager };
 });
 
-function ports(library: FakePhotoLibrary, picked: PickedFile[] = []) {
-  const picker: ImagePicker = {
+// The screen's handle: `show` hands each render its own `close`.
+let mockClose = jest.fn<void, [(readonly LibraryItem[])?]>();
+jest.mock('../../navigation/ScreenScope', () => ({
+  useScreen: () => ({ params: {}, close: mockClose, closable: true }),
+}));
+
+function services(library: FakePhotoLibrary, picked: PickedFile[] = []) {
+  const imagePicker: ImagePicker = {
     pickFromGallery: jest.fn(async () => picked),
     takePhoto: jest.fn(async () => null),
     recordVideo: jest.fn(async () => null),
@@ -36,24 +44,26 @@ function ports(library: FakePhotoLibrary, picked: PickedFile[] = []) {
     temporaryDirectory: () => '/tmp',
     makeDirectory: jest.fn(async () => undefined),
   };
-  const settings = { open: jest.fn(async () => undefined) };
-  const log = jest.fn();
-  const all: LastPhotosPorts = { library, picker, files, settings, log };
-  return all;
+  const appSettings = { open: jest.fn(async () => undefined) };
+  const logger = { log: jest.fn() };
+  return testServices({ photoLibrary: library, imagePicker, files, appSettings, logger });
 }
 
 async function show(library: FakePhotoLibrary, picked: PickedFile[] = []) {
-  const given = ports(library, picked);
+  const given = services(library, picked);
   const close = jest.fn<void, [(readonly LibraryItem[])?]>();
+  mockClose = close;
   render(
     <LocalizationProvider>
-      <LastPhotosView ports={given} close={close} />
+      <ServicesProvider services={given}>
+        <LastPhotosScreen />
+      </ServicesProvider>
     </LocalizationProvider>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
-  return { close, ports: given };
+  return { close, services: given };
 }
 
 const badge = (tab: string) => within(screen.getByTestId(`tab-badge-${tab}`)).getByText(/\d+/);
@@ -158,10 +168,10 @@ describe('LastPhotosScreen', () => {
       { uri: 'file:///c/list.txt', name: 'list.txt', mimeType: 'text/plain' },
       { uri: 'file:///c/two.jpg', name: 'two.jpg', mimeType: 'image/jpeg' },
     ];
-    const { close, ports: given } = await show(library(), picked);
+    const { close, services: given } = await show(library(), picked);
     await tap('tab-gallery');
     await tap('button-import-gallery');
-    expect(given.log).toHaveBeenCalledWith('File successfully deleted.');
+    expect(given.logger.log).toHaveBeenCalledWith('File successfully deleted.');
     expect(badge('gallery').props.children).toBe('2');
     expect(screen.getByTestId('selected-gallery-0')).toBeTruthy();
     expect(screen.getByTestId('selected-gallery-1')).toBeTruthy();
@@ -170,15 +180,15 @@ describe('LastPhotosScreen', () => {
   });
 
   it('the "Recent" row opens the gallery picker', async () => {
-    const { ports: given } = await show(library());
+    const { services: given } = await show(library());
     await tap('last-photos-title');
-    expect(given.picker.pickFromGallery).toHaveBeenCalledTimes(1);
+    expect(given.imagePicker.pickFromGallery).toHaveBeenCalledTimes(1);
   });
 
   it('refused access shows the panel; "Enable access" opens the settings and fetches again', async () => {
     const fake = library();
     fake.access = 'denied';
-    const { ports: given } = await show(fake);
+    const { services: given } = await show(fake);
     expect(screen.getByTestId('access-panel')).toBeTruthy();
     expect(
       screen.getByText('Would you like to upload photos or videos from your camera roll?'),
@@ -189,7 +199,7 @@ describe('LastPhotosScreen', () => {
       fireEvent.press(screen.getByText('Enable access'));
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(given.settings.open).toHaveBeenCalledTimes(1);
+    expect(given.appSettings.open).toHaveBeenCalledTimes(1);
     expect(fake.recentCalls).toEqual([
       ['all', 200],
       ['photos', 200],

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { useS } from '../l10n/LocalizationProvider';
-import { useServices } from '../services/servicesContext';
+import { useS } from '../../l10n/LocalizationProvider';
+import { useServices } from '../../services/servicesContext';
+import { sessionFrom } from '../session';
+import { uploadActivity } from '../uploadActivity';
 import { sharedFiles } from './sharedFiles';
-import { createShareHandOff, sessionFrom } from './shareHandOff';
-import { uploadActivity } from './uploadActivity';
+import { createShareHandOff } from './shareHandOff';
 
 /** Hands photos and videos shared from other apps to the upload chooser; draws nothing. */
 export function ShareReceiver() {

@@ -1,6 +1,6 @@
-import type { FileSystem } from '../platform/files/types';
-import type { ImagePicker, PickedFile } from '../platform/imagePicker/types';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import type { FileSystem } from '../../platform/files/types';
+import type { ImagePicker, PickedFile } from '../../platform/imagePicker/types';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
 import {
   anySelected,
   deletePickedFile,

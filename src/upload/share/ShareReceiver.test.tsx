@@ -1,10 +1,10 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { failed, succeeded } from '../backend/result';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { SharedItem } from '../platform/shareIntent/types';
-import { ServicesProvider } from '../services/servicesContext';
-import { fakePorts, testServices } from '../test-utils/testServices';
+import { failed, succeeded } from '../../backend/result';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import type { SharedItem } from '../../platform/shareIntent/types';
+import { ServicesProvider } from '../../services/servicesContext';
+import { fakePorts, testServices } from '../../test-utils/testServices';
 import { ShareReceiver } from './ShareReceiver';
 
 const shared: SharedItem[] = [

@@ -1,5 +1,5 @@
-import type { ImagePicker } from '../platform/imagePicker/types';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
 import {
   captureWithCamera,
   MAX_FILES,

@@ -3,8 +3,8 @@ import type {
   LibraryItem,
   PhotoLibrary,
   ThumbnailOptions,
-} from '../platform/photoLibrary/types';
-import type { KeptFile } from '../platform/shareIntent/types';
+} from '../../platform/photoLibrary/types';
+import type { KeptFile } from '../../platform/shareIntent/types';
 
 const PREFIX = 'shared:';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useS } from '../l10n/LocalizationProvider';
-import type { LibraryItem, PhotoLibrary } from '../platform/photoLibrary/types';
-import { PlayCircleOutlineIcon, PlusIcon } from '../ui/icons';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { useS } from '../../l10n/LocalizationProvider';
+import type { LibraryItem, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { PlayCircleOutlineIcon, PlusIcon } from '../../ui/icons';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 import { AssetThumbnail } from './thumbnailsImage';
 import { isTooLarge } from './tileSizeMark';
 

@@ -1,9 +1,9 @@
-import { failed, succeeded } from '../backend/result';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import type { KeptFile, SharedItem } from '../platform/shareIntent/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import type { KeptFile, SharedItem } from '../../platform/shareIntent/types';
+import type { SessionState } from '../session';
+import { UploadActivity } from '../uploadActivity';
 import { SharedFiles, withSharedFiles } from './sharedFiles';
-import { createShareHandOff, sessionFrom, type SessionState } from './shareHandOff';
-import { UploadActivity } from './uploadActivity';
+import { createShareHandOff } from './shareHandOff';
 
 // Each item as the module hands it over: with its one copy in the share's folder.
 const copyOf = (name: string) => `file:///cache/expo-sharing/s1/${name}`;
@@ -243,18 +243,6 @@ describe('a share that must not reach the chooser, or only in part', () => {
     k.closeChooser();
     await done;
     expect([...k.copies]).toEqual([]);
-  });
-});
-
-describe('signed in or not, from the counters', () => {
-  it.each([
-    ['counters', succeeded({ notifications: 1, messages: 0 }), 'signedIn'],
-    ['401', failed('status', 401), 'signedOut'],
-    ['403', failed('status', 403), 'signedOut'],
-    ['500', failed('status', 500), 'signedIn'],
-    ['no answer', failed('error'), 'signedIn'],
-  ])('%s', (_name, reply, state) => {
-    expect(sessionFrom(reply)).toBe(state);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { useS } from '../l10n/LocalizationProvider';
-import { useServices } from '../services/servicesContext';
+import { useS } from '../../l10n/LocalizationProvider';
+import { useServices } from '../../services/servicesContext';
+import { sessionFrom } from '../session';
+import { uploadActivity } from '../uploadActivity';
 import { offerLeftCaptures } from './captureOffer';
-import { sessionFrom } from './shareHandOff';
-import { uploadActivity } from './uploadActivity';
 
 /** At start, offers a camera capture an earlier process never got back; draws nothing. */
 export function CaptureReceiver() {

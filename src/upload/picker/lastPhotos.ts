@@ -1,12 +1,12 @@
-import type { FileSystem } from '../platform/files/types';
-import type { PickedFile, ImagePicker } from '../platform/imagePicker/types';
+import type { FileSystem } from '../../platform/files/types';
+import type { PickedFile, ImagePicker } from '../../platform/imagePicker/types';
 import type {
   LibraryAccess,
   LibraryItem,
   LibraryRequestKind,
   PhotoLibrary,
-} from '../platform/photoLibrary/types';
-import { mimeTypeForPath } from '../url/mimeType';
+} from '../../platform/photoLibrary/types';
+import { mimeTypeForPath } from '../../url/mimeType';
 
 /** Each list of the picker holds at most this many items. */
 export const MAX_RECENT_ITEMS = 200;

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { ImagePicker } from '../platform/imagePicker/types';
-import type { LibraryItem } from '../platform/photoLibrary/types';
-import { ServicesProvider } from '../services/servicesContext';
-import { FakePhotoLibrary, photo, video } from '../test-utils/fakePhotoLibrary';
-import { testServices } from '../test-utils/testServices';
-import { CompressScreen, CompressView, type CompressPorts } from './CompressScreen';
-import { thumbnailTables } from './thumbnails';
+import { LocalizationProvider } from '../../l10n/LocalizationProvider';
+import type { RouteParams } from '../../navigation/routes';
+import type { ImagePicker } from '../../platform/imagePicker/types';
+import type { LibraryItem } from '../../platform/photoLibrary/types';
+import { ServicesProvider } from '../../services/servicesContext';
+import { FakePhotoLibrary, photo, video } from '../../test-utils/fakePhotoLibrary';
+import { testServices } from '../../test-utils/testServices';
+import { thumbnailTables } from '../picker/thumbnails';
+import { CompressScreen } from './CompressScreen';
 
 const many = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => photo(`p${from + i}`));
@@ -25,26 +26,42 @@ function setUp(selections: (readonly LibraryItem[] | undefined)[]) {
     pendingResult: jest.fn(async () => []),
   };
   const queue = [...selections];
-  const ports: CompressPorts = {
-    library,
-    picker,
-    showShortToast: jest.fn(),
-    openLastPhotos: jest.fn(async () => queue.shift()),
-    openCompressList: jest.fn(async () => undefined),
-    onForeground: jest.fn((listener: () => void) => {
-      foreground.add(listener);
-      return () => void foreground.delete(listener);
-    }),
-    discardPicked: jest.fn(async () => undefined),
-  };
   const foreground = new Set<() => void>();
+  const base = testServices({
+    photoLibrary: library,
+    imagePicker: picker,
+    appLifecycle: {
+      onBackground: () => () => undefined,
+      onForeground: jest.fn((listener: () => void) => {
+        foreground.add(listener);
+        return () => void foreground.delete(listener);
+      }),
+    },
+  });
+  // The screen stack: the picker answers from `selections`, the upload's screen as `openList` says.
+  const openList = jest.fn(
+    async (_params: RouteParams['CompressList']): Promise<unknown> => undefined,
+  );
+  const push = jest.fn(async (route: string, params: unknown) => {
+    if (route === 'LastPhotos') return queue.shift();
+    if (route === 'CompressList') return openList(params as RouteParams['CompressList']);
+    throw new Error(`the chooser opened ${route}`);
+  });
+  const services = {
+    ...base,
+    navigator: { ...base.navigator, push: push as typeof base.navigator.push },
+  };
   const view = render(
     <LocalizationProvider>
-      <CompressView ports={ports} />
+      <ServicesProvider services={services}>
+        <CompressScreen text="" uploadType="videos" />
+      </ServicesProvider>
     </LocalizationProvider>,
   );
   const toForeground = () => act(async () => foreground.forEach((l) => l()));
-  return { library, picker, ports, view, toForeground, foreground };
+  /** What each opening of the upload's screen was given, in order. */
+  const listsOpened = () => openList.mock.calls.map(([params]) => params);
+  return { library, picker, toast: services.toast, openList, listsOpened, view, toForeground };
 }
 
 const press = async (testID: string) => {
@@ -83,24 +100,24 @@ describe('CompressScreen', () => {
   });
 
   it('with 50 items the start button opens the upload with the resolved files', async () => {
-    const { ports, library } = setUp([many(50)]);
+    const { toast, openList, listsOpened, library } = setUp([many(50)]);
     library.noFile.add('p3');
     await press('button-gallery');
     await press('button-start-upload');
-    expect(ports.showShortToast).not.toHaveBeenCalled();
-    expect(ports.openCompressList).toHaveBeenCalledTimes(1);
-    const [inputFiles, assets] = (ports.openCompressList as jest.Mock).mock.calls[0];
+    expect(toast.showShort).not.toHaveBeenCalled();
+    expect(openList).toHaveBeenCalledTimes(1);
+    const { inputFiles, assets } = listsOpened()[0]!;
     expect(assets).toHaveLength(50);
     expect(inputFiles).toHaveLength(49);
-    expect(inputFiles[3].name).toBe('p4.jpg');
+    expect(inputFiles[3]?.name).toBe('p4.jpg');
   });
 
   it('a second press while the first run is on opens nothing more; after it closes, one more', async () => {
-    const { ports, library } = setUp([many(3)]);
+    const { openList, library } = setUp([many(3)]);
     let closeList: () => void = () => undefined;
-    jest
-      .mocked(ports.openCompressList)
-      .mockImplementation(() => new Promise((resolve) => (closeList = () => resolve(undefined))));
+    openList.mockImplementation(
+      () => new Promise((resolve) => (closeList = () => resolve(undefined))),
+    );
     // The files resolve slowly: the second press lands while the first is still resolving.
     const files = library.file.getMockImplementation()!;
     library.file.mockImplementation(async (item) => {
@@ -114,15 +131,15 @@ describe('CompressScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     await press('button-start-upload');
-    expect(ports.openCompressList).toHaveBeenCalledTimes(1);
+    expect(openList).toHaveBeenCalledTimes(1);
     // Back from the list: the button starts a run again.
     await act(async () => closeList());
     await press('button-start-upload');
-    await waitFor(() => expect(ports.openCompressList).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(openList).toHaveBeenCalledTimes(2));
   });
 
   it('leaving while the files resolve opens no list and resolves no further item', async () => {
-    const { ports, library, view } = setUp([many(5)]);
+    const { openList, library, view } = setUp([many(5)]);
     let release: () => void = () => undefined;
     await press('button-gallery');
     // The tiles have asked for their files; from here on only the start resolves.
@@ -138,7 +155,7 @@ describe('CompressScreen', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(ports.openCompressList).not.toHaveBeenCalled();
+    expect(openList).not.toHaveBeenCalled();
     expect(library.file).toHaveBeenCalledTimes(1);
   });
 
@@ -186,22 +203,22 @@ describe('CompressScreen', () => {
 
   it('with 51 or more items it shows the toast for the maximum of 50 and nothing else', async () => {
     // 60 in one go from the gallery: no toast until the start button.
-    const { ports } = setUp([many(60)]);
+    const { toast, openList } = setUp([many(60)]);
     await press('button-gallery');
-    expect(ports.showShortToast).not.toHaveBeenCalled();
+    expect(toast.showShort).not.toHaveBeenCalled();
     await press('button-start-upload');
-    expect(ports.showShortToast).toHaveBeenCalledWith('You can only select a maximum of 50 items');
-    expect(ports.openCompressList).not.toHaveBeenCalled();
+    expect(toast.showShort).toHaveBeenCalledWith('You can only select a maximum of 50 items');
+    expect(openList).not.toHaveBeenCalled();
   });
 
   it('removing position 2 of 5 moves the later items up; each badge removes the item now at its place', async () => {
-    const { ports } = setUp([many(5)]);
+    const { listsOpened } = setUp([many(5)]);
     await press('button-gallery');
     await press('tile-remove-2');
     expect(tileCount()).toBe(4);
     await press('tile-remove-2');
     await press('button-start-upload');
-    const [, assets] = (ports.openCompressList as jest.Mock).mock.calls[0];
+    const { assets } = listsOpened()[0]!;
     expect(assets.map((item: LibraryItem) => item.id)).toEqual(['p0', 'p1', 'p4']);
   });
 
@@ -222,22 +239,22 @@ describe('CompressScreen', () => {
   });
 
   it('taking the 51st photo adds it and shows the toast at once', async () => {
-    const { ports } = setUp([many(50)]);
+    const { toast } = setUp([many(50)]);
     await press('button-gallery');
     await press('button-camera');
     await press('camera-dialog-image');
     expect(tileCount()).toBeGreaterThan(0);
-    expect(ports.showShortToast).toHaveBeenCalledWith('You can only select a maximum of 50 items');
+    expect(toast.showShort).toHaveBeenCalledWith('You can only select a maximum of 50 items');
   });
 
   it('a cancelled camera shows no toast, even over 50 items', async () => {
-    const { ports, picker } = setUp([many(51)]);
+    const { toast, picker } = setUp([many(51)]);
     (picker.takePhoto as jest.Mock).mockResolvedValueOnce(null);
     await press('button-gallery');
     await press('button-camera');
     await press('camera-dialog-image');
     expect(tileCount()).toBeGreaterThan(0);
-    expect(ports.showShortToast).not.toHaveBeenCalled();
+    expect(toast.showShort).not.toHaveBeenCalled();
   });
 
   it('a cancelled camera changes nothing; the dialog can be dismissed', async () => {

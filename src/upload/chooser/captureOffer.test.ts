@@ -1,5 +1,5 @@
+import type { SessionState } from '../session';
 import { offerLeftCaptures, type CaptureOfferPorts } from './captureOffer';
-import type { SessionState } from './shareHandOff';
 
 function kit(left: boolean[], session: SessionState = 'signedIn') {
   const calls: string[] = [];
