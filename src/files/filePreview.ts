@@ -154,7 +154,7 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
   }
 
   /** The public downloads directory; the external storage one if that fails; "" if neither. */
-  async function _getSavedDir(): Promise<string> {
+  async function downloadsFolder(): Promise<string> {
     try {
       return await deps.paths.downloadsDirectory();
     } catch (error) {
@@ -169,7 +169,7 @@ export function createFilePreview(deps: FilePreviewDeps): FilePreview {
   }
 
   async function enqueueDownload(): Promise<void> {
-    const savedDir = await _getSavedDir();
+    const savedDir = await downloadsFolder();
     logger.log(savedDir);
     // The task's id is not kept: its reports come through the port.
     await deps.downloads.enqueue(fileDownloadTask(deps.fileUrl, savedDir)).catch(ignore);
