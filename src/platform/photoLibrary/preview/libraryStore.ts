@@ -1,3 +1,4 @@
+import { done, finished } from '../../persisted/preview/indexedDb';
 import type { LibraryItemKind } from '../types';
 
 /** One item of the preview's photo library as IndexedDB keeps it. */
@@ -16,21 +17,6 @@ export type NewItem = Omit<StoredItem, 'id' | 'seq'>;
 const ITEMS = 'items';
 const META = 'meta';
 const SEEDED = 'seeded';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /**
  * The web preview's photo library in IndexedDB, so that items imported or

@@ -1,3 +1,4 @@
+import { done, finished } from '../../persisted/preview/indexedDb';
 import type { KeptJob } from '../types';
 
 const JOBS = 'jobs';
@@ -7,21 +8,6 @@ interface StoredFile {
   readonly job: string;
   readonly key: string;
   readonly blob: Blob;
-}
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /** The preview's upload jobs in IndexedDB: one record per job, its files beside it. */
