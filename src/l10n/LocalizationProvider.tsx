@@ -5,6 +5,8 @@ import {
   useMemo,
   useSyncExternalStore,
   type ReactNode,
+  useEffect,
+  useRef,
 } from 'react';
 
 import type { DeviceLocales } from '../platform/locale/types';
@@ -52,4 +54,17 @@ export function useS(): S {
 /** The texts for this screen, or null where no catalogue has been loaded above it. */
 export function useMaybeS(): S | null {
   return useContext(SContext);
+}
+
+/**
+ * The texts as they are now, for work that outlives a render (a watch set up once): a
+ * change of language updates what it reads without setting the watch up again.
+ */
+export function useLatestS(): { readonly current: S } {
+  const texts = useS();
+  const latest = useRef(texts);
+  useEffect(() => {
+    latest.current = texts;
+  }, [texts]);
+  return latest;
 }

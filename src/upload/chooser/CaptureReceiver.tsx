@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { useS } from '../../l10n/LocalizationProvider';
+import { useLatestS } from '../../l10n/LocalizationProvider';
 import { useServices } from '../../services/servicesContext';
 import { sessionFrom } from '../session';
 import { uploadActivity } from '../uploadActivity';
@@ -9,11 +9,7 @@ import { offerLeftCaptures } from './captureOffer';
 /** At start, offers a camera capture an earlier process never got back; draws nothing. */
 export function CaptureReceiver() {
   const services = useServices();
-  const texts = useS();
-  const s = useRef(texts);
-  useEffect(() => {
-    s.current = texts;
-  }, [texts]);
+  const s = useLatestS();
   useEffect(() => {
     const { imagePicker, navigator } = services;
     if (!imagePicker.hasLeftCaptures) return;
@@ -33,6 +29,6 @@ export function CaptureReceiver() {
       },
       logger: services.logger,
     });
-  }, [services]);
+  }, [services, s]);
   return null;
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { useS } from '../../l10n/LocalizationProvider';
+import { useLatestS } from '../../l10n/LocalizationProvider';
 import { useServices } from '../../services/servicesContext';
 import { sessionFrom } from '../session';
 import { uploadActivity } from '../uploadActivity';
@@ -11,11 +11,7 @@ import { createShareHandOff } from './shareHandOff';
 export function ShareReceiver() {
   const services = useServices();
   // The texts as they are when the toast shows; a change of language keeps the watch.
-  const texts = useS();
-  const s = useRef(texts);
-  useEffect(() => {
-    s.current = texts;
-  }, [texts]);
+  const s = useLatestS();
   useEffect(() => {
     const { navigator, settings, shareIntake } = services;
     const handOff = createShareHandOff({
@@ -39,6 +35,6 @@ export function ShareReceiver() {
       logger: services.logger,
     });
     return shareIntake.watch((items) => void handOff.receive(items));
-  }, [services]);
+  }, [services, s]);
   return null;
 }
