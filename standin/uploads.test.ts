@@ -206,6 +206,11 @@ describe('a slot PUT cut short', () => {
       const again = await requestUrl(standin.port, slot.url, { method: 'PUT', body: 'whole' });
       expect(again.status).toBe(200);
     }
+    // The cut-short bodies' partial files go once their streams have closed, after the answer.
+    const deadline = Date.now() + 5000;
+    while (readdirSync(dataDir).some((name) => name.endsWith('.part')) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(readdirSync(dataDir)).toHaveLength(20);
   });
 
