@@ -185,21 +185,8 @@ describe('media viewer', () => {
       (e) => e.time >= since && e.path === '/demo/sunrise.jpg' && e.status === 200,
       WAIT_MS,
     );
-    let titles: string[] = [];
     await eventually(async () => {
-      titles = await page.evaluate(
-        () =>
-          new Promise<string[]>((resolve, reject) => {
-            const open = indexedDB.open('kestrova-photo-library');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const all = open.result.transaction('items').objectStore('items').getAll();
-              all.onsuccess = () =>
-                resolve((all.result as { title: string }[]).map((item) => item.title));
-              all.onerror = () => reject(all.error);
-            };
-          }),
-      );
+      const titles = (await libraryItems(page)).map((item) => item.title);
       return titles.some((title) => /^[0-9]{16}-[0-9]+\.jpg$/.test(title));
     }, 'the saved picture in the photo library');
     // Closed before the save ended: no toast.
