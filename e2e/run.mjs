@@ -33,7 +33,8 @@ const built = node([
 if (built !== 0) process.exit(built);
 
 process.exit(
-  node(['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  // A test that hangs fails after five minutes instead of holding the whole run.
+  node(['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=300000', ...files], {
     ...process.env,
     E2E_SKIP_BUILD: '1',
   }),
