@@ -36,7 +36,7 @@ const MODULES = [
   'platform/webview/preview/frameController',
   'platform/webview/bridgeProtocol',
   'platform/webview/frameContent',
-  'container/policy/commitGuard',
+  'platform/webview/commitGuard',
   'url/origin',
 ];
 
