@@ -290,6 +290,10 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
     // PUT bodies (slot uploads) are never read in advance: the route reads
     // one once it has accepted the request, or answers without reading it.
     const streamed = req.method === 'PUT';
+    // Nor is its socket read on until then: Node would otherwise buffer another
+    // read (64 KiB) on top of what came with the headers, for each PUT waiting
+    // its turn. Reading the body, or its end, resumes the socket.
+    if (streamed) req.socket.pause();
     let body = NO_BODY;
     let reply: Reply | undefined;
     if (!streamed) {
