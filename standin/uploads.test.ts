@@ -176,6 +176,20 @@ describe('slot PUT refusals go out before the body', () => {
     await conn.write('ok');
     expect((await conn.nextReply()).status).toBe(200);
   });
+
+  it.each([
+    ['refused', `/upload/slot/${'0'.repeat(32)}`, 404],
+    ['stored', '', 200],
+  ])(
+    'reads the next request on a connection whose PUT (%s) came whole with its head',
+    async (_case, target, status) => {
+      const conn = await connection();
+      await conn.write(putHead(target || newSlot().path, { 'content-length': 3 }) + 'abc');
+      expect((await conn.nextReply()).status).toBe(status);
+      await conn.write(putHead(newSlot().path, { 'content-length': 2 }) + 'ok');
+      expect((await conn.nextReply()).status).toBe(200);
+    },
+  );
 });
 
 describe('a slot PUT cut short', () => {

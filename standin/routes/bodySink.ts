@@ -2,7 +2,7 @@ import { open, type FileHandle } from 'node:fs/promises';
 import { Writable } from 'node:stream';
 
 /** ArrayBuffer.prototype.transfer (Node 20+), not in the ES2022 library types. */
-type Transferable = ArrayBuffer & { transfer(length: number): ArrayBuffer };
+type Transferable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
 
 /**
  * Frees a body chunk's memory now instead of at some later GC. V8 lets
@@ -13,10 +13,12 @@ type Transferable = ArrayBuffer & { transfer(length: number): ArrayBuffer };
  */
 export function release(chunk: Buffer): void {
   const memory = chunk.buffer;
-  if (!(memory instanceof ArrayBuffer) || typeof memory.transfer !== 'function') return;
+  if (!(memory instanceof ArrayBuffer)) return;
+  const { transfer } = memory as Transferable;
+  if (typeof transfer !== 'function') return;
   if (chunk.byteOffset !== 0 || chunk.byteLength !== memory.byteLength) return;
   try {
-    (memory as Transferable).transfer(0);
+    transfer.call(memory, 0);
   } catch {
     // Not detachable: the GC frees it.
   }
