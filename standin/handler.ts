@@ -219,6 +219,14 @@ function discardRefusedBody(req: IncomingMessage): void {
   req.resume();
 }
 
+/** The Content-Length when it is a plain count of bytes. */
+function announcedLength(req: IncomingMessage): number | undefined {
+  const value = req.headers['content-length'];
+  if (value === undefined || !/^[0-9]{1,16}$/.test(value)) return undefined;
+  const length = Number(value);
+  return Number.isSafeInteger(length) ? length : undefined;
+}
+
 function expectsContinue(req: IncomingMessage): boolean {
   return req.httpVersion === '1.1' && /100-continue/i.test(String(req.headers.expect ?? ''));
 }
@@ -262,7 +270,7 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
       time: 0,
     };
     // The body goes to the log as a prefix, a length and a digest, never whole.
-    const digest = new BodyDigest();
+    const digest = new BodyDigest(announcedLength(req));
     let continued = false;
     const sendContinue = (): void => {
       if (continued || !expectsContinue(req)) return;
@@ -290,6 +298,10 @@ export function createHandler({ env, log, webPreviewDir, quiet }: HandlerOptions
     // PUT bodies (slot uploads) are never read in advance: the route reads
     // one once it has accepted the request, or answers without reading it.
     const streamed = req.method === 'PUT';
+    // Nor is its socket read on until then: Node would otherwise buffer another
+    // read (64 KiB) on top of what came with the headers, for each PUT waiting
+    // its turn. Reading the body, or its end, resumes the socket.
+    if (streamed) req.socket.pause();
     let body = NO_BODY;
     let reply: Reply | undefined;
     if (!streamed) {

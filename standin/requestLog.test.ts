@@ -61,6 +61,25 @@ describe('the request log stays bounded', () => {
     expect(bodyLength).toBe(chunk.length);
     expect(bodySha256).toBe(createHash('sha256').update(chunk).digest('hex'));
   });
+
+  it.each([
+    // [case, announced length, chunk sizes, prefix kept]
+    ['shorter than a prefix, as announced', 300, [100, 200], 300],
+    ['longer than a prefix', 64 * 1024, [5000, 5000], BODY_PREFIX_BYTES],
+    ['ended short of its announced length', 300, [120], 120],
+    ['without a length', undefined, [10, 20], 30],
+    ['longer than announced', 10, [10, 20], 30],
+    ['empty', 0, [], 0],
+  ])('keeps a prefix of memory of its own: %s', (_case, announced, sizes, kept) => {
+    const digest = new BodyDigest(announced);
+    const chunks = sizes.map((size, i) => Buffer.alloc(size, i + 1));
+    for (const chunk of chunks) digest.update(chunk);
+    const whole = Buffer.concat(chunks);
+    const { body, bodyLength } = digest.result();
+    expect(body.equals(whole.subarray(0, kept))).toBe(true);
+    expect(body.buffer.byteLength).toBe(kept);
+    expect(bodyLength).toBe(whole.length);
+  });
 });
 
 describe('the stand-in logs bodies as prefix, length and digest', () => {

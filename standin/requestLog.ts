@@ -6,6 +6,7 @@ import type { IncomingHttpHeaders } from 'node:http';
  * push request the stand-in takes, far less than an upload.
  */
 export const BODY_PREFIX_BYTES = 8 * 1024;
+const NO_BYTES = Buffer.alloc(0);
 
 /** The log's bounds; past either one the oldest entries go. */
 export interface RequestLogLimits {
@@ -47,27 +48,42 @@ export interface LoggedRequest {
 
 /** What the log keeps of a body as it streams past: a prefix, the length and a digest. */
 export class BodyDigest {
-  private readonly prefix = Buffer.alloc(BODY_PREFIX_BYTES);
+  /** Made at the first byte, at the announced length when that is shorter than a prefix. */
+  private prefix: Buffer | undefined;
   private kept = 0;
   private length = 0;
   private readonly hash: Hash = createHash('sha256');
 
+  /** `announced`: the Content-Length, when the request has one. */
+  constructor(private readonly announced?: number) {}
+
   update(chunk: Buffer): void {
     this.length += chunk.length;
     this.hash.update(chunk);
-    if (this.kept < BODY_PREFIX_BYTES) {
-      this.kept += chunk.copy(this.prefix, this.kept, 0, BODY_PREFIX_BYTES - this.kept);
+    if (this.kept >= BODY_PREFIX_BYTES) return;
+    const wanted = Math.min(BODY_PREFIX_BYTES, this.kept + chunk.length);
+    if (!this.prefix || this.prefix.length < wanted) {
+      // More than announced (a body without a length, say) gets the whole prefix's room.
+      const room = this.announced !== undefined && this.announced >= wanted ? this.announced : 0;
+      const grown = Buffer.alloc(room > 0 ? Math.min(room, BODY_PREFIX_BYTES) : BODY_PREFIX_BYTES);
+      this.prefix?.copy(grown, 0, 0, this.kept);
+      this.prefix = grown;
     }
+    this.kept += chunk.copy(this.prefix, this.kept, 0, BODY_PREFIX_BYTES - this.kept);
   }
 
   /**
-   * The log's body fields. The prefix is a copy in memory of its own (not
-   * pooled), so neither a chunk of the body nor a shared slab stays alive
-   * through it.
+   * The log's body fields. The prefix is memory of its own (not pooled, never
+   * a view of a chunk), so neither a chunk of the body nor a shared slab
+   * stays alive through it; it is copied again only when the body ended
+   * short of the room made for it.
    */
   result(): Required<Pick<LoggedRequest, 'body' | 'bodyLength' | 'bodySha256'>> {
-    const body = Buffer.alloc(this.kept);
-    this.prefix.copy(body, 0, 0, this.kept);
+    let body = this.prefix ?? NO_BYTES;
+    if (body.length !== this.kept) {
+      body = Buffer.alloc(this.kept);
+      this.prefix?.copy(body, 0, 0, this.kept);
+    }
     return {
       body,
       bodyLength: this.length,

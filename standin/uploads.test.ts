@@ -176,6 +176,20 @@ describe('slot PUT refusals go out before the body', () => {
     await conn.write('ok');
     expect((await conn.nextReply()).status).toBe(200);
   });
+
+  it.each([
+    ['refused', `/upload/slot/${'0'.repeat(32)}`, 404],
+    ['stored', '', 200],
+  ])(
+    'reads the next request on a connection whose PUT (%s) came whole with its head',
+    async (_case, target, status) => {
+      const conn = await connection();
+      await conn.write(putHead(target || newSlot().path, { 'content-length': 3 }) + 'abc');
+      expect((await conn.nextReply()).status).toBe(status);
+      await conn.write(putHead(newSlot().path, { 'content-length': 2 }) + 'ok');
+      expect((await conn.nextReply()).status).toBe(200);
+    },
+  );
 });
 
 describe('a slot PUT cut short', () => {
@@ -233,6 +247,45 @@ describe('a slot PUT cut short', () => {
   });
 });
 
+interface HeapResult {
+  before: NodeJS.MemoryUsage;
+  after: NodeJS.MemoryUsage;
+  peak: { rss: number; arrayBuffers: number };
+  uploads: {
+    status: number;
+    length: number;
+    sent: string;
+    logged?: string;
+    loggedLength?: number;
+    loggedPrefix?: number;
+    stored?: string;
+  }[];
+  leftovers: string[];
+  hostileOpen: number;
+  hostileCount: number;
+}
+
+/** The heap measure in a child process with the GC exposed: it measures itself after a forced GC. */
+async function uploadHeap(args: string[]): Promise<HeapResult> {
+  const root = path.resolve(__dirname, '..');
+  const script = path.join('standin', 'testing', 'uploadHeap.ts');
+  const output = await new Promise<string>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(err || `exit ${code}`)),
+    );
+  });
+  return JSON.parse(output.trim().split('\n').pop()!) as HeapResult;
+}
+
 describe('slot PUT bodies stream to disk', () => {
   it('removes the partial file when the client goes away, and leaves the slot open', async () => {
     const slot = newSlot();
@@ -264,41 +317,7 @@ describe('slot PUT bodies stream to disk', () => {
   });
 
   it('stores 50 PUTs of 20 MiB with the heap where it started', async () => {
-    // A child process with the GC exposed: it measures itself after a forced GC.
-    const root = path.resolve(__dirname, '..');
-    const script = path.join('standin', 'testing', 'uploadHeap.ts');
-    const output = await new Promise<string>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        ['--expose-gc', '--import', 'tsx', script, '50', '20'],
-        {
-          cwd: root,
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let out = '';
-      let err = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-      child.on('error', reject);
-      child.on('close', (code) =>
-        code === 0 ? resolve(out) : reject(new Error(err || `exit ${code}`)),
-      );
-    });
-    const result = JSON.parse(output.trim().split('\n').pop()!) as {
-      before: NodeJS.MemoryUsage;
-      after: NodeJS.MemoryUsage;
-      uploads: {
-        status: number;
-        length: number;
-        sent: string;
-        logged?: string;
-        loggedLength?: number;
-        loggedPrefix?: number;
-        stored?: string;
-      }[];
-      leftovers: string[];
-    };
+    const result = await uploadHeap(['50', '20']);
     expect(result.uploads).toHaveLength(50);
     for (const upload of result.uploads) {
       expect(upload.status).toBe(200);
@@ -311,5 +330,23 @@ describe('slot PUT bodies stream to disk', () => {
     // Buffers live outside the JS heap: both must stay put.
     expect(result.after.heapUsed - result.before.heapUsed).toBeLessThan(64 * MiB);
     expect(result.after.external - result.before.external).toBeLessThan(64 * MiB);
+  }, 120_000);
+
+  it('stays within 64 MiB of resident memory under 200 uploads of 9.5 MiB at once and 600 hostile PUTs', async () => {
+    const result = await uploadHeap(['200', '9.5', '200', 'hostile']);
+    expect(result.uploads).toHaveLength(200);
+    for (const upload of result.uploads) {
+      expect(upload.status).toBe(200);
+      expect(upload.stored).toBe(upload.sent);
+      expect(upload.logged).toBe(upload.sent);
+    }
+    expect(result.leftovers).toEqual([]);
+    expect(result.hostileCount).toBe(600);
+    // The PUTs cut short and reset (two in three) leave their slots open.
+    expect(result.hostileOpen).toBeGreaterThanOrEqual(400);
+    // Dead body chunks are freed as they are written and a PUT waiting its turn holds one
+    // read: what is alive at once stays far below the 60-75 MiB it was.
+    expect(result.peak.arrayBuffers - result.before.arrayBuffers).toBeLessThan(40 * MiB);
+    expect(result.after.rss - result.before.rss).toBeLessThan(64 * MiB);
   }, 120_000);
 });

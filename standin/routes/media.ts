@@ -1,4 +1,3 @@
-import { createWriteStream } from 'node:fs';
 import { readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -9,6 +8,7 @@ import { empty, file, json, type Reply } from '../http/reply';
 import type { Router } from '../http/router';
 import { demoFile, DOCUMENT_FILES, MEDIA_FILES } from '../media/demoFiles';
 import { randomId, type UploadSlot } from '../store';
+import { BodySink } from './bodySink';
 
 const SLOT_ID = /^[0-9a-f]{32}$/;
 const UPLOADED_NAME = /^([0-9a-f]{32})(\.[A-Za-z0-9]{1,16})?$/;
@@ -80,7 +80,7 @@ async function receive(incoming: IncomingBody, target: string, limit: number): P
       done(new Error('longer than announced'));
     },
   });
-  const out = createWriteStream(target, { flags: 'wx' });
+  const out = new BodySink(target);
   incoming.stream.once('error', () => (cause ??= 'client'));
   out.once('error', () => (cause ??= 'disk'));
   incoming.accept();

@@ -4,9 +4,9 @@
  *
  *   node --expose-gc --import tsx standin/testing/uploadHeap.ts [count] [MiB] [at once] [hostile]
  *
- * Prints one JSON line: the memory before and after, and for every upload its
- * status and the sha256 of what was sent, of what the log recorded and of the
- * stored file. Bodies are made chunk by chunk as they go out, never whole.
+ * Prints one JSON line: the memory before and after (and its peak while the
+ * uploads ran), and for every upload its status and the sha256 of what was
+ * sent, of what the log recorded and of the stored file. Bodies are made chunk by chunk as they go out, never whole.
  * "at once" runs that many uploads side by side (1: one after the other);
  * "hostile" adds, beside them, as many PUTs cut short, sent past their
  * announced length and reset mid-body, whose slots must stay open. The
@@ -201,6 +201,13 @@ async function main(): Promise<void> {
     const warm = Buffer.alloc(MiB);
     await put(standin.port, address(slots[count]!.id), 64 * 1024, 9999, warm);
     const before = collect();
+    // The highest it went while the uploads ran (no GC forced), sampled.
+    const peak = { rss: before.rss, arrayBuffers: before.arrayBuffers };
+    const sampler = setInterval(() => {
+      const now = process.memoryUsage();
+      peak.rss = Math.max(peak.rss, now.rss);
+      peak.arrayBuffers = Math.max(peak.arrayBuffers, now.arrayBuffers);
+    }, 10);
 
     const sent = await runClient({
       port: standin.port,
@@ -214,6 +221,7 @@ async function main(): Promise<void> {
     });
     // The hostile PUTs' partial files go once their cleanup has run.
     await new Promise((resolve) => setTimeout(resolve, 200));
+    clearInterval(sampler);
     // Each entry is logged before its answer goes out.
     const after = collect();
 
@@ -237,6 +245,7 @@ async function main(): Promise<void> {
       JSON.stringify({
         before,
         after,
+        peak,
         uploads,
         leftovers,
         hostileOpen: hostileSlots.filter((slot) => slot.state === 'open').length,
