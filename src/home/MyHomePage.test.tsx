@@ -244,6 +244,22 @@ describe('MyHomePage', () => {
     expect(screen.getByTestId('messenger-button')).toHaveAccessibleName(/2/);
   });
 
+  it('shows nothing of a foreground push while the last logout’s token deletion is owed', async () => {
+    // The session drops what reaches a token it still owes the deletion of.
+    const guard = jest
+      .spyOn(services.pushSession, 'guard')
+      .mockImplementation(() => () => undefined);
+    mockCounts.push('{"notifications":0,"messages":0}', '{"notifications":5,"messages":2}');
+    renderShell();
+    await settle();
+    act(() => mockForeground?.({ data: { notification_type: '5', notification_id: '1' } }));
+    await settle();
+    expect(guard).toHaveBeenCalled();
+    expect(mockShow).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    guard.mockRestore();
+  });
+
   it('clears the video cache when it goes, ignoring a failure', async () => {
     mockClearCache.mockRejectedValueOnce(new Error('busy'));
     const view = renderShell();
