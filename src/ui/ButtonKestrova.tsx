@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { Text } from './Text';
+import { colors } from './theme';
 
 /**
  * The upload screens' raised button: the brand colour, the icon in white and
