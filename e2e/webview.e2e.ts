@@ -213,6 +213,19 @@ describe('web preview browser view', () => {
     return frame;
   };
 
+  const outsideActions = () => `${W}/test/outside-actions`;
+  /** The outside embed inside the stand-in's outside-actions page, once the view shows it. */
+  const outsideEmbed = async (): Promise<Frame> => {
+    await start(outsideActions());
+    await loadStopped(outsideActions());
+    const frame = await viewFrame();
+    const inner = await (
+      await frame.locator('#outside-actions-frame').elementHandle()
+    )?.contentFrame();
+    assert.ok(inner, 'the page shows the outside embed');
+    return inner;
+  };
+
   const cancel = (prefixes: string[]): Promise<void> =>
     page.evaluate((p) => {
       (window as unknown as HarnessWindow).harness.cancel = p;
@@ -511,14 +524,7 @@ describe('web preview browser view', () => {
   });
 
   it('an outside frame’s app actions, tel: and mailto: reach neither the policy nor anything else', async () => {
-    const actions = `${W}/test/outside-actions`;
-    await start(actions);
-    await loadStopped(actions);
-    const frame = await viewFrame();
-    const inner = await (
-      await frame.locator('#outside-actions-frame').elementHandle()
-    )?.contentFrame();
-    assert.ok(inner);
+    const inner = await outsideEmbed();
     await inner.waitForSelector('#frame-actions');
     const innerUrl = inner.url();
     for (const id of [
@@ -540,7 +546,7 @@ describe('web preview browser view', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     assert.deepEqual(await asked(), []);
     assert.equal(inner.url(), innerUrl, 'the frame stayed on its page');
-    assert.equal(frame.url(), actions);
+    assert.equal((await viewFrame()).url(), outsideActions());
     assert.equal(context.pages().length, 1);
     assert.equal(
       stack.standin.log.find((e) => e.path === '/social'),
@@ -563,18 +569,11 @@ describe('web preview browser view', () => {
           </body></html>`,
       }),
     );
-    const actions = `${W}/test/outside-actions`;
-    await start(actions);
-    await loadStopped(actions);
     let saved = false;
     page.on('download', () => {
       saved = true;
     });
-    const frame = await viewFrame();
-    const inner = await (
-      await frame.locator('#outside-actions-frame').elementHandle()
-    )?.contentFrame();
-    assert.ok(inner);
+    const inner = await outsideEmbed();
     await inner.waitForSelector('#frame-actions');
     const innerUrl = inner.url();
     for (const id of ['#frame-tel', '#frame-post-media', '#frame-save', '#frame-blank']) {
@@ -609,22 +608,15 @@ describe('web preview browser view', () => {
 
   it('reports an outside frame’s download to the view and saves nothing', async () => {
     const { OUTSIDE_ORIGIN } = stack.origins;
-    const actions = `${W}/test/outside-actions`;
-    await start(actions);
-    await loadStopped(actions);
     let saved = false;
     page.on('download', () => {
       saved = true;
     });
-    const frame = await viewFrame();
-    const inner = await (
-      await frame.locator('#outside-actions-frame').elementHandle()
-    )?.contentFrame();
-    assert.ok(inner);
+    const inner = await outsideEmbed();
     await inner.click('#frame-download');
     await waitForEvent('downloadStart', {
       url: `${OUTSIDE_ORIGIN}/attachment.csv`,
-      pageUrl: actions,
+      pageUrl: outsideActions(),
       contentDisposition: 'attachment; filename="outside-report.csv"',
       contentType: 'text/csv; charset=utf-8',
       contentLength: 8,
